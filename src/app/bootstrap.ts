@@ -1,0 +1,83 @@
+import type { AppConfig } from '@/core/config/app-config';
+import { DEMO_PLACEHOLDER_BACKEND_URL } from '@/core/config/app-config';
+import { CrashReporting, ensurePushCrashApp, hasPushCrashApp } from '@/core/crash-reporting';
+import { logDeveloper } from '@/core/log';
+import type { SystemUi } from '@/core/platform/system-ui';
+
+export const MISSING_BACKEND_MESSAGE =
+  'Supabase is selected but SUPABASE_URL and SUPABASE_ANON_KEY are missing. ' +
+  'Supply both as build settings (VITE_SUPABASE_URL and VITE_SUPABASE_ANON_KEY) and build again.';
+
+/** What start-up needs from the rest of the app; tests hand in fakes. */
+export interface StartupDeps {
+  readonly config: AppConfig;
+  readonly systemUi: SystemUi;
+  initializeHostedBackend(url: string, publishableKey: string): Promise<void>;
+  registerServices(): Promise<void>;
+  /** Starts the push service once the vendor's app exists (not awaited by start-up). */
+  startPushService?(): Promise<void>;
+}
+
+/** Checks the configuration, makes the hosted client, then sets up crash reporting and push. */
+export async function initBackend(deps: StartupDeps): Promise<void> {
+  const { config } = deps;
+  let url = config.backendUrl;
+  let key = config.backendPublishableKey;
+  if (config.backend === 'supabase') {
+    if (!url || !key) throw new Error(MISSING_BACKEND_MESSAGE);
+  } else if (!url || !key) {
+    // A demo build still gives the six hosted-only contracts a client; nothing answers there.
+    url = url || DEMO_PLACEHOLDER_BACKEND_URL;
+    key = key || 'demo-placeholder-key';
+  }
+  await deps.initializeHostedBackend(url, key);
+  await initPushAndCrashReporting(deps);
+}
+
+/** Sets up crash reporting and push messaging; each step logs its own failure and never throws. */
+export async function initPushAndCrashReporting(deps: Pick<StartupDeps, 'startPushService'>): Promise<void> {
+  try {
+    await CrashReporting.initialize();
+  } catch (error) {
+    logDeveloper('Crashlytics setup failed; Supabase will continue normally.', { level: 900, error });
+  }
+  try {
+    await ensurePushCrashApp();
+    // Without the vendor's app (every build without its configuration) there is no push service.
+    if (hasPushCrashApp() && deps.startPushService) {
+      const start = deps.startPushService;
+      void start().catch((error: unknown) =>
+        logDeveloper('Push service initialisation failed', { level: 900, name: 'PushNotifications', error }),
+      );
+    }
+  } catch (error) {
+    logDeveloper('Firebase Messaging setup failed; Supabase will continue normally.', { level: 900, error });
+  }
+}
+
+export type StartupOutcome = { ok: true } | { ok: false; error: unknown };
+
+/**
+ * The start-up sequence up to the first view: orientations and system bars, then backend set-up
+ * and service registration in one guarded block.
+ */
+export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
+  try {
+    await deps.systemUi.allowAllOrientations();
+  } catch (error) {
+    logDeveloper('Could not allow every screen orientation', { level: 900, error });
+  }
+  try {
+    await deps.systemUi.useTransparentStatusBar();
+  } catch (error) {
+    logDeveloper('Could not style the status bar', { level: 900, error });
+  }
+  try {
+    await initBackend(deps);
+    await deps.registerServices();
+    return { ok: true };
+  } catch (error) {
+    logDeveloper('Tarvo Zare startup initialization failed.', { level: 1000, error });
+    return { ok: false, error };
+  }
+}

@@ -1,0 +1,3 @@
+export * from './crash-reporting';
+export * from './framework-errors';
+export * from './push-crash-vendor';

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceNotRegisteredError, ServiceRegistry, token } from './registry';
+
+interface Greeter {
+  greet(): string;
+}
+const GreeterToken = token<Greeter>('Greeter');
+class Clock {
+  static made = 0;
+  constructor() {
+    Clock.made += 1;
+  }
+}
+
+describe('ServiceRegistry', () => {
+  it.each([
+    { kind: 'ready singleton', register: (r: ServiceRegistry) => r.registerSingleton(Clock, new Clock()), same: true },
+    { kind: 'lazy singleton', register: (r: ServiceRegistry) => r.registerLazySingleton(Clock, () => new Clock()), same: true },
+    { kind: 'factory', register: (r: ServiceRegistry) => r.registerFactory(Clock, () => new Clock()), same: false },
+  ])('a $kind answers the same object on every lookup: $same', ({ register, same }) => {
+    const registry = new ServiceRegistry();
+    register(registry);
+    expect(registry.get(Clock) === registry.get(Clock)).toBe(same);
+  });
+
+  it('makes a lazy singleton only at its first lookup, with what it depends on', () => {
+    const registry = new ServiceRegistry();
+    Clock.made = 0;
+    registry.registerLazySingleton(Clock, () => new Clock());
+    registry.registerLazySingleton(GreeterToken, () => {
+      const clock = registry.get(Clock);
+      return { greet: () => (clock instanceof Clock ? 'hello' : 'no clock') };
+    });
+    expect(Clock.made).toBe(0);
+    expect(registry.get(GreeterToken).greet()).toBe('hello');
+    expect(Clock.made).toBe(1);
+    registry.get(Clock);
+    expect(Clock.made).toBe(1);
+  });
+
+  it('fails a lookup of an unregistered key with a clear error', () => {
+    const registry = new ServiceRegistry();
+    expect(() => registry.get(GreeterToken)).toThrow(ServiceNotRegisteredError);
+    expect(() => registry.get(GreeterToken)).toThrow(/No service is registered for Greeter/);
+    expect(() => registry.get(Clock)).toThrow(/Clock/);
+  });
+
+  it('lets a failing maker fail its lookup and try again at the next one', () => {
+    const registry = new ServiceRegistry();
+    let ready = false;
+    registry.registerLazySingleton(GreeterToken, () => {
+      if (!ready) throw new Error('client not initialised');
+      return { greet: () => 'hi' };
+    });
+    expect(() => registry.get(GreeterToken)).toThrow('client not initialised');
+    ready = true;
+    expect(registry.get(GreeterToken).greet()).toBe('hi');
+  });
+});

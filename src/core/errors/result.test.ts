@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AccountExistsException,
+  AuthException,
+  CacheException,
+  LocationException,
+  NetworkException,
+  NotFoundException,
+  ServerException,
+  VerificationRequiredException,
+} from './exceptions';
+import {
+  AccountExistsFailure,
+  AuthFailure,
+  CacheFailure,
+  LocationFailure,
+  NetworkFailure,
+  NotFoundFailure,
+  ServerFailure,
+  ValidationFailure,
+  VerificationRequiredFailure,
+} from './failures';
+import { failure, guardBackendCall, mapExceptionToFailure, success } from './result';
+
+describe('mapExceptionToFailure', () => {
+  const cases = [
+    { error: new NetworkException('offline'), kind: NetworkFailure, keepsCause: true },
+    { error: new ServerException('refused'), kind: ServerFailure, keepsCause: true },
+    { error: new CacheException('corrupt'), kind: CacheFailure, keepsCause: true },
+    { error: new AuthException('signed out'), kind: AuthFailure, keepsCause: true },
+    { error: new VerificationRequiredException('code needed'), kind: VerificationRequiredFailure, keepsCause: false },
+    { error: new AccountExistsException('exists'), kind: AccountExistsFailure, keepsCause: false },
+    { error: new NotFoundException('gone'), kind: NotFoundFailure, keepsCause: true },
+  ] as const;
+
+  it.each(cases)('$error.name becomes $kind.name with its message', ({ error, kind, keepsCause }) => {
+    const mapped = mapExceptionToFailure(error);
+    expect(mapped).toBeInstanceOf(kind);
+    expect(mapped.constructor).toBe(kind);
+    expect(mapped.message).toBe(error.message);
+    expect(mapped.cause).toBe(keepsCause ? error : undefined);
+  });
+
+  it('keeps the location-service flag', () => {
+    const off = mapExceptionToFailure(new LocationException('Location is off', true));
+    const denied = mapExceptionToFailure(new LocationException('Permission denied', false));
+    expect(off).toBeInstanceOf(LocationFailure);
+    expect((off as LocationFailure).locationServiceOff).toBe(true);
+    expect((denied as LocationFailure).locationServiceOff).toBe(false);
+  });
+
+  it('counts the verification and account-exists failures as auth failures', () => {
+    expect(mapExceptionToFailure(new VerificationRequiredException('x'))).toBeInstanceOf(AuthFailure);
+    expect(mapExceptionToFailure(new AccountExistsException('x'))).toBeInstanceOf(AuthFailure);
+  });
+
+  it.each([
+    ['a plain text', 'boom'],
+    ['a state error', new Error('bad state')],
+    ['a type error', new TypeError('Failed to fetch')],
+    ['nothing', undefined],
+  ])('turns %s into the unexpected-error server failure, keeping it as cause', (_label, thrown) => {
+    const mapped = mapExceptionToFailure(thrown);
+    expect(mapped.constructor).toBe(ServerFailure);
+    expect(mapped.message).toBe('Unexpected error. Please try again.');
+    expect(mapped.cause).toBe(thrown);
+  });
+
+  it('lets a failure pass as the very same object', () => {
+    const validation = new ValidationFailure('Enter a name');
+    expect(mapExceptionToFailure(validation)).toBe(validation);
+  });
+});
+
+describe('guardBackendCall', () => {
+  it('answers the value as a success', async () => {
+    const result = await guardBackendCall(() => Promise.resolve(42));
+    expect(result.isSuccess && result.value).toBe(42);
+  });
+
+  it('answers a synchronous throw as a failure', async () => {
+    const result = await guardBackendCall<number>(() => {
+      throw new NotFoundException('Order not found');
+    });
+    expect(result.isFailure && result.failure.equals(new NotFoundFailure('Order not found'))).toBe(true);
+  });
+
+  it('answers a thrown failure as that failure', async () => {
+    const thrown = new ValidationFailure('Too long');
+    const result = await guardBackendCall(() => {
+      // Repositories may throw a failure they built themselves.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
+      throw thrown;
+    });
+    expect(result.isFailure && result.failure).toBe(thrown);
+  });
+
+  it('turns valueOrThrow of a failure back into a server failure with the same message', async () => {
+    const inner = failure<number>(new NetworkFailure('No connection'));
+    const result = await guardBackendCall(() => Promise.resolve(inner.valueOrThrow()));
+    expect(result.isFailure && result.failure.constructor).toBe(ServerFailure);
+    expect(result.isFailure && result.failure.message).toBe('No connection');
+  });
+});
+
+describe('Result and Failure values', () => {
+  it('folds with the failure branch first and maps only successes', () => {
+    expect(success(2).map((v) => v * 3).fold(() => -1, (v) => v)).toBe(6);
+    expect(failure<number>(new ServerFailure('x')).map((v) => v * 3).fold((f) => f.message, String)).toBe('x');
+  });
+
+  it('throws a server exception with the failure as cause from valueOrThrow', () => {
+    const f = new AuthFailure('Sign in first');
+    expect(() => failure(f).valueOrThrow()).toThrow(ServerException);
+    try {
+      failure(f).valueOrThrow();
+    } catch (error) {
+      expect((error as ServerException).message).toBe('Sign in first');
+      expect((error as ServerException).cause).toBe(f);
+    }
+  });
+
+  it('compares failures by kind and message, not cause', () => {
+    expect(new ServerFailure('x', 1).equals(new ServerFailure('x', 2))).toBe(true);
+    expect(new ServerFailure('x').equals(new NetworkFailure('x'))).toBe(false);
+    expect(new ServerFailure('x').equals(new ServerFailure('y'))).toBe(false);
+    expect(String(new NetworkFailure('No connection'))).toBe('NetworkFailure(No connection)');
+    expect(String(new NetworkException('down'))).toBe('NetworkException: down');
+  });
+});

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND?: string;
+  readonly VITE_SUPABASE_URL?: string;
+  readonly VITE_SUPABASE_ANON_KEY?: string;
+  readonly VITE_MAPBOX_ACCESS_TOKEN?: string;
+  readonly VITE_DEMO_DEFAULT_PASSWORD?: string;
+  readonly VITE_DEMO_RESET_CODE?: string;
+  readonly VITE_DEMO_LATENCY_MS?: string;
+  readonly VITE_DEMO_ORDER_STEP_MS?: string;
+  readonly VITE_WEB_SITE_HOST?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
