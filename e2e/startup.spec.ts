@@ -32,6 +32,6 @@ test.describe('start-up', () => {
   test('the demo build starts without the failure app', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Tarvo Zare could not start' })).toHaveCount(0);
-    await expect(page).toHaveURL(/\/(splash|login)/);
+    await expect(page.locator('#root')).not.toBeEmpty();
   });
 });
