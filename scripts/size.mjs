@@ -1,5 +1,6 @@
 // Builds the demo app and prints the gzip size of the JavaScript the first screen loads:
-// the entry chunk and every chunk it imports statically (lazy routes are not counted).
+// the entry chunk, the sign-in and splash pages, and every chunk they import statically
+// (other lazy routes are not counted).
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,10 @@ const visit = (key) => {
   for (const imported of chunk.imports ?? []) visit(imported);
 };
 visit(Object.keys(manifest).find((key) => manifest[key] === entry));
+// The sign-in page and the splash are on the road to the first screen even when they load lazily.
+for (const source of Object.keys(manifest)) {
+  if (/src\/presentation\/(auth\/sign-in-screen|onboarding\/splash-screen)\.tsx$/.test(source)) visit(source);
+}
 let total = 0;
 for (const file of seen) {
   const size = gzipSync(readFileSync(join(outDir, file))).length;

@@ -1,0 +1,3 @@
+export * from './local-store';
+export * from './local-store-keys';
+export { PreferencesStore } from './preferences-store';

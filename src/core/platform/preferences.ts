@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorPreferences } from './preferences-capacitor';
+import { WebPreferences } from './preferences-web';
+
+/**
+ * The device's key-value preferences store, as text under text keys.
+ * Reads are asynchronous on the device, so callers load everything once (`readAll`) and keep a copy.
+ */
+export interface Preferences {
+  /** Every stored key with its text. */
+  readAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The preferences store of this platform: the native plugin on the device, the browser's storage on the web. */
+export function createPreferences(): Preferences {
+  return Capacitor.isNativePlatform() ? new CapacitorPreferences() : new WebPreferences();
+}
+
+/** In-memory preferences for tests; `failWrites` makes every write and removal reject. */
+export class MemoryPreferences implements Preferences {
+  readonly values: Map<string, string>;
+  failWrites = false;
+  failReads = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  readAll(): Promise<Map<string, string>> {
+    if (this.failReads) return Promise.reject(new Error('Preferences could not be read'));
+    return Promise.resolve(new Map(this.values));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error(`Preferences could not write "${key}"`));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error(`Preferences could not remove "${key}"`));
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,196 @@
+import Box from '@mui/material/Box';
+import { useState, type CSSProperties } from 'react';
+
+export const PLACEHOLDER_PALETTES: readonly (readonly [string, string])[] = [
+  ['#FFB36B', '#FF7A45'],
+  ['#7BD8A6', '#2FB37A'],
+  ['#9FC7FF', '#5A8FE6'],
+  ['#FFC1D6', '#F2749B'],
+  ['#D7C0FF', '#9B7BE8'],
+  ['#FFE08A', '#F5B93B'],
+  ['#9FE7E0', '#39B7AC'],
+  ['#FFAFA3', '#E8695B'],
+];
+
+/** A hash of the text that is the same on every run (32-bit, string-hash style). */
+export function stableHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  }
+  return hash;
+}
+
+/** The colours and gradient angle of the placeholder for one seed. */
+export function placeholderLook(seed: string): { colors: readonly [string, string]; angleDegrees: number } {
+  const h = Math.abs(stableHash(seed));
+  return { colors: PLACEHOLDER_PALETTES[h % 8] ?? PLACEHOLDER_PALETTES[0]!, angleDegrees: h % 360 };
+}
+
+/** Side used for a placeholder whose box gives no size. */
+const UNBOUNDED_SIDE = 120;
+
+type Length = number | string;
+
+function sideOf(width: Length | undefined, height: Length | undefined): number {
+  const w = typeof width === 'number' ? width : UNBOUNDED_SIDE;
+  const h = typeof height === 'number' ? height : UNBOUNDED_SIDE;
+  return Math.min(w, h);
+}
+
+export interface ImagePlaceholderProps {
+  seed: string;
+  /** An emoji, or empty for the gradient and the circle alone. */
+  text?: string;
+  textScale?: number;
+  width?: Length | undefined;
+  height?: Length | undefined;
+  style?: CSSProperties;
+}
+
+/** A gradient picked by the seed, a soft circle at the top right and the emoji in the middle. */
+export function ImagePlaceholder({
+  seed,
+  text = '',
+  textScale = 0.45,
+  width,
+  height,
+  style,
+}: ImagePlaceholderProps) {
+  const { colors, angleDegrees } = placeholderLook(seed);
+  const m = sideOf(width, height);
+  // The gradient runs from the point at the angle to the opposite point; CSS counts angles
+  // from "to top", so the direction is the angle less a quarter turn.
+  const background = `linear-gradient(${angleDegrees - 90}deg, ${colors[0]}, ${colors[1]})`;
+  return (
+    <Box
+      data-testid="image-placeholder"
+      aria-hidden
+      style={style}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: width ?? '100%',
+        height: height ?? '100%',
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          width: 0.9 * m,
+          height: 0.9 * m,
+          top: -0.2 * m,
+          right: -0.25 * m,
+          borderRadius: '50%',
+          backgroundColor: 'rgba(255, 255, 255, 0.16)',
+        }}
+      />
+      {text ? (
+        <Box
+          component="span"
+          sx={{
+            position: 'relative',
+            fontSize: Math.max(14, m * textScale),
+            lineHeight: 1,
+            textShadow: '0 4px 12px rgba(0, 0, 0, 0.18)',
+          }}
+        >
+          {text}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+export interface AppNetworkImageProps {
+  /** The pictured thing's id: it picks the placeholder's colours. */
+  seed: string;
+  /** May be empty or absent: the placeholder alone is shown. */
+  src?: string | null;
+  placeholderText?: string;
+  width?: Length;
+  height?: Length;
+  /** Corner radius; 14 when absent. */
+  radius?: number | string;
+  fit?: CSSProperties['objectFit'];
+  placeholderTextScale?: number;
+  /** Text for screen readers; empty for a decorative image. */
+  alt?: string;
+}
+
+/**
+ * A network image loaded lazily at an explicit size, with the seed's placeholder while it loads
+ * and when it fails; the image fades in over 200 ms as the placeholder fades out over 1 s.
+ */
+export function AppNetworkImage({
+  seed,
+  src,
+  placeholderText = '',
+  width,
+  height,
+  radius = 14,
+  fit = 'cover',
+  placeholderTextScale = 0.45,
+  alt = '',
+}: AppNetworkImageProps) {
+  const address = src?.trim() ?? '';
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const loaded = address !== '' && loadedSrc === address && failedSrc !== address;
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: typeof radius === 'number' ? `${radius}px` : radius,
+        width: width ?? '100%',
+        height: height ?? '100%',
+        flexShrink: 0,
+      }}
+    >
+      <ImagePlaceholder
+        seed={seed}
+        text={placeholderText}
+        textScale={placeholderTextScale}
+        width={width}
+        height={height}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: loaded ? 0 : 1,
+          transition: 'opacity 1000ms ease-out',
+        }}
+      />
+      {address !== '' && failedSrc !== address ? (
+        <Box
+          component="img"
+          src={address}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          {...(typeof width === 'number' ? { width } : {})}
+          {...(typeof height === 'number' ? { height } : {})}
+          onLoad={() => setLoadedSrc(address)}
+          onError={() => setFailedSrc(address)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            objectPosition: 'center',
+            opacity: loaded ? 1 : 0,
+            transition: 'opacity 200ms ease-in',
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}

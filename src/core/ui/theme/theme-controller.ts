@@ -1,0 +1,48 @@
+import { Controller } from '@/core/controller/controller';
+import { logDeveloper } from '@/core/log';
+
+/** How the app picks its brightness: follow the device, or always light or dark. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+/** The part of the local store the theme needs (the stored `theme_mode`). */
+export interface ThemeModeStore {
+  themeMode(): string;
+  saveThemeMode(name: ThemeMode): Promise<void>;
+}
+
+/** "light" and "dark" name those modes; any other text means system. */
+export function themeModeFrom(stored: string | null | undefined): ThemeMode {
+  return stored === 'light' || stored === 'dark' ? stored : 'system';
+}
+
+/** The app-wide theme mode, starting from the stored choice and storing every change. */
+export class ThemeController extends Controller<ThemeMode> {
+  readonly #store: ThemeModeStore;
+
+  constructor(store: ThemeModeStore, initialMode: ThemeMode = themeModeFrom(store.themeMode())) {
+    super(initialMode);
+    this.#store = store;
+  }
+
+  /**
+   * Shows the mode at once, then stores it. Choosing the mode in force stores nothing. A failed
+   * write is logged: the mode stays in force for the running app either way.
+   */
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    if (this.isClosed || mode === this.state) return;
+    this.emit(mode);
+    try {
+      await this.#store.saveThemeMode(mode);
+    } catch (error) {
+      logDeveloper('Saving the theme mode failed', { level: 900, error });
+    }
+  }
+
+  /** system → light → dark → system. */
+  cycleThemeMode(): Promise<void> {
+    const next: ThemeMode = this.state === 'system' ? 'light' : this.state === 'light' ? 'dark' : 'system';
+    return this.setThemeMode(next);
+  }
+}

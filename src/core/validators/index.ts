@@ -1,0 +1,1 @@
+export { CodeValidator, Validators } from './validators';

@@ -1,0 +1,3 @@
+export * from './onboarding-screen';
+export * from './onboarding-slides';
+export * from './splash-screen';

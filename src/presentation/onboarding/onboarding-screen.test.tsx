@@ -1,0 +1,52 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { renderThemed } from '@/core/ui/testing';
+import { OnboardingScreen, type OnboardingStore } from './onboarding-screen';
+
+function renderOnboarding(store: OnboardingStore) {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/onboarding',
+        element: <OnboardingScreen nextLocation="/login?from=%2Frestaurant%2F42" store={store} />,
+      },
+      { path: '/login', element: <h1>Sign in</h1> },
+    ],
+    { initialEntries: ['/onboarding'] },
+  );
+  renderThemed(<RouterProvider router={router} />);
+  return router;
+}
+
+describe('OnboardingScreen', () => {
+  it('"Skip" stores onboarding_seen and goes to the next location', async () => {
+    const store = { markOnboardingSeen: vi.fn(() => Promise.resolve()) };
+    const router = renderOnboarding(store);
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(store.markOnboardingSeen).toHaveBeenCalledTimes(1);
+    expect(router.state.location.search).toBe('?from=%2Frestaurant%2F42');
+  });
+
+  it('steps through the pages and finishes with "Get started"', async () => {
+    const store = { markOnboardingSeen: vi.fn(() => Promise.resolve()) };
+    renderOnboarding(store);
+    expect(screen.getByRole('heading', { name: 'Everything you crave, in one app' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.queryByRole('button', { name: 'Continue' })).not.toBeInTheDocument();
+    expect(store.markOnboardingSeen).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Get started' }));
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(store.markOnboardingSeen).toHaveBeenCalledTimes(1);
+  });
+
+  it('still goes on when the flag cannot be stored', async () => {
+    const store = { markOnboardingSeen: vi.fn(() => Promise.reject(new Error('storage full'))) };
+    renderOnboarding(store);
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+  });
+});
