@@ -25,6 +25,30 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // Repositories may throw a Failure they built; the backend-call guard passes it on unchanged.
+      '@typescript-eslint/only-throw-error': [
+        'error',
+        {
+          allow: [
+            {
+              from: 'file',
+              path: 'src/core/errors/failures.ts',
+              name: [
+                'Failure',
+                'NetworkFailure',
+                'ServerFailure',
+                'CacheFailure',
+                'AuthFailure',
+                'VerificationRequiredFailure',
+                'AccountExistsFailure',
+                'LocationFailure',
+                'NotFoundFailure',
+                'ValidationFailure',
+              ],
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -89,7 +89,6 @@ describe('guardBackendCall', () => {
     const thrown = new ValidationFailure('Too long');
     const result = await guardBackendCall(() => {
       // Repositories may throw a failure they built themselves.
-      // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw thrown;
     });
     expect(result.isFailure && result.failure).toBe(thrown);

@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceRegistry, type Token } from '@/core/di/registry';
+import { ConnectivityService } from '@/core/connectivity';
+import { LocalStore, openLocalStore } from '@/core/local-store';
+import { LocationService } from '@/core/location';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import type { HostedClient } from '@/data/repositories/hosted/hosted-client';
+import { SupabaseAuthRepository } from '@/data/repositories/hosted/supabase-auth-repository';
+import {
+  AuthRepositoryToken,
+  CartRepositoryToken,
+  CatalogRepositoryToken,
+  CustomerAccountRepositoryToken,
+  DirectionsServiceToken,
+  NotificationRepositoryToken,
+  OrderChatRepositoryToken,
+  OrderRepositoryToken,
+  PartnerApplicationRepositoryToken,
+  PartnerRepositoryToken,
+  PaymentMethodRepositoryToken,
+  PushDeviceRepositoryToken,
+  ReviewRepositoryToken,
+  RiderRepositoryToken,
+  SupportRepositoryToken,
+} from '@/domain/repositories';
+import { GetHomeFeedUseCase, SignInAsDemoUserUseCase, SignInUseCase } from '@/domain/usecases';
+import { fakeRepository } from '@test/fakes/fake-repository';
+import {
+  HostedClientToken,
+  notYetRegistered,
+  registerServices,
+  registerUseCases,
+  USE_CASES,
+} from './register-services';
+
+const CONTRACTS: readonly Token<unknown>[] = [
+  PaymentMethodRepositoryToken,
+  OrderChatRepositoryToken,
+  PushDeviceRepositoryToken,
+  PartnerApplicationRepositoryToken,
+  NotificationRepositoryToken,
+  SupportRepositoryToken,
+  AuthRepositoryToken,
+  CatalogRepositoryToken,
+  CartRepositoryToken,
+  OrderRepositoryToken,
+  ReviewRepositoryToken,
+  CustomerAccountRepositoryToken,
+  PartnerRepositoryToken,
+  RiderRepositoryToken,
+];
+
+const fakeHostedClient = {} as HostedClient;
+
+async function demoRegistry(): Promise<ServiceRegistry> {
+  const registry = new ServiceRegistry();
+  await registerServices({
+    registry,
+    useHostedBackend: false,
+    useFirebaseAuth: false,
+    openLocalStore: () => openLocalStore(new MemoryPreferences()),
+    hostedClient: () => fakeHostedClient,
+  });
+  return registry;
+}
+
+function names(tokens: readonly Token<unknown>[]): string[] {
+  return tokens.map((t) => t.name).sort();
+}
+
+describe('registerServices in a demo build', () => {
+  it('registers the local store as a ready instance, made before anything else', async () => {
+    const registry = await demoRegistry();
+    expect(registry.registeredNames()[0]).toBe('LocalStore');
+    expect(registry.get(LocalStore)).toBeInstanceOf(LocalStore);
+  });
+
+  it('fails when the local store cannot be opened', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.failReads = true;
+    await expect(
+      registerServices({
+        registry: new ServiceRegistry(),
+        useHostedBackend: false,
+        openLocalStore: () => openLocalStore(preferences),
+      }),
+    ).rejects.toThrow('Preferences could not be read');
+  });
+
+  it('resolves every registered contract and service, each once for the process', async () => {
+    const registry = await demoRegistry();
+    expect(registry.get(ConnectivityService)).toBe(registry.get(ConnectivityService));
+    expect(registry.get(LocationService)).toBeInstanceOf(LocationService);
+    const registered = [...CONTRACTS, DirectionsServiceToken, HostedClientToken].filter((key) =>
+      registry.isRegistered(key),
+    );
+    for (const key of registered) {
+      const first = registry.get(key);
+      expect(first, key.name).toBeDefined();
+      expect(registry.get(key), key.name).toBe(first);
+    }
+  });
+
+  it('lists the contracts that are not registered yet (only the hosted-only ones once the demo is in)', async () => {
+    const registry = await demoRegistry();
+    const missing = CONTRACTS.filter((key) => !registry.isRegistered(key));
+    // The declared gaps are real gaps: whoever registers one takes it off the list.
+    expect(names(missing)).toEqual(
+      expect.arrayContaining(names(notYetRegistered({ useHostedBackend: false }))),
+    );
+    console.info(`Not registered in a demo build: ${names(missing).join(', ') || 'none'}`);
+  });
+
+  it('registers all ninety use cases as factories: every lookup makes a new one', async () => {
+    const registry = await demoRegistry();
+    expect(USE_CASES).toHaveLength(90);
+    expect(new Set(USE_CASES.map((u) => u.useCase)).size).toBe(90);
+    const waiting: string[] = [];
+    for (const { useCase, needs } of USE_CASES) {
+      expect(registry.isRegistered(useCase), useCase.name).toBe(true);
+      if (!needs.every((need) => registry.isRegistered(need))) {
+        waiting.push(useCase.name);
+        continue;
+      }
+      const first = registry.get(useCase);
+      expect(first).toBeInstanceOf(useCase);
+      expect(registry.get(useCase)).not.toBe(first);
+    }
+    console.info(`Use cases waiting for a repository: ${waiting.join(', ') || 'none'}`);
+  });
+
+  it('makes the use case that needs no repository at once', async () => {
+    const registry = await demoRegistry();
+    expect(registry.get(SignInAsDemoUserUseCase)).toBeInstanceOf(SignInAsDemoUserUseCase);
+  });
+
+  it('fails the lookup of a use case whose repository is not registered with the registry error', async () => {
+    const registry = await demoRegistry();
+    if (registry.isRegistered(AuthRepositoryToken)) {
+      expect(registry.get(SignInUseCase)).not.toBe(registry.get(SignInUseCase));
+    } else {
+      expect(() => registry.get(SignInUseCase)).toThrow(/No service is registered for AuthRepository/);
+    }
+  });
+});
+
+describe('registerServices in a hosted build', () => {
+  it('leaves the demo store out and registers the hosted client lazily', async () => {
+    const registry = new ServiceRegistry();
+    let made = 0;
+    await registerServices({
+      registry,
+      useHostedBackend: true,
+      useFirebaseAuth: false,
+      openLocalStore: () => openLocalStore(new MemoryPreferences()),
+      hostedClient: () => {
+        made += 1;
+        return fakeHostedClient;
+      },
+    });
+    expect(made).toBe(0);
+    expect(registry.get(HostedClientToken)).toBe(fakeHostedClient);
+    expect(registry.get(HostedClientToken)).toBe(fakeHostedClient);
+    expect(made).toBe(1);
+    expect(registry.registeredNames()).not.toContain('DemoDataStore');
+    expect(registry.get(AuthRepositoryToken)).toBeInstanceOf(SupabaseAuthRepository);
+    expect(registry.get(AuthRepositoryToken)).toBe(registry.get(AuthRepositoryToken));
+    expect(registry.get(SignInUseCase)).not.toBe(registry.get(SignInUseCase));
+    const missing = CONTRACTS.filter((key) => !registry.isRegistered(key));
+    expect(names(missing)).toEqual(
+      expect.arrayContaining(names(notYetRegistered({ useHostedBackend: true }))),
+    );
+  });
+
+  it('leaves the auth contract unregistered on the Firebase branch, which no build can make', async () => {
+    const registry = new ServiceRegistry();
+    await registerServices({
+      registry,
+      useHostedBackend: true,
+      useFirebaseAuth: true,
+      openLocalStore: () => openLocalStore(new MemoryPreferences()),
+      hostedClient: () => fakeHostedClient,
+    });
+    expect(registry.isRegistered(AuthRepositoryToken)).toBe(false);
+  });
+});
+
+describe('registerUseCases', () => {
+  it('makes every one of the ninety use cases anew per lookup over the same repositories', () => {
+    const registry = new ServiceRegistry();
+    let made = 0;
+    for (const contract of CONTRACTS) {
+      registry.registerLazySingleton(contract, () => {
+        made += 1;
+        return fakeRepository<object>();
+      });
+    }
+    registerUseCases(registry);
+    for (const { useCase } of USE_CASES) {
+      const first = registry.get(useCase);
+      expect(first, useCase.name).toBeInstanceOf(useCase);
+      expect(registry.get(useCase), useCase.name).not.toBe(first);
+    }
+    // Each repository was made once, at the first use case that needed it.
+    expect(made).toBe(CONTRACTS.length);
+    expect(registry.get(CatalogRepositoryToken)).toBe(registry.get(CatalogRepositoryToken));
+    expect(registry.get(GetHomeFeedUseCase)).not.toBe(registry.get(GetHomeFeedUseCase));
+  });
+});

@@ -1,0 +1,257 @@
+import {
+  appConfig as buildConfig,
+  REQUEST_TIMEOUT_MS,
+  useFirebaseAuth as buildUsesFirebaseAuth,
+  useHostedBackend as buildUsesHostedBackend,
+  type AppConfig,
+} from '@/core/config/app-config';
+import { registry as processRegistry, token, type ServiceRegistry, type Token } from '@/core/di/registry';
+import { ConnectivityService } from '@/core/connectivity';
+import { LocalStore, openLocalStore } from '@/core/local-store';
+import { LocationService } from '@/core/location';
+import { MapboxDirectionsService } from '@/data/directions';
+import { getHostedClient, type HostedClient } from '@/data/repositories/hosted/hosted-client';
+import { SupabaseAuthRepository } from '@/data/repositories/hosted/supabase-auth-repository';
+import {
+  AuthRepositoryToken,
+  CartRepositoryToken,
+  CatalogRepositoryToken,
+  CustomerAccountRepositoryToken,
+  DirectionsServiceToken,
+  NotificationRepositoryToken,
+  OrderChatRepositoryToken,
+  OrderRepositoryToken,
+  PartnerApplicationRepositoryToken,
+  PartnerRepositoryToken,
+  PaymentMethodRepositoryToken,
+  PushDeviceRepositoryToken,
+  ReviewRepositoryToken,
+  RiderRepositoryToken,
+  SupportRepositoryToken,
+} from '@/domain/repositories';
+import * as uc from '@/domain/usecases';
+
+/** The process's one hosted client, as made by `initializeHostedBackend` at start-up. */
+export const HostedClientToken = token<HostedClient>('HostedClient');
+
+/**
+ * Contracts that exist only hosted and whose hosted implementation is not built yet. They are left
+ * out of the registry: a lookup fails with the registry's error until each one is registered here.
+ */
+export const HOSTED_ONLY_NOT_YET_REGISTERED: readonly Token<unknown>[] = [
+  PaymentMethodRepositoryToken,
+  OrderChatRepositoryToken,
+  PushDeviceRepositoryToken,
+  PartnerApplicationRepositoryToken,
+  NotificationRepositoryToken,
+  SupportRepositoryToken,
+];
+
+/** Contracts with a demo implementation whose hosted implementation is not built yet (hosted builds). */
+export const HOSTED_NOT_YET_REGISTERED: readonly Token<unknown>[] = [
+  CatalogRepositoryToken,
+  CartRepositoryToken,
+  OrderRepositoryToken,
+  ReviewRepositoryToken,
+  CustomerAccountRepositoryToken,
+  PartnerRepositoryToken,
+  RiderRepositoryToken,
+];
+
+/** Everything `registerServices` leaves out in a build of that kind. */
+export function notYetRegistered(options: { readonly useHostedBackend: boolean }): Token<unknown>[] {
+  return options.useHostedBackend
+    ? [...HOSTED_ONLY_NOT_YET_REGISTERED, ...HOSTED_NOT_YET_REGISTERED]
+    : [...HOSTED_ONLY_NOT_YET_REGISTERED];
+}
+
+/** What `registerServices` can be given instead of the build's own values (tests). */
+export interface RegisterServicesDeps {
+  readonly registry?: ServiceRegistry;
+  readonly openLocalStore?: () => Promise<LocalStore>;
+  readonly useHostedBackend?: boolean;
+  readonly useFirebaseAuth?: boolean;
+  readonly config?: AppConfig;
+  /** Answers the hosted client; by default the one made at start-up. */
+  readonly hostedClient?: () => HostedClient;
+}
+
+/**
+ * Fills the registry once during start-up: the local store (awaited first), the services, the
+ * repositories of this build's backend and the use-case factories. Nothing but the local store is
+ * made here; every other entry is made at its first lookup.
+ */
+export async function registerServices(deps: RegisterServicesDeps = {}): Promise<void> {
+  const registry = deps.registry ?? processRegistry;
+  const hosted = deps.useHostedBackend ?? buildUsesHostedBackend;
+  const firebaseAuth = deps.useFirebaseAuth ?? buildUsesFirebaseAuth;
+  const config = deps.config ?? buildConfig;
+
+  // 1. The local store, before anything else; a failure here fails start-up.
+  const localStore = await (deps.openLocalStore ?? (() => openLocalStore()))();
+  registry.registerSingleton(LocalStore, localStore);
+
+  // 2-3. Connectivity over the platform's checker; location, which holds nothing.
+  registry.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  registry.registerLazySingleton(LocationService, () => new LocationService());
+
+  // 4. Route distances for the demo's delivery-fee quotes.
+  registry.registerLazySingleton(
+    DirectionsServiceToken,
+    () => new MapboxDirectionsService({ accessToken: config.mapAccessToken, timeoutMs: REQUEST_TIMEOUT_MS }),
+  );
+
+  registry.registerLazySingleton(HostedClientToken, deps.hostedClient ?? getHostedClient);
+
+  // 6-11. The hosted-only contracts: see HOSTED_ONLY_NOT_YET_REGISTERED.
+
+  if (hosted) {
+    // 12. Sign-in: the Firebase branch needs a profile store that no build registers.
+    if (!firebaseAuth) {
+      registry.registerLazySingleton(
+        AuthRepositoryToken,
+        () => new SupabaseAuthRepository(registry.get(HostedClientToken), registry.get(LocalStore)),
+      );
+    }
+    // 13-19. See HOSTED_NOT_YET_REGISTERED.
+  } else {
+    // 5 and 12-19: the demo store and its repositories, loaded only by demo builds.
+    const { registerDemoRepositories } = await import('@/data/repositories/demo/register-demo');
+    registerDemoRepositories(registry);
+  }
+
+  // 20.
+  registerUseCases(registry);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type UseCaseClass<T = unknown> = abstract new (...args: any[]) => T;
+
+/** One use-case factory: the class (its registry key) and the contracts its constructor takes, in order. */
+export interface UseCaseEntry {
+  readonly useCase: UseCaseClass;
+  readonly needs: readonly Token<unknown>[];
+  make(registry: ServiceRegistry): unknown;
+}
+
+function entry<A extends unknown[], T>(
+  useCase: new (...args: A) => T,
+  ...needs: { [K in keyof A]: Token<A[K]> }
+): UseCaseEntry {
+  return {
+    useCase,
+    needs,
+    make: (registry) => new useCase(...(needs.map((need) => registry.get(need)) as A)),
+  };
+}
+
+const Auth = AuthRepositoryToken;
+const Catalog = CatalogRepositoryToken;
+const Cart = CartRepositoryToken;
+const Orders = OrderRepositoryToken;
+const Reviews = ReviewRepositoryToken;
+const Account = CustomerAccountRepositoryToken;
+const Partner = PartnerRepositoryToken;
+const Rider = RiderRepositoryToken;
+const Notifications = NotificationRepositoryToken;
+
+/** The ninety use cases, in registration order. */
+export const USE_CASES: readonly UseCaseEntry[] = [
+  entry(uc.SignInUseCase, Auth),
+  entry(uc.SignUpUseCase, Auth),
+  entry(uc.VerifySignUpCodeUseCase, Auth),
+  entry(uc.ResendSignUpCodeUseCase, Auth),
+  entry(uc.SignInAsDemoUserUseCase),
+  entry(uc.SignInWithGoogleUseCase, Auth),
+  entry(uc.WatchAuthUserUseCase, Auth),
+  entry(uc.WatchPasswordRecoveryUseCase, Auth),
+  entry(uc.UpdatePasswordUseCase, Auth),
+  entry(uc.ChangePasswordUseCase, Auth),
+  entry(uc.ChangeEmailUseCase, Auth),
+  entry(uc.SignOutUseCase, Auth),
+  entry(uc.DeleteAccountUseCase, Auth),
+  entry(uc.GetCurrentUserUseCase, Auth),
+  entry(uc.RequestPasswordResetUseCase, Auth),
+  entry(uc.VerifyPasswordResetCodeUseCase, Auth),
+  entry(uc.GetHomeFeedUseCase, Catalog),
+  entry(uc.GetPromoCodesUseCase, Catalog),
+  entry(uc.GetFeaturedRestaurantsUseCase, Catalog),
+  entry(uc.GetPopularDishesUseCase, Catalog),
+  entry(uc.GetDiscountedDishesUseCase, Catalog),
+  entry(uc.GetServiceAreaNameUseCase, Catalog),
+  entry(uc.WatchCatalogChangesUseCase, Catalog),
+  entry(uc.GetRestaurantPageUseCase, Catalog, Reviews),
+  entry(uc.GetRestaurantMenuPageUseCase, Catalog),
+  entry(uc.GetCategoriesUseCase, Catalog),
+  entry(uc.GetDishDetailsUseCase, Catalog, Reviews),
+  entry(uc.GetRestaurantsUseCase, Catalog),
+  entry(uc.GetCategoryDishesUseCase, Catalog),
+  entry(uc.SearchCatalogUseCase, Catalog),
+  entry(uc.RefreshCatalogCacheUseCase, Catalog),
+  entry(uc.GetPaymentMethodsUseCase, PaymentMethodRepositoryToken),
+  entry(uc.GetSupportTicketsUseCase, SupportRepositoryToken),
+  entry(uc.SubmitSupportTicketUseCase, SupportRepositoryToken),
+  entry(uc.GetCartUseCase, Cart),
+  entry(uc.AddToCartUseCase, Cart),
+  entry(uc.UpdateCartItemQuantityUseCase, Cart),
+  entry(uc.RemoveCartItemUseCase, Cart),
+  entry(uc.ClearCartUseCase, Cart),
+  entry(uc.ApplyPromoCodeUseCase, Cart, Catalog),
+  entry(uc.RemovePromoCodeUseCase, Cart),
+  entry(uc.WatchOrderMessagesUseCase, OrderChatRepositoryToken),
+  entry(uc.SendOrderMessageUseCase, OrderChatRepositoryToken),
+  entry(uc.PlaceOrderUseCase, Orders, Cart),
+  entry(uc.QuoteDeliveryFeeUseCase, Orders),
+  entry(uc.GetPlatformFeeUseCase, Orders),
+  entry(uc.GetCustomerOrdersUseCase, Orders),
+  entry(uc.GetOrderUseCase, Orders),
+  entry(uc.WatchOrderUseCase, Orders),
+  entry(uc.UpdateOrderStatusUseCase, Orders),
+  entry(uc.ClaimOrderUseCase, Orders),
+  entry(uc.PickUpOrderUseCase, Orders),
+  entry(uc.ReleaseOrderUseCase, Orders),
+  entry(uc.CancelOrderUseCase, Orders),
+  entry(uc.ExpirePlacedOrderIfTimedOutUseCase, Orders),
+  entry(uc.EscalateReadyOrderIfTimedOutUseCase, Orders),
+  entry(uc.WatchRestaurantOrdersUseCase, Orders),
+  entry(uc.WatchRiderJobsUseCase, Orders),
+  entry(uc.WatchNotificationsUseCase, Notifications),
+  entry(uc.RegisterPushDeviceUseCase, PushDeviceRepositoryToken),
+  entry(uc.GetOrderUpdatesEnabledUseCase, Notifications),
+  entry(uc.SetOrderUpdatesEnabledUseCase, Notifications),
+  entry(uc.MarkNotificationReadUseCase, Notifications),
+  entry(uc.GetProfileUseCase, Account),
+  entry(uc.UpdateProfileUseCase, Account),
+  entry(uc.GetAddressesUseCase, Account),
+  entry(uc.SaveAddressUseCase, Account),
+  entry(uc.DeleteAddressUseCase, Account),
+  entry(uc.SetDefaultAddressUseCase, Account),
+  entry(uc.ToggleFavouriteRestaurantUseCase, Account),
+  entry(uc.GetFavouriteRestaurantsUseCase, Account),
+  entry(uc.GetReviewsUseCase, Reviews),
+  entry(uc.SubmitOrderReviewUseCase, Reviews, Orders),
+  entry(uc.GetLatestApplicationUseCase, PartnerApplicationRepositoryToken),
+  entry(uc.SubmitApplicationUseCase, PartnerApplicationRepositoryToken),
+  entry(uc.LoadPartnerDashboardUseCase, Partner),
+  entry(uc.GetFinanceSummaryUseCase, Partner),
+  entry(uc.CreateDishUseCase, Partner),
+  entry(uc.UpdateDishUseCase, Partner),
+  entry(uc.DeleteDishUseCase, Partner),
+  entry(uc.SetDishAvailabilityUseCase, Partner),
+  entry(uc.SetStorefrontOpenUseCase, Partner),
+  entry(uc.UpdateStorefrontUseCase, Partner),
+  entry(uc.GetRiderAvailabilityUseCase, Rider),
+  entry(uc.SetRiderAvailabilityUseCase, Rider),
+  entry(uc.WatchRiderLocationUseCase, Rider),
+  entry(uc.UpdateRiderLocationUseCase, Rider),
+  entry(uc.GetCashSummaryUseCase, Rider),
+  entry(uc.WatchCashUpdatesUseCase, Rider),
+  entry(uc.SubmitCashRemittanceUseCase, Rider),
+];
+
+/** Registers every use case as a factory: each lookup makes a new one with its repositories. */
+export function registerUseCases(registry: ServiceRegistry = processRegistry): void {
+  for (const useCase of USE_CASES) {
+    registry.registerFactory(useCase.useCase, () => useCase.make(registry));
+  }
+}

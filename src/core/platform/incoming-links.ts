@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorIncomingLinks } from './incoming-links-capacitor';
+import { WebIncomingLinks } from './incoming-links-web';
+
+/** Links that the operating system hands to the app (the sign-in callback among them). */
+export interface IncomingLinks {
+  /** The link that launched the app, if any. */
+  launchUrl(): Promise<string | null>;
+  /** Calls the listener with every link opened while the app runs; answers the removal. */
+  listen(listener: (url: string) => void): () => void;
+}
+
+export function createIncomingLinks(): IncomingLinks {
+  return Capacitor.isNativePlatform() ? new CapacitorIncomingLinks() : new WebIncomingLinks();
+}
+
+/** Incoming links for tests: `open(url)` delivers a link to every listener. */
+export class FakeIncomingLinks implements IncomingLinks {
+  readonly listeners = new Set<(url: string) => void>();
+  constructor(public launch: string | null = null) {}
+
+  launchUrl(): Promise<string | null> {
+    return Promise.resolve(this.launch);
+  }
+
+  listen(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  open(url: string): void {
+    for (const listener of this.listeners) listener(url);
+  }
+}

@@ -1,0 +1,2 @@
+export * from './mapbox-directions-service';
+export * from './service-town';

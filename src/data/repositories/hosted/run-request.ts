@@ -1,0 +1,63 @@
+import { PostgrestError } from '@supabase/supabase-js';
+import { ServerException } from '@/core/errors/exceptions';
+import { HostedNetworkError } from './hosted-client';
+
+/** What a table query or procedure call of the hosted client answers: its data or its error, as values. */
+export interface HostedResponse<T> {
+  readonly data: T;
+  readonly error: unknown;
+  readonly status?: number;
+}
+
+function errorFields(error: unknown): { message: string; details: string; hint: string; code: string } {
+  const e = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  return {
+    message: typeof error === 'string' ? error : text(e.message),
+    details: text(e.details),
+    hint: text(e.hint),
+    code: text(e.code),
+  };
+}
+
+/** The database's error answer as a `PostgrestError` (the client hands it over as a plain object). */
+export function toPostgrestError(error: unknown): PostgrestError {
+  return error instanceof PostgrestError ? error : new PostgrestError(errorFields(error));
+}
+
+/**
+ * The error of an answer, as what it is: a request that never reached the backend (the client
+ * reports status 0) becomes `HostedNetworkError`, a database error answer a `PostgrestError`.
+ */
+export function responseError(response: HostedResponse<unknown>): HostedNetworkError | PostgrestError {
+  if (response.status === 0 || response.error instanceof HostedNetworkError) {
+    return response.error instanceof HostedNetworkError
+      ? response.error
+      : new HostedNetworkError(response.error);
+  }
+  return toPostgrestError(response.error);
+}
+
+/**
+ * Runs one table query or procedure call and answers its data. A database error becomes a
+ * `ServerException` carrying the database's own message (the `PostgrestError` as cause); a request
+ * that never reached the backend rejects with `HostedNetworkError`, which the guard reports as
+ * "Unexpected error. Please try again." unless the repository gives it a network message.
+ */
+export async function runRequest<T>(request: PromiseLike<HostedResponse<T>>): Promise<T> {
+  const response = await request;
+  if (response.error === null || response.error === undefined) return response.data;
+  const error = responseError(response);
+  if (error instanceof HostedNetworkError) throw error;
+  throw new ServerException(error.message, error);
+}
+
+/**
+ * For calls made without a runner: answers the data, or rejects with the `PostgrestError` (or
+ * `HostedNetworkError`) itself, which the guard reports as "Unexpected error. Please try again.".
+ */
+export async function unwrapResponse<T>(request: PromiseLike<HostedResponse<T>>): Promise<T> {
+  const response = await request;
+  if (response.error === null || response.error === undefined) return response.data;
+  throw responseError(response);
+}

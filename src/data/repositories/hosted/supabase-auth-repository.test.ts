@@ -1,0 +1,725 @@
+import { firstValueFrom, take, takeWhile, toArray } from 'rxjs';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  AccountExistsFailure,
+  AuthFailure,
+  NetworkFailure,
+  ServerFailure,
+  UNEXPECTED_ERROR_MESSAGE,
+  VerificationRequiredFailure,
+  type Failure,
+} from '@/core/errors/failures';
+import type { Result } from '@/core/errors/result';
+import type { ExternalBrowser } from '@/core/platform/browser';
+import {
+  authError,
+  databaseError,
+  MockHostedBackend,
+  TEST_BACKEND_URL,
+  TEST_PUBLISHABLE_KEY,
+  type FakeAnswer,
+} from '@test/hosted/mock-backend';
+import { aHostedSession, aHostedUser, makeTestClient, type HostedUserFields } from '@test/hosted/test-client';
+import {
+  AUTH_NETWORK_MESSAGE,
+  GOOGLE_ONLY_PASSWORD_MESSAGE,
+  GOOGLE_PAGE_NOT_OPENED_MESSAGE,
+  SupabaseAuthRepository,
+} from './supabase-auth-repository';
+
+const backend = new MockHostedBackend();
+beforeAll(() => backend.listen());
+afterEach(() => backend.reset());
+afterAll(() => backend.close());
+
+const INVALID_LOGIN = authError('Invalid login credentials', 400, 'invalid_credentials');
+
+function setUp(options: { signedInAs?: HostedUserFields; opens?: boolean } = {}) {
+  const session = options.signedInAs ? aHostedSession(aHostedUser(options.signedInAs)) : undefined;
+  const test = makeTestClient(session ? { session } : {});
+  const clearSession = vi.fn(() => Promise.resolve());
+  const opened: string[] = [];
+  const browser: ExternalBrowser = {
+    open: (url) => {
+      opened.push(url);
+      return Promise.resolve(options.opens ?? true);
+    },
+  };
+  const waits: number[] = [];
+  const repo = new SupabaseAuthRepository(
+    test.client,
+    { clearSession },
+    {
+      browser,
+      delay: (ms) => {
+        waits.push(ms);
+        return Promise.resolve();
+      },
+    },
+  );
+  return { ...test, repo, clearSession, opened, waits };
+}
+
+/** Answers the two profile reads: the `app_profiles` row (none by default) and the role lookup. */
+function answerProfile(
+  row: Record<string, unknown> | null = null,
+  role: FakeAnswer = { body: { role: 'customer', restaurant_id: null } },
+): void {
+  backend.onRest('app_profiles', { body: row ? [row] : [] });
+  backend.onRpc('get_my_account_role', role);
+}
+
+/** Checks the failure's exact kind and its message. */
+function expectFailure<T>(result: Result<T>, kind: new (message: string) => Failure, message: string): void {
+  const failure = failureOf(result);
+  expect(failure.constructor).toBe(kind);
+  expect(failure.message).toBe(message);
+}
+
+function failureOf<T>(result: Result<T>): Failure {
+  if (!result.isFailure) throw new Error(`Expected a failure, got ${JSON.stringify(result.value)}`);
+  return result.failure;
+}
+
+const signedIn = { id: 'user-1', email: 'amina@example.com' };
+
+describe('signIn', () => {
+  it('sends the e-mail and the password as typed, then assembles the user with role and profile', async () => {
+    const { repo } = setUp();
+    backend.onAuth('token', {
+      body: aHostedSession(aHostedUser({ id: 'user-7', email: 'kiran@example.com' })),
+    });
+    answerProfile(
+      { full_name: 'Kiran Shah', phone: '03001234567', avatar_emoji: '🍕' },
+      { body: { role: 'restaurantPartner', restaurant_id: 'rest-3' } },
+    );
+
+    const result = await repo.signIn({ email: 'kiran@example.com', password: '  s3cret pass ' });
+
+    const user = result.valueOrThrow();
+    expect(user).toMatchObject({
+      id: 'user-7',
+      name: 'Kiran Shah',
+      phone: '03001234567',
+      avatarEmoji: '🍕',
+      role: 'restaurantPartner',
+      managedRestaurantId: 'rest-3',
+    });
+    const token = backend.onlyRequestTo('auth', 'token');
+    expect(token.url.searchParams.get('grant_type')).toBe('password');
+    expect(token.body).toMatchObject({ email: 'kiran@example.com', password: '  s3cret pass ' });
+    expect(token.headers.apikey).toBe(TEST_PUBLISHABLE_KEY);
+    const profileRead = backend.onlyRequestTo('rest', 'app_profiles');
+    expect(profileRead.select).toBe('full_name,phone,avatar_emoji');
+    expect(profileRead.filters).toEqual({ user_id: ['eq.user-7'] });
+    expect(profileRead.headers.authorization).toMatch(/^Bearer ey/);
+    expect(backend.onlyRequestTo('rpc', 'get_my_account_role').body).toEqual({});
+  });
+
+  it.each([
+    ['a wrong password', [INVALID_LOGIN], AuthFailure, 'Incorrect email or password.', 1, []],
+    [
+      'another service message',
+      [authError('Email not confirmed')],
+      AuthFailure,
+      'Email not confirmed',
+      1,
+      [],
+    ],
+    [
+      'three network failures',
+      ['network-error', 'network-error', 'network-error'],
+      NetworkFailure,
+      AUTH_NETWORK_MESSAGE,
+      3,
+      [350, 900],
+    ],
+  ] as const)('reports %s', async (_name, answers, kind, message, attempts, waits) => {
+    const setup = setUp();
+    backend.onAuth('token', ...(answers as unknown as FakeAnswer[]));
+
+    const failure = failureOf(
+      await setup.repo.signIn({ email: 'amina@example.com', password: 'wrong-pass' }),
+    );
+
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure.message).toBe(message);
+    expect(backend.requestsTo('auth', 'token')).toHaveLength(attempts);
+    expect(setup.waits).toEqual(waits);
+  });
+
+  it('succeeds on the third attempt after two network failures, having waited 1.25 s in all', async () => {
+    const setup = setUp();
+    backend.onAuth('token', 'network-error', 'network-error', { body: aHostedSession() });
+    answerProfile();
+
+    const result = await setup.repo.signIn({ email: 'amina@example.com', password: 'secret1' });
+
+    expect(result.isSuccess).toBe(true);
+    expect(setup.waits).toEqual([350, 900]);
+    expect(setup.waits.reduce((a, b) => a + b, 0)).toBe(1250);
+  });
+
+  it.each([
+    ['a database error', databaseError('role lookup is down'), ServerFailure, 'role lookup is down'],
+    ['a network failure', 'network-error' as const, NetworkFailure, AUTH_NETWORK_MESSAGE],
+  ])(
+    'fails a first sign-in whose role lookup fails with %s, and closes the session again',
+    async (_n, answer, kind, message) => {
+      const { repo, client } = setUp();
+      backend.onAuth('token', { body: aHostedSession() });
+      backend.onAuth('logout', { status: 204 });
+      answerProfile(null, answer);
+
+      const failure = failureOf(await repo.signIn({ email: 'amina@example.com', password: 'secret1' }));
+
+      expect(failure).toBeInstanceOf(kind);
+      expect(failure.message).toBe(message);
+      expect(backend.onlyRequestTo('auth', 'logout').url.searchParams.get('scope')).toBe('local');
+      expect((await client.auth.getSession()).data.session).toBeNull();
+    },
+  );
+});
+
+describe('loadProfile (through getCurrentUser)', () => {
+  it('answers null without a session, sending nothing', async () => {
+    const { repo } = setUp();
+    expect((await repo.getCurrentUser()).valueOrThrow()).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'the profile name first',
+      { full_name: 'Row Name' },
+      { name: 'Meta', full_name: 'Full' },
+      'a@x.pk',
+      'Row Name',
+    ],
+    ['metadata name', null, { name: 'Meta', full_name: 'Full' }, 'a@x.pk', 'Meta'],
+    ['metadata full_name', null, { full_name: 'Full Meta' }, 'a@x.pk', 'Full Meta'],
+    ['the e-mail before "@"', null, {}, 'zara.k@x.pk', 'zara.k'],
+    ['"Customer" without an e-mail', null, {}, null, 'Customer'],
+  ])('takes the name from %s', async (_n, row, metadata, email, name) => {
+    const { repo } = setUp({ signedInAs: { email, metadata } });
+    answerProfile(row);
+    const user = (await repo.getCurrentUser()).valueOrThrow();
+    expect(user?.name).toBe(name);
+    expect(user?.email).toBe(email ?? '');
+  });
+
+  it.each([
+    ['the profile row', { phone: '0300' }, { phone: '0311' }, '0322', '0300'],
+    ['metadata when the row has null', { phone: null }, { phone: '0311' }, '0322', '0311'],
+    ['the user phone', { phone: null }, {}, '0322', '0322'],
+    ['nothing', null, {}, null, ''],
+  ])('takes the phone from %s', async (_n, row, metadata, phone, expected) => {
+    const { repo } = setUp({ signedInAs: { metadata, phone } });
+    answerProfile(row);
+    expect((await repo.getCurrentUser()).valueOrThrow()?.phone).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a partner with restaurant',
+      { body: { role: 'restaurantPartner', restaurant_id: 'r-1' } },
+      'restaurantPartner',
+      'r-1',
+    ],
+    ['a rider', { body: { role: 'deliveryPartner', restaurant_id: null } }, 'deliveryPartner', undefined],
+    ['an unknown role name', { body: { role: 'admin', restaurant_id: 'r-1' } }, 'customer', 'r-1'],
+    ['a null role', { body: { role: null } }, 'customer', undefined],
+    ['an answer that is not a map', { body: ['restaurantPartner'] }, 'customer', undefined],
+  ] as const)('reads the role of %s', async (_n, answer, role, restaurant) => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    answerProfile(null, answer);
+    const user = (await repo.getCurrentUser()).valueOrThrow();
+    expect(user?.role).toBe(role);
+    expect(user?.managedRestaurantId).toBe(restaurant);
+  });
+
+  it('fills the defaults, the photo and the creation time; a failed profile read counts as no row', async () => {
+    const { repo } = setUp({
+      signedInAs: {
+        email: 'sana@x.pk',
+        createdAt: '2025-02-03T04:05:06Z',
+        metadata: { picture: 'https://img.test/p.png' },
+      },
+    });
+    answerProfile();
+    backend.onRest('app_profiles', databaseError('profiles unavailable'));
+    const user = (await repo.getCurrentUser()).valueOrThrow();
+    expect(user).toMatchObject({
+      name: 'sana',
+      avatarEmoji: '🙂',
+      photoUrl: 'https://img.test/p.png',
+      loyaltyPoints: 0,
+      memberTier: 'Member',
+      addresses: [],
+      createdAt: new Date('2025-02-03T04:05:06Z'),
+    });
+  });
+
+  it('keeps the known role of a signed-in partner when a later role lookup fails', async () => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    answerProfile(null, { body: { role: 'restaurantPartner', restaurant_id: 'r-1' } });
+    expect((await repo.getCurrentUser()).valueOrThrow()?.role).toBe('restaurantPartner');
+
+    backend.onRpc('get_my_account_role', 'network-error');
+    const again = (await repo.getCurrentUser()).valueOrThrow();
+    expect(again?.role).toBe('restaurantPartner');
+    expect(again?.managedRestaurantId).toBe('r-1');
+  });
+
+  it('fails without a known role when the lookup fails, never answering a customer', async () => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    answerProfile(null, databaseError('function get_my_account_role failed'));
+    const failure = failureOf(await repo.getCurrentUser());
+    expect(failure).toBeInstanceOf(ServerFailure);
+    expect(failure.message).toBe('function get_my_account_role failed');
+  });
+});
+
+describe('updateEmail', () => {
+  it('refuses without a session, sending nothing', async () => {
+    const { repo } = setUp();
+    const failure = failureOf(await repo.updateEmail('new@x.pk'));
+    expect([failure.constructor, failure.message]).toEqual([
+      AuthFailure,
+      'Sign in again before changing your email.',
+    ]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('sends nothing for the current address in other letter case with blanks, answering the fresh user', async () => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    answerProfile({ full_name: 'Amina' });
+    const user = (await repo.updateEmail('  AMINA@Example.com ')).valueOrThrow();
+    expect(user.name).toBe('Amina');
+    expect(backend.requestsTo('auth', 'user')).toHaveLength(0);
+  });
+
+  it('sends the trimmed new address and answers the user the service returns', async () => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    answerProfile();
+    backend.onAuth('user', { body: aHostedUser({ email: 'new@x.pk' }) });
+    const user = (await repo.updateEmail(' new@x.pk ')).valueOrThrow();
+    const sent = backend.onlyRequestTo('auth', 'user');
+    expect(sent.method).toBe('PUT');
+    expect(sent.body).toMatchObject({ email: 'new@x.pk' });
+    expect(user.email).toBe('new@x.pk');
+  });
+
+  it.each([
+    [
+      'a service error through mapAuthError',
+      authError('Email address already registered by another user', 422),
+      AuthFailure,
+      'An account with that email already exists. Try signing in.',
+    ],
+    [
+      'a network failure as the unexpected error',
+      'network-error' as const,
+      ServerFailure,
+      UNEXPECTED_ERROR_MESSAGE,
+    ],
+  ])('reports %s', async (_n, answer, kind, message) => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    backend.onAuth('user', answer);
+    const failure = failureOf(await repo.updateEmail('new@x.pk'));
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure.message).toBe(message);
+  });
+});
+
+describe('changePassword', () => {
+  it.each([
+    ['without a session', undefined, 'Sign in again before changing your password.'],
+    ['without an e-mail', { email: null }, 'Sign in again before changing your password.'],
+    ['for a Google-only account', { providers: ['google'] }, GOOGLE_ONLY_PASSWORD_MESSAGE],
+    ['for a user without identities', { providers: null }, GOOGLE_ONLY_PASSWORD_MESSAGE],
+  ])('refuses %s before any request', async (_n, user, message) => {
+    const { repo } = setUp(user ? { signedInAs: user } : {});
+    const failure = failureOf(
+      await repo.changePassword({ currentPassword: 'old-pass', newPassword: 'new-pass' }),
+    );
+    expect([failure.constructor, failure.message]).toEqual([AuthFailure, message]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('re-checks the current password, then sets the new one', async () => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    backend.onAuth('token', { body: aHostedSession() });
+    backend.onAuth('user', { body: aHostedUser() });
+    const result = await repo.changePassword({ currentPassword: ' old-pass', newPassword: 'new-pass ' });
+    expect(result.isSuccess).toBe(true);
+    expect(backend.onlyRequestTo('auth', 'token').body).toMatchObject({
+      email: 'amina@example.com',
+      password: ' old-pass',
+    });
+    expect(backend.onlyRequestTo('auth', 'user').body).toMatchObject({ password: 'new-pass ' });
+  });
+
+  it('reports a wrong current password as "Incorrect email or password." and changes nothing', async () => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    backend.onAuth('token', INVALID_LOGIN);
+    const failure = failureOf(
+      await repo.changePassword({ currentPassword: 'bad-pass', newPassword: 'new-pass' }),
+    );
+    expect([failure.constructor, failure.message]).toEqual([AuthFailure, 'Incorrect email or password.']);
+    expect(backend.requestsTo('auth', 'user')).toHaveLength(0);
+  });
+});
+
+describe('setNewPassword', () => {
+  it('sends the new password as typed', async () => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    backend.onAuth('user', { body: aHostedUser() });
+    expect((await repo.setNewPassword(' fresh-pass ')).isSuccess).toBe(true);
+    expect(backend.onlyRequestTo('auth', 'user').body).toMatchObject({ password: ' fresh-pass ' });
+  });
+
+  it('reports the service message', async () => {
+    const { repo } = setUp({ signedInAs: signedIn });
+    backend.onAuth(
+      'user',
+      authError('New password should be different from the old password.', 422, 'same_password'),
+    );
+    expectFailure(
+      await repo.setNewPassword('same-pass'),
+      AuthFailure,
+      'New password should be different from the old password.',
+    );
+  });
+});
+
+describe('password reset codes', () => {
+  it('asks for a recovery code with the PKCE challenge and no redirect', async () => {
+    const { repo } = setUp();
+    backend.onAuth('recover', { body: {} });
+    expect((await repo.sendPasswordResetCode('amina@example.com')).isSuccess).toBe(true);
+    const sent = backend.onlyRequestTo('auth', 'recover');
+    expect(sent.body).toMatchObject({ email: 'amina@example.com', code_challenge_method: 's256' });
+    expect(sent.body).toHaveProperty('code_challenge');
+    expect(sent.url.searchParams.get('redirect_to')).toBeNull();
+  });
+
+  it('reports a refused request with the service message', async () => {
+    const { repo } = setUp();
+    backend.onAuth(
+      'recover',
+      authError(
+        'For security purposes, you can only request this after 40 seconds.',
+        429,
+        'over_email_send_rate_limit',
+      ),
+    );
+    expect(failureOf(await repo.sendPasswordResetCode('amina@example.com')).message).toBe(
+      'For security purposes, you can only request this after 40 seconds.',
+    );
+  });
+
+  it('verifies a recovery code, which signs in and announces the recovery', async () => {
+    const { repo } = setUp();
+    const recovery = firstValueFrom(repo.watchPasswordRecovery());
+    backend.onAuth('verify', { body: aHostedSession() });
+
+    const result = await repo.verifyPasswordResetCode({ email: 'amina@example.com', code: '123456' });
+
+    expect(result.isSuccess).toBe(true);
+    expect(backend.onlyRequestTo('auth', 'verify').body).toMatchObject({
+      email: 'amina@example.com',
+      token: '123456',
+      type: 'recovery',
+    });
+    await expect(recovery).resolves.toBeUndefined();
+  });
+
+  it('reports an expired code', async () => {
+    const { repo } = setUp();
+    backend.onAuth('verify', authError('Token has expired or is invalid', 403, 'otp_expired'));
+    expectFailure(
+      await repo.verifyPasswordResetCode({ email: 'a@x.pk', code: '000000' }),
+      AuthFailure,
+      'Token has expired or is invalid',
+    );
+  });
+});
+
+describe('deleteAccount', () => {
+  it.each([['delete '], [' DeLeTe'], ['DELETE']])('accepts the confirmation %j', async (confirmation) => {
+    const { repo, clearSession } = setUp({ signedInAs: { ...signedIn, providers: ['google'] } });
+    backend.onRpc('customer_delete_own_account', { status: 204 });
+    backend.onAuth('logout', { status: 204 });
+    expect((await repo.deleteAccount({ confirmation })).isSuccess).toBe(true);
+    expect(clearSession).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'another word',
+      { confirmation: 'remove' },
+      signedIn,
+      'Type DELETE to confirm that you want to remove your account.',
+    ],
+    [
+      'no session',
+      { confirmation: 'DELETE', password: 'x' },
+      undefined,
+      'Sign in again, then delete your account.',
+    ],
+    [
+      'an e-mail account without password',
+      { confirmation: 'DELETE', password: '' },
+      signedIn,
+      'Enter your password to delete this account.',
+    ],
+  ])('refuses %s before any request', async (_n, params, user, message) => {
+    const { repo } = setUp(user ? { signedInAs: user } : {});
+    expectFailure(await repo.deleteAccount(params), AuthFailure, message);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('re-authenticates with the password as typed, deletes, then signs out and clears the local session', async () => {
+    const { repo, clearSession, client } = setUp({ signedInAs: signedIn });
+    backend.onAuth('token', { body: aHostedSession() });
+    backend.onRpc('customer_delete_own_account', { status: 204 });
+    backend.onAuth('logout', { status: 204 });
+
+    expect((await repo.deleteAccount({ confirmation: 'DELETE', password: ' pass word ' })).isSuccess).toBe(
+      true,
+    );
+
+    expect(backend.describe()).toBe(
+      'POST auth token; POST rpc customer_delete_own_account; POST auth logout',
+    );
+    expect(backend.onlyRequestTo('auth', 'token').body).toMatchObject({ password: ' pass word ' });
+    expect(backend.onlyRequestTo('rpc', 'customer_delete_own_account').body).toEqual({
+      p_confirmation: 'DELETE',
+    });
+    expect(clearSession).toHaveBeenCalledOnce();
+    expect((await client.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('deletes a Google-only account with an empty password without re-authentication', async () => {
+    const { repo } = setUp({ signedInAs: { ...signedIn, providers: ['google'] } });
+    backend.onRpc('customer_delete_own_account', { status: 204 });
+    backend.onAuth('logout', { status: 204 });
+    expect((await repo.deleteAccount({ confirmation: 'DELETE', password: '' })).isSuccess).toBe(true);
+    expect(backend.requestsTo('auth', 'token')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a wrong password', { token: INVALID_LOGIN }, 'Incorrect email or password.'],
+    [
+      'the database message',
+      { rpc: databaseError('Settle open orders first.') },
+      'Settle open orders first.',
+    ],
+    [
+      'the default text for an empty message',
+      { rpc: databaseError('') },
+      'Could not delete your account. Try again or contact support.',
+    ],
+  ] as [string, { token?: FakeAnswer; rpc?: FakeAnswer }, string][])(
+    'reports %s and keeps the session',
+    async (_n, answers, message) => {
+      const { repo, clearSession } = setUp({ signedInAs: signedIn });
+      backend.onAuth('token', answers.token ?? { body: aHostedSession() });
+      backend.onRpc('customer_delete_own_account', answers.rpc ?? { status: 204 });
+      expectFailure(
+        await repo.deleteAccount({ confirmation: 'DELETE', password: 'secret1' }),
+        AuthFailure,
+        message,
+      );
+      expect(backend.requestsTo('auth', 'logout')).toHaveLength(0);
+      expect(clearSession).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('signOut', () => {
+  it('signs out on this device only and clears the local session', async () => {
+    const { repo, clearSession, client } = setUp({ signedInAs: signedIn });
+    backend.onAuth('logout', { status: 204 });
+    expect((await repo.signOut()).isSuccess).toBe(true);
+    expect(backend.onlyRequestTo('auth', 'logout').url.searchParams.get('scope')).toBe('local');
+    expect(clearSession).toHaveBeenCalledOnce();
+    expect((await client.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('reports a failed sign-out as the unexpected error and keeps the local entries', async () => {
+    const { repo, clearSession } = setUp({ signedInAs: signedIn });
+    backend.onAuth('logout', 'network-error');
+    expectFailure(await repo.signOut(), ServerFailure, UNEXPECTED_ERROR_MESSAGE);
+    expect(clearSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-up codes', () => {
+  it('resends the sign-up code', async () => {
+    const { repo } = setUp();
+    backend.onAuth('resend', { body: {} });
+    expect((await repo.resendSignUpCode('new@x.pk')).isSuccess).toBe(true);
+    expect(backend.onlyRequestTo('auth', 'resend').body).toMatchObject({ email: 'new@x.pk', type: 'signup' });
+  });
+
+  it('reports a refused resend', async () => {
+    const { repo } = setUp();
+    backend.onAuth('resend', authError('Email rate limit exceeded', 429));
+    expectFailure(await repo.resendSignUpCode('new@x.pk'), AuthFailure, 'Email rate limit exceeded');
+  });
+
+  it.each([
+    ['a session: the signed-in user', { body: aHostedSession(aHostedUser({ id: 'user-9' })) }, 'user-9'],
+    [
+      'no user',
+      { body: { user: null, session: null } },
+      'Verification did not return an account. Request a new code and try again.',
+    ],
+    ['a wrong code', authError('Token has expired or is invalid', 403), 'Token has expired or is invalid'],
+  ] as const)('verifies a sign-up code answered with %s', async (_n, answer, expected) => {
+    const { repo } = setUp();
+    backend.onAuth('verify', answer);
+    answerProfile();
+    const result = await repo.verifySignUpCode({ email: 'new@x.pk', code: '654321' });
+    expect(backend.onlyRequestTo('auth', 'verify').body).toMatchObject({
+      email: 'new@x.pk',
+      token: '654321',
+      type: 'signup',
+    });
+    if (result.isSuccess) expect(result.value.id).toBe(expected);
+    else expect([result.failure.constructor, result.failure.message]).toEqual([AuthFailure, expected]);
+  });
+});
+
+describe('signUp', () => {
+  const request = {
+    email: 'new@x.pk',
+    fullName: 'Nadia Rauf',
+    password: ' pw with blanks ',
+    phone: '03111111111',
+    role: 'customer',
+  } as const;
+
+  it('registers with the metadata and the PKCE challenge, answering the signed-in user', async () => {
+    const { repo } = setUp();
+    backend.onAuth('signup', {
+      body: aHostedSession(
+        aHostedUser({ id: 'user-5', email: 'new@x.pk', metadata: { name: 'Nadia Rauf' } }),
+      ),
+    });
+    answerProfile();
+    const user = (await repo.signUp(request)).valueOrThrow();
+    expect(user).toMatchObject({ id: 'user-5', name: 'Nadia Rauf', role: 'customer' });
+    const sent = backend.onlyRequestTo('auth', 'signup');
+    expect(sent.body).toMatchObject({
+      email: 'new@x.pk',
+      password: ' pw with blanks ',
+      data: { name: 'Nadia Rauf', phone: '03111111111' },
+      code_challenge_method: 's256',
+    });
+  });
+
+  it.each([
+    [
+      'a user without session and an empty identity list',
+      { body: aHostedUser({ providers: [] }) },
+      AccountExistsFailure,
+      'An account with this email already exists. If it is not verified yet, enter the code below or request a new one. Otherwise, go back and sign in.',
+    ],
+    [
+      'a user without session to confirm',
+      { body: aHostedUser({ providers: ['email'] }) },
+      VerificationRequiredFailure,
+      'Enter the 6-digit code we sent to your email to verify your account.',
+    ],
+    [
+      'an address already registered',
+      authError('User already registered', 422, 'user_already_exists'),
+      AuthFailure,
+      'An account with that email already exists. Try signing in.',
+    ],
+    [
+      'a weak password',
+      authError('Password should be at least 6 characters.', 422, 'weak_password'),
+      AuthFailure,
+      'Password should be at least 6 characters.',
+    ],
+  ])('reports %s', async (_n, answer, kind, message) => {
+    const { repo } = setUp();
+    backend.onAuth('signup', answer);
+    const failure = failureOf(await repo.signUp(request));
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure.message).toBe(message);
+  });
+});
+
+describe('signInWithGoogle', () => {
+  it('opens the authorize page with the PKCE query in order and keeps the code verifier', async () => {
+    const { repo, opened, storage, sessionKey } = setUp();
+    expect((await repo.signInWithGoogle()).isSuccess).toBe(true);
+
+    expect(opened).toHaveLength(1);
+    const url = new URL(opened[0]!);
+    expect(`${url.origin}${url.pathname}`).toBe(`${TEST_BACKEND_URL}/auth/v1/authorize`);
+    expect([...url.searchParams.keys()]).toEqual([
+      'provider',
+      'redirect_to',
+      'flow_type',
+      'code_challenge',
+      'code_challenge_method',
+    ]);
+    expect(url.searchParams.get('provider')).toBe('google');
+    expect(url.searchParams.get('redirect_to')).toBe('com.tarvofood.app://login-callback/');
+    expect(url.searchParams.get('code_challenge_method')).toBe('s256');
+    expect(storage.values.get(`${sessionKey}-code-verifier`)).toMatch(/^"[\w-]{40,}"$/);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('fails when no browser page could be opened', async () => {
+    const { repo } = setUp({ opens: false });
+    expectFailure(await repo.signInWithGoogle(), AuthFailure, GOOGLE_PAGE_NOT_OPENED_MESSAGE);
+  });
+});
+
+describe('watchAuthState', () => {
+  it('sends the initial state, the signed-in user and the sign-out, in order', async () => {
+    const { repo } = setUp();
+    const values = firstValueFrom(repo.watchAuthState().pipe(take(3), toArray()));
+    backend.onAuth('token', { body: aHostedSession() });
+    backend.onAuth('logout', { status: 204 });
+    answerProfile(null, { body: { role: 'deliveryPartner' } });
+
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await repo.signIn({ email: 'amina@example.com', password: 'secret1' });
+    await repo.signOut();
+
+    const seen = await values;
+    expect(seen.map((user) => user?.role ?? null)).toEqual([null, 'deliveryPartner', null]);
+  });
+
+  it('keeps the order when a profile read is slow', async () => {
+    const { repo, client } = setUp({ signedInAs: signedIn });
+    backend.onAuth('logout', { status: 204 });
+    backend.onRest('app_profiles', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { body: [{ full_name: 'Slow Row' }] };
+    });
+    backend.onRpc('get_my_account_role', { body: { role: 'customer' } });
+    const values = firstValueFrom(
+      repo.watchAuthState().pipe(
+        takeWhile((user) => user !== null, true),
+        toArray(),
+      ),
+    );
+
+    // The initial (signed-in) state is still loading when the sign-out is announced.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await client.auth.signOut({ scope: 'local' });
+
+    const seen = await values;
+    // Restoring the stored session announces it twice (initial state, signed in); the sign-out comes last.
+    expect(seen.map((user) => user?.name ?? null)).toEqual(['Slow Row', 'Slow Row', null]);
+  });
+});

@@ -1,0 +1,477 @@
+import { isAuthError, isAuthRetryableFetchError, type User } from '@supabase/supabase-js';
+import { Observable } from 'rxjs';
+import {
+  AccountExistsException,
+  AuthException,
+  NetworkException,
+  ServerException,
+  VerificationRequiredException,
+} from '@/core/errors/exceptions';
+import { UNEXPECTED_ERROR_MESSAGE } from '@/core/errors/failures';
+import { guardBackendCall, type Result } from '@/core/errors/result';
+import type { LocalStore } from '@/core/local-store';
+import { logDeveloper } from '@/core/log';
+import { createExternalBrowser, type ExternalBrowser } from '@/core/platform/browser';
+import { AppUser, parseUserRole, type UserRole } from '@/domain/entities';
+import type { AuthRepository, SignUpRequest } from '@/domain/repositories/auth-repository';
+import { HostedNetworkError, LOGIN_CALLBACK_URL, type HostedClient } from './hosted-client';
+import { responseError, unwrapResponse } from './run-request';
+
+export const AUTH_NETWORK_MESSAGE =
+  'Can’t reach Tarvo Zare right now. Check your internet connection and try again.';
+export const GOOGLE_ONLY_PASSWORD_MESSAGE =
+  'This account signed in with Google. Add a password from Supabase Auth or use “Forgot password” after linking email login.';
+export const GOOGLE_PAGE_NOT_OPENED_MESSAGE = 'Could not open the Google sign-in page. Try again.';
+export const DELETE_CONFIRMATION_WORD = 'DELETE';
+
+/** Waits before the second and the third password sign-in attempt after a network failure. */
+export const SIGN_IN_RETRY_DELAYS_MS: readonly number[] = [350, 900];
+
+const NETWORK_ERROR_TEXTS = [
+  'failed host lookup',
+  'socketexception',
+  'clientexception',
+  'connection reset',
+  'connection refused',
+  'connection closed',
+  'network is unreachable',
+  'timed out',
+  'timeout',
+  'failed to fetch',
+  // Node's fetch and the client's own wrapper word it differently from the browser.
+  'fetch failed',
+  'network request failed',
+];
+
+/** Whether an error names a failure to reach the service (no connection, lookup, timeout). */
+export function isNetworkError(error: unknown): boolean {
+  if (error instanceof HostedNetworkError) return true;
+  // The auth client reports a request that never got an answer with status 0.
+  if (isAuthRetryableFetchError(error) && error.status === 0) return true;
+  const text = `${String(error)} ${error instanceof Error ? error.message : ''}`.toLowerCase();
+  return NETWORK_ERROR_TEXTS.some((token) => text.includes(token));
+}
+
+/** The app's exception for an error that the authentication service reported. */
+export function mapAuthError(error: unknown): AuthException {
+  const message = error instanceof Error ? error.message : String(error);
+  const lower = message.toLowerCase();
+  if (lower.includes('invalid login credentials'))
+    return new AuthException('Incorrect email or password.', error);
+  if (lower.includes('already registered')) {
+    return new AuthException('An account with that email already exists. Try signing in.', error);
+  }
+  // A gateway error may come without any text of its own; never show an empty or "{}" message.
+  const shown = message.trim() === '' || message.trim() === '{}' ? UNEXPECTED_ERROR_MESSAGE : message;
+  return new AuthException(shown, error);
+}
+
+/**
+ * An error of an auth call as the operations report it: a request that never reached the service
+ * stays a network error (the guard shows "Unexpected error. Please try again."), anything the
+ * service answered goes through `mapAuthError`.
+ */
+function authCallError(error: unknown): Error {
+  if (isNetworkError(error))
+    return error instanceof HostedNetworkError ? error : new HostedNetworkError(error);
+  if (isAuthError(error)) return mapAuthError(error);
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+function text(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasEmailIdentity(user: User): boolean {
+  return (user.identities ?? []).some((identity) => identity.provider === 'email');
+}
+
+function readCreatedAt(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? undefined : new Date(time);
+}
+
+interface KnownRole {
+  readonly userId: string;
+  readonly role: UserRole;
+  readonly managedRestaurantId: string | undefined;
+}
+
+export interface SupabaseAuthRepositoryOptions {
+  readonly browser?: ExternalBrowser;
+  /** The pause between sign-in attempts (tests pass a fake clock). */
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+/** Sign-in, sign-up, password and account operations against the hosted authentication service. */
+export class SupabaseAuthRepository implements AuthRepository {
+  readonly #browser: ExternalBrowser;
+  readonly #delay: (ms: number) => Promise<void>;
+  /**
+   * The role last read for the signed-in user. A failed role lookup keeps it, so a partner or a
+   * rider is never shown the customer's app because one request failed.
+   */
+  #knownRole: KnownRole | undefined;
+
+  constructor(
+    private readonly client: HostedClient,
+    private readonly localStore: Pick<LocalStore, 'clearSession'>,
+    options: SupabaseAuthRepositoryOptions = {},
+  ) {
+    this.#browser = options.browser ?? createExternalBrowser();
+    this.#delay = options.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  getCurrentUser(): Promise<Result<AppUser | null>> {
+    return guardBackendCall(async () => {
+      const user = await this.#sessionUser();
+      return user ? this.loadProfile(user) : null;
+    });
+  }
+
+  updateEmail(newEmail: string): Promise<Result<AppUser>> {
+    return guardBackendCall(async () => {
+      const user = await this.#sessionUser();
+      if (!user) throw new AuthException('Sign in again before changing your email.');
+      const email = newEmail.trim();
+      if (email.toLowerCase() === (user.email ?? '').toLowerCase()) return this.loadProfile(user);
+      const { data, error } = await this.client.auth.updateUser({ email });
+      if (error) throw authCallError(error);
+      return this.loadProfile(data.user ?? user);
+    });
+  }
+
+  changePassword(params: {
+    readonly currentPassword: string;
+    readonly newPassword: string;
+  }): Promise<Result<void>> {
+    return guardBackendCall(async () => {
+      const user = await this.#sessionUser();
+      const email = user?.email ?? '';
+      if (!user || email === '') throw new AuthException('Sign in again before changing your password.');
+      if (!hasEmailIdentity(user)) throw new AuthException(GOOGLE_ONLY_PASSWORD_MESSAGE);
+      await this.#reauthenticate(email, params.currentPassword);
+      const { error } = await this.client.auth.updateUser({ password: params.newPassword });
+      if (error) throw authCallError(error);
+    });
+  }
+
+  setNewPassword(newPassword: string): Promise<Result<void>> {
+    return guardBackendCall(async () => {
+      const { error } = await this.client.auth.updateUser({ password: newPassword });
+      if (error) throw authCallError(error);
+    });
+  }
+
+  verifyPasswordResetCode(params: { readonly email: string; readonly code: string }): Promise<Result<void>> {
+    return guardBackendCall(async () => {
+      const { error } = await this.client.auth.verifyOtp({
+        email: params.email,
+        token: params.code,
+        type: 'recovery',
+      });
+      if (error) throw authCallError(error);
+    });
+  }
+
+  sendPasswordResetCode(email: string): Promise<Result<void>> {
+    return guardBackendCall(async () => {
+      const { error } = await this.client.auth.resetPasswordForEmail(email);
+      if (error) throw authCallError(error);
+    });
+  }
+
+  deleteAccount(params: {
+    readonly confirmation: string;
+    readonly password?: string | undefined;
+  }): Promise<Result<void>> {
+    return guardBackendCall(async () => {
+      if (params.confirmation.trim().toUpperCase() !== DELETE_CONFIRMATION_WORD) {
+        throw new AuthException('Type DELETE to confirm that you want to remove your account.');
+      }
+      const user = await this.#sessionUser();
+      const email = user?.email ?? '';
+      if (!user || email === '') throw new AuthException('Sign in again, then delete your account.');
+      // The password is checked exactly as typed.
+      const password = params.password ?? '';
+      if (password !== '') {
+        await this.#reauthenticate(email, password);
+      } else if (hasEmailIdentity(user)) {
+        throw new AuthException('Enter your password to delete this account.');
+      }
+      const response = await this.client.rpc('customer_delete_own_account', {
+        p_confirmation: DELETE_CONFIRMATION_WORD,
+      });
+      if (response.error) {
+        const error = responseError(response);
+        if (error instanceof HostedNetworkError) throw error;
+        throw new AuthException(
+          error.message || 'Could not delete your account. Try again or contact support.',
+          error,
+        );
+      }
+      await this.#signOutHere();
+    });
+  }
+
+  signOut(): Promise<Result<void>> {
+    return guardBackendCall(() => this.#signOutHere());
+  }
+
+  resendSignUpCode(email: string): Promise<Result<void>> {
+    return guardBackendCall(async () => {
+      const { error } = await this.client.auth.resend({ type: 'signup', email });
+      if (error) throw authCallError(error);
+    });
+  }
+
+  verifySignUpCode(params: { readonly email: string; readonly code: string }): Promise<Result<AppUser>> {
+    return guardBackendCall(async () => {
+      const { data, error } = await this.client.auth.verifyOtp({
+        email: params.email,
+        token: params.code,
+        type: 'signup',
+      });
+      if (error) throw authCallError(error);
+      if (!data.user) {
+        throw new AuthException('Verification did not return an account. Request a new code and try again.');
+      }
+      return this.#profileOfNewSignIn(data.user);
+    });
+  }
+
+  signUp(request: SignUpRequest): Promise<Result<AppUser>> {
+    return guardBackendCall(async () => {
+      const { data, error } = await this.client.auth.signUp({
+        email: request.email,
+        password: request.password,
+        options: { data: { name: request.fullName, phone: request.phone } },
+      });
+      if (error) throw authCallError(error);
+      const user = data.user;
+      if (!user) throw new AuthException('Supabase did not return an account. Please try again.');
+      if (!data.session) {
+        if (Array.isArray(user.identities) && user.identities.length === 0) {
+          throw new AccountExistsException(
+            'An account with this email already exists. If it is not verified yet, enter the code below or request a new one. Otherwise, go back and sign in.',
+          );
+        }
+        throw new VerificationRequiredException(
+          'Enter the 6-digit code we sent to your email to verify your account.',
+        );
+      }
+      return this.#profileOfNewSignIn(user);
+    });
+  }
+
+  signIn(params: { readonly email: string; readonly password: string }): Promise<Result<AppUser>> {
+    return guardBackendCall(async () => {
+      let user: User | null;
+      try {
+        user = (await this.signInWithRetry(params.email, params.password)).user;
+      } catch (error) {
+        if (isNetworkError(error)) throw new NetworkException(AUTH_NETWORK_MESSAGE, error);
+        if (isAuthError(error)) throw mapAuthError(error);
+        throw error;
+      }
+      if (!user) throw new Error('The sign-in answer carried no user');
+      return this.#profileOfNewSignIn(user);
+    });
+  }
+
+  signInWithGoogle(): Promise<Result<void>> {
+    return guardBackendCall(async () => {
+      // The client makes the PKCE code verifier, keeps it in its storage for the code exchange
+      // that follows the callback link, and puts the challenge into the address.
+      const { data, error } = await this.client.auth.signInWithOAuth({
+        provider: 'google',
+        options: { redirectTo: LOGIN_CALLBACK_URL, skipBrowserRedirect: true },
+      });
+      if (error) throw authCallError(error);
+      const opened = await this.#browser.open(googleSignInAddress(data.url));
+      if (!opened) throw new AuthException(GOOGLE_PAGE_NOT_OPENED_MESSAGE);
+    });
+  }
+
+  watchPasswordRecovery(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      let active = true;
+      const { data } = this.client.auth.onAuthStateChange((event) => {
+        if (event !== 'PASSWORD_RECOVERY') return;
+        // Never run work inside the client's callback: it holds the client's lock meanwhile.
+        queueMicrotask(() => {
+          if (active) subscriber.next();
+        });
+      });
+      return () => {
+        active = false;
+        data.subscription.unsubscribe();
+      };
+    });
+  }
+
+  watchAuthState(): Observable<AppUser | null> {
+    return new Observable<AppUser | null>((subscriber) => {
+      let active = true;
+      let queue: Promise<void> = Promise.resolve();
+      const { data } = this.client.auth.onAuthStateChange((_event, session) => {
+        const user = session?.user ?? null;
+        // The callback only queues the work: awaiting another client call inside it dead-locks
+        // the client. The queue keeps the announcements in arrival order, one at a time.
+        queue = queue.then(async () => {
+          if (!active) return;
+          if (!user) {
+            subscriber.next(null);
+            return;
+          }
+          try {
+            const profile = await this.loadProfile(user);
+            if (active) subscriber.next(profile);
+          } catch (error) {
+            // Without a role the user cannot be placed; the next announcement tries again.
+            logDeveloper('The signed-in profile could not be loaded', { level: 900, error });
+          }
+        });
+      });
+      return () => {
+        active = false;
+        data.subscription.unsubscribe();
+      };
+    });
+  }
+
+  /** Password sign-in; network failures are tried again twice, after 350 ms and 900 ms. */
+  async signInWithRetry(email: string, password: string): Promise<{ user: User | null }> {
+    for (let attempt = 0; ; attempt++) {
+      const { data, error } = await this.client.auth.signInWithPassword({ email, password });
+      if (!error) return { user: data.user };
+      const wait = SIGN_IN_RETRY_DELAYS_MS[attempt];
+      if (!isNetworkError(error) || wait === undefined) throw error;
+      await this.#delay(wait);
+    }
+  }
+
+  /**
+   * The app's user for a hosted user: the profile row and the role are read at the same time. A
+   * failed profile read counts as no row. A failed role lookup keeps the role last read for the
+   * same user; without one it fails (network: the sign-in network message; database: its message).
+   */
+  async loadProfile(user: User): Promise<AppUser> {
+    const [profileResult, roleResult] = await Promise.allSettled([
+      unwrapResponse(
+        this.client
+          .from('app_profiles')
+          .select('full_name, phone, avatar_emoji')
+          .eq('user_id', user.id)
+          .maybeSingle(),
+      ),
+      unwrapResponse(this.client.rpc('get_my_account_role')),
+    ]);
+    const profile: Record<string, unknown> =
+      profileResult.status === 'fulfilled' && isMap(profileResult.value) ? profileResult.value : {};
+    const role = this.#roleOf(user, roleResult);
+    const metadata: Record<string, unknown> = isMap(user.user_metadata) ? user.user_metadata : {};
+    const email = user.email ?? '';
+    const emailName = email === '' ? undefined : email.split('@')[0];
+    return new AppUser({
+      id: user.id,
+      name:
+        text(profile.full_name) ?? text(metadata.name) ?? text(metadata.full_name) ?? emailName ?? 'Customer',
+      email,
+      phone: text(profile.phone) ?? text(metadata.phone) ?? text(user.phone) ?? '',
+      role: role.role,
+      avatarEmoji: text(profile.avatar_emoji) ?? '🙂',
+      photoUrl: text(metadata.avatar_url) ?? text(metadata.picture),
+      addresses: [],
+      favouriteRestaurantIds: new Set(),
+      loyaltyPoints: 0,
+      memberTier: 'Member',
+      createdAt: readCreatedAt(user.created_at),
+      managedRestaurantId: role.managedRestaurantId,
+    });
+  }
+
+  #roleOf(user: User, result: PromiseSettledResult<unknown>): KnownRole {
+    if (result.status === 'fulfilled') {
+      const answer = result.value;
+      const known: KnownRole = isMap(answer)
+        ? {
+            userId: user.id,
+            role: parseUserRole(answer.role),
+            managedRestaurantId: text(answer.restaurant_id),
+          }
+        : { userId: user.id, role: 'customer', managedRestaurantId: undefined };
+      this.#knownRole = known;
+      return known;
+    }
+    if (this.#knownRole?.userId === user.id) return this.#knownRole;
+    const reason: unknown = result.reason;
+    if (reason instanceof HostedNetworkError) throw new NetworkException(AUTH_NETWORK_MESSAGE, reason);
+    const message =
+      reason instanceof Error && reason.message !== '' ? reason.message : UNEXPECTED_ERROR_MESSAGE;
+    throw new ServerException(message, reason);
+  }
+
+  /**
+   * The profile right after a sign-in. When it cannot be made (the role lookup failed and no role
+   * is known) the sign-in fails, and the session it opened is closed again on this device so the
+   * app and the client agree that nobody is signed in.
+   */
+  async #profileOfNewSignIn(user: User): Promise<AppUser> {
+    try {
+      return await this.loadProfile(user);
+    } catch (error) {
+      const { error: signOutError } = await this.client.auth.signOut({ scope: 'local' });
+      if (signOutError)
+        logDeveloper('Could not close the half-made sign-in', { level: 900, error: signOutError });
+      throw error;
+    }
+  }
+
+  async #reauthenticate(email: string, password: string): Promise<void> {
+    try {
+      await this.signInWithRetry(email, password);
+    } catch (error) {
+      throw authCallError(error);
+    }
+  }
+
+  async #sessionUser(): Promise<User | null> {
+    const { data, error } = await this.client.auth.getSession();
+    if (error) throw error;
+    return data.session?.user ?? null;
+  }
+
+  async #signOutHere(): Promise<void> {
+    const { error } = await this.client.auth.signOut({ scope: 'local' });
+    if (error) throw error;
+    this.#knownRole = undefined;
+    await this.localStore.clearSession();
+  }
+}
+
+/**
+ * The Google sign-in page: the service's "/authorize" with `provider`, `redirect_to` and, when the
+ * client made a challenge, `flow_type`, `code_challenge` and `code_challenge_method`, in this order.
+ */
+export function googleSignInAddress(generated: string): string {
+  const url = new URL(generated);
+  const challenge = url.searchParams.get('code_challenge');
+  const method = url.searchParams.get('code_challenge_method');
+  const query = new URLSearchParams({ provider: 'google', redirect_to: LOGIN_CALLBACK_URL });
+  if (challenge) {
+    query.set('flow_type', 'pkce');
+    query.set('code_challenge', challenge);
+    query.set('code_challenge_method', method ?? 's256');
+  }
+  return `${url.origin}${url.pathname}?${query.toString()}`;
+}

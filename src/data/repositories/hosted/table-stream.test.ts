@@ -1,0 +1,209 @@
+import { firstValueFrom, type Subscription } from 'rxjs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ServerException } from '@/core/errors/exceptions';
+import { databaseError, MockHostedBackend } from '@test/hosted/mock-backend';
+import { makeTestClient } from '@test/hosted/test-client';
+import { TableStreamError, watchTable, type Row, type TableStreamOptions } from './table-stream';
+
+const backend = new MockHostedBackend();
+beforeAll(() => backend.listen());
+afterEach(() => backend.reset());
+afterAll(() => backend.close());
+
+const ordersOf = (restaurantId: string): TableStreamOptions => ({
+  table: 'orders',
+  primaryKey: ['id'],
+  filter: { column: 'restaurant_id', value: restaurantId },
+  order: { column: 'placed_at', ascending: false, nullsFirst: false },
+  limit: 50,
+});
+
+/** Collects a stream's lists and its error; `next(n)` waits for the n-th list. */
+function collect(stream: ReturnType<typeof watchTable>) {
+  const lists: Row[][] = [];
+  let error: unknown;
+  const waiters: (() => void)[] = [];
+  const wake = () => waiters.splice(0).forEach((w) => w());
+  const subscription: Subscription = stream.subscribe({
+    next: (rows) => {
+      lists.push(rows);
+      wake();
+    },
+    error: (e: unknown) => {
+      error = e;
+      wake();
+    },
+  });
+  const until = async (done: () => boolean): Promise<void> => {
+    while (!done()) await new Promise<void>((resolve) => waiters.push(resolve));
+  };
+  return {
+    lists,
+    subscription,
+    get error() {
+      return error;
+    },
+    next: (count: number) => until(() => lists.length >= count || error !== undefined),
+    failed: () => until(() => error !== undefined),
+  };
+}
+
+const rows = (...ids: string[]) => ids.map((id) => ({ id, restaurant_id: 'r-1' }));
+
+describe('watchTable', () => {
+  it('joins its own channel, then reads the matching rows with the filter, order and limit', async () => {
+    const { client, realtime } = makeTestClient();
+    backend.onRest('orders', { body: rows('o-2', 'o-1') });
+
+    const stream = collect(watchTable(client, ordersOf('r-1')));
+    await stream.next(1);
+
+    expect(stream.lists).toEqual([rows('o-2', 'o-1')]);
+    const read = backend.onlyRequestTo('rest', 'orders');
+    expect(read.method).toBe('GET');
+    expect(read.select).toBe('*');
+    expect(read.filters).toEqual({ restaurant_id: ['eq.r-1'] });
+    expect(read.order).toBe('placed_at.desc.nullslast');
+    expect(read.limit).toBe('50');
+    const [topic] = realtime.joinedTopics();
+    expect(topic).toMatch(/^realtime:table-stream-orders-/);
+    expect(realtime.channel(topic!)?.bindings).toEqual([
+      expect.objectContaining({
+        event: '*',
+        schema: 'public',
+        table: 'orders',
+        filter: 'restaurant_id=eq.r-1',
+      }),
+    ]);
+    stream.subscription.unsubscribe();
+  });
+
+  it.each([
+    ['an insert', { type: 'INSERT', record: { id: 'o-3', restaurant_id: 'r-1' } }, rows('o-3', 'o-2', 'o-1')],
+    ['an update', { type: 'UPDATE', record: { id: 'o-2', restaurant_id: 'r-1' } }, rows('o-2', 'o-1')],
+    ['a delete', { type: 'DELETE', oldRecord: { id: 'o-2' } }, rows('o-1')],
+  ] as const)('sends the full current list again after %s', async (_name, change, after) => {
+    const { client, realtime } = makeTestClient();
+    backend.onRest('orders', { body: rows('o-2', 'o-1') }, { body: after });
+    const stream = collect(watchTable(client, ordersOf('r-1')));
+    await stream.next(1);
+
+    expect(realtime.emitChange({ table: 'orders', ...change })).toBe(1);
+    await stream.next(2);
+
+    expect(stream.lists).toEqual([rows('o-2', 'o-1'), after]);
+    expect(backend.requestsTo('rest', 'orders')).toHaveLength(2);
+    stream.subscription.unsubscribe();
+  });
+
+  it('lists each primary key once even when the read answers a row twice', async () => {
+    const { client } = makeTestClient();
+    backend.onRest('orders', { body: [...rows('o-1'), ...rows('o-1'), ...rows('o-2')] });
+    const stream = collect(watchTable(client, ordersOf('r-1')));
+    await stream.next(1);
+    expect(stream.lists[0]).toEqual(rows('o-1', 'o-2'));
+    stream.subscription.unsubscribe();
+  });
+
+  it('ignores changes of rows outside its filter', async () => {
+    const { client, realtime } = makeTestClient();
+    backend.onRest('orders', { body: rows('o-1') });
+    const stream = collect(watchTable(client, ordersOf('r-1')));
+    await stream.next(1);
+
+    expect(
+      realtime.emitChange({ table: 'orders', type: 'INSERT', record: { id: 'x', restaurant_id: 'r-9' } }),
+    ).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stream.lists).toHaveLength(1);
+    stream.subscription.unsubscribe();
+  });
+
+  it('turns a channel error into a stream error and removes the channel', async () => {
+    const { client, realtime } = makeTestClient();
+    backend.onRest('orders', { body: rows('o-1') });
+    const stream = collect(watchTable(client, ordersOf('r-1')));
+    await stream.next(1);
+    const [topic] = realtime.joinedTopics();
+
+    realtime.failChannel(topic!, 'replication slot lost');
+    await stream.failed();
+
+    expect(stream.error).toBeInstanceOf(TableStreamError);
+    expect((stream.error as Error).message).toContain('orders');
+    await expect.poll(() => client.getChannels().length).toBe(0);
+  });
+
+  it('fails when the server refuses the join', async () => {
+    const { client, realtime } = makeTestClient();
+    realtime.answerJoin = () => ({ status: 'error', reason: 'not allowed' });
+    const stream = collect(watchTable(client, ordersOf('r-1')));
+    await stream.failed();
+    expect(stream.error).toBeInstanceOf(TableStreamError);
+    expect((stream.error as Error).message).toContain('not allowed');
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('turns a failed read into a stream error carrying the database message', async () => {
+    const { client } = makeTestClient();
+    backend.onRest('orders', databaseError('permission denied for table orders', '42501', 403));
+    const error: unknown = await firstValueFrom(watchTable(client, ordersOf('r-1'))).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerException);
+    expect((error as Error).message).toBe('permission denied for table orders');
+  });
+
+  it('removes its channel on unsubscribe and reads nothing more', async () => {
+    const { client, realtime } = makeTestClient();
+    backend.onRest('orders', { body: rows('o-1') });
+    const stream = collect(watchTable(client, ordersOf('r-1')));
+    await stream.next(1);
+    const [topic] = realtime.joinedTopics();
+
+    stream.subscription.unsubscribe();
+
+    await expect.poll(() => realtime.leftTopics).toEqual([topic]);
+    expect(client.getChannels()).toHaveLength(0);
+    realtime.emitChange({ table: 'orders', type: 'INSERT', record: { id: 'o-9', restaurant_id: 'r-1' } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.requestsTo('rest', 'orders')).toHaveLength(1);
+  });
+
+  it('keeps two streams on one table apart: own topics, own rows, own removal', async () => {
+    const { client, realtime } = makeTestClient();
+    backend.onRest('orders', (request) => ({
+      body:
+        request.filters.restaurant_id?.[0] === 'eq.r-1' ? rows('a-1') : [{ id: 'b-1', restaurant_id: 'r-2' }],
+    }));
+    const first = collect(watchTable(client, ordersOf('r-1')));
+    const second = collect(watchTable(client, ordersOf('r-2')));
+    await Promise.all([first.next(1), second.next(1)]);
+    const topics = realtime.joinedTopics();
+    expect(new Set(topics).size).toBe(2);
+
+    realtime.emitChange({ table: 'orders', type: 'UPDATE', record: { id: 'b-1', restaurant_id: 'r-2' } });
+    await second.next(2);
+    expect(first.lists).toHaveLength(1);
+
+    first.subscription.unsubscribe();
+    await expect.poll(() => realtime.joinedTopics()).toHaveLength(1);
+    realtime.emitChange({ table: 'orders', type: 'UPDATE', record: { id: 'b-1', restaurant_id: 'r-2' } });
+    await second.next(3);
+    expect(second.error).toBeUndefined();
+    second.subscription.unsubscribe();
+  });
+
+  it('two streams with the same filter each get their own channel and lists', async () => {
+    const { client, realtime } = makeTestClient();
+    backend.onRest('orders', { body: rows('o-1') });
+    const first = collect(watchTable(client, ordersOf('r-1')));
+    const second = collect(watchTable(client, ordersOf('r-1')));
+    await Promise.all([first.next(1), second.next(1)]);
+    expect(realtime.joinedTopics()).toHaveLength(2);
+
+    second.subscription.unsubscribe();
+    await expect.poll(() => realtime.joinedTopics()).toHaveLength(1);
+    realtime.emitChange({ table: 'orders', type: 'INSERT', record: { id: 'o-2', restaurant_id: 'r-1' } });
+    await first.next(2);
+    first.subscription.unsubscribe();
+  });
+});

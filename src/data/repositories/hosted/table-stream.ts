@@ -1,0 +1,145 @@
+import { REALTIME_SUBSCRIBE_STATES, type RealtimeChannel } from '@supabase/supabase-js';
+import { Observable } from 'rxjs';
+import { logDeveloper } from '@/core/log';
+import type { HostedClient } from './hosted-client';
+import { runRequest } from './run-request';
+
+export type Row = Record<string, unknown>;
+
+export interface TableStreamOrder {
+  readonly column: string;
+  readonly ascending: boolean;
+  /** Where rows without a value go; every order states it (the client's defaults differ by direction). */
+  readonly nullsFirst: boolean;
+}
+
+export interface TableStreamOptions {
+  readonly table: string;
+  /** The table's primary-key columns; a row appears once per key in every list. */
+  readonly primaryKey: readonly string[];
+  /** The one equality filter: only rows whose column equals the value. */
+  readonly filter: { readonly column: string; readonly value: string | number };
+  readonly order?: TableStreamOrder;
+  readonly limit?: number;
+  /** Column list of the REST read; every column by default. */
+  readonly select?: string;
+}
+
+/** The realtime channel of a table stream failed, closed or timed out. */
+export class TableStreamError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'TableStreamError';
+  }
+}
+
+let streamCount = 0;
+
+function uniqueTopic(table: string): string {
+  streamCount += 1;
+  const random = Math.random().toString(36).slice(2, 10);
+  return `table-stream-${table}-${streamCount}-${random}`;
+}
+
+function keyOf(row: Row, primaryKey: readonly string[]): string {
+  return JSON.stringify(primaryKey.map((column) => row[column] ?? null));
+}
+
+/**
+ * The current rows of a table that match one equality filter, as a stream: a new full list after
+ * the channel has joined and after every change of a matching row. Each subscription joins its
+ * own realtime channel (a topic no other subscription uses), so two streams on one table never
+ * share or close each other's channel. A change that arrives while rows are being read leads to
+ * one more read once that read is done, so the last list always reflects the last change and lists
+ * arrive in the order they were read. Channel errors, closes and timeouts, and failed reads,
+ * end the stream with an error; unsubscribing removes the channel.
+ */
+export function watchTable(client: HostedClient, options: TableStreamOptions): Observable<Row[]> {
+  return new Observable<Row[]>((subscriber) => {
+    const { table, filter, order, limit, primaryKey } = options;
+    let active = true;
+    let reading = false;
+    let readAgain = false;
+
+    const readRows = async (): Promise<Row[]> => {
+      let query = client
+        .from(table)
+        .select(options.select ?? '*')
+        .eq(filter.column, filter.value);
+      if (order)
+        query = query.order(order.column, { ascending: order.ascending, nullsFirst: order.nullsFirst });
+      if (limit !== undefined) query = query.limit(limit);
+      const rows = (await runRequest(query)) as Row[] | null;
+      const seen = new Set<string>();
+      return (rows ?? []).filter((row) => {
+        const key = keyOf(row, primaryKey);
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+    };
+
+    const refresh = async (): Promise<void> => {
+      if (reading) {
+        readAgain = true;
+        return;
+      }
+      reading = true;
+      try {
+        do {
+          readAgain = false;
+          const rows = await readRows();
+          if (!active) return;
+          if (!readAgain) subscriber.next(rows);
+        } while (readAgain && active);
+      } catch (error) {
+        if (active) subscriber.error(error);
+      } finally {
+        reading = false;
+      }
+    };
+
+    const fail = (error: TableStreamError): void => {
+      if (!active) return;
+      subscriber.error(error);
+    };
+
+    const channel: RealtimeChannel = client
+      .channel(uniqueTopic(table))
+      .on(
+        'postgres_changes',
+        { event: '*', schema: 'public', table, filter: `${filter.column}=eq.${filter.value}` },
+        () => void refresh(),
+      )
+      .subscribe((status, error) => {
+        switch (status) {
+          case REALTIME_SUBSCRIBE_STATES.SUBSCRIBED:
+            void refresh();
+            return;
+          case REALTIME_SUBSCRIBE_STATES.CHANNEL_ERROR:
+            fail(
+              new TableStreamError(
+                `Live updates of ${table} failed: ${error?.message ?? 'channel error'}`,
+                error,
+              ),
+            );
+            return;
+          case REALTIME_SUBSCRIBE_STATES.TIMED_OUT:
+            fail(new TableStreamError(`Live updates of ${table} timed out`));
+            return;
+          case REALTIME_SUBSCRIBE_STATES.CLOSED:
+            fail(new TableStreamError(`Live updates of ${table} were closed`));
+            return;
+        }
+      });
+
+    return () => {
+      active = false;
+      void client
+        .removeChannel(channel)
+        .catch((error: unknown) =>
+          logDeveloper(`Could not remove the live channel of ${table}`, { level: 900, error }),
+        );
+    };
+  });
+}

@@ -1,0 +1,183 @@
+import type { Dish, DishPriceOption } from './catalog';
+import type { Promo } from './promo';
+import { definedChanges, fieldsOf, recordEquals } from './record';
+
+export interface CartLineFields {
+  readonly item: Dish;
+  readonly quantity: number;
+  /** Special instructions; empty when none. */
+  readonly notes?: string;
+  /** The chosen price option. */
+  readonly selectedOption?: DishPriceOption | undefined;
+}
+
+/** One line of a cart or an order: a dish, its quantity, notes and chosen price option. */
+export class CartLine {
+  readonly item: Dish;
+  readonly quantity: number;
+  readonly notes: string;
+  readonly selectedOption: DishPriceOption | undefined;
+
+  constructor(fields: CartLineFields) {
+    this.item = fields.item;
+    this.quantity = fields.quantity;
+    this.notes = fields.notes ?? '';
+    this.selectedOption = fields.selectedOption;
+  }
+
+  /**
+   * Identifies the line within the cart: dish id, "#", option id (empty without an option), "#",
+   * the notes. Each part is URI-encoded, so a "#" inside an id or the notes cannot make two
+   * different lines share a key. The key is only compared within one run and never stored.
+   */
+  get key(): string {
+    return [this.item.id, this.selectedOption?.id ?? '', this.notes].map(encodeURIComponent).join('#');
+  }
+
+  /** The selected option's price, else the dish's rounded price (whole rupees). */
+  get unitPrice(): number {
+    return this.selectedOption !== undefined ? this.selectedOption.price : this.item.roundedPrice;
+  }
+
+  /** `unitPrice` × `quantity`. */
+  get lineTotal(): number {
+    return this.unitPrice * this.quantity;
+  }
+
+  /** The price before any sale: the option's price, else the dish's list price (whole rupees). */
+  get listUnitPrice(): number {
+    return this.selectedOption !== undefined ? this.selectedOption.price : this.item.listPrice;
+  }
+
+  withQuantity(quantity: number): CartLine {
+    return new CartLine({ ...fieldsOf<CartLineFields>(this), quantity });
+  }
+
+  copyWith(changes: Partial<CartLineFields>): CartLine {
+    return new CartLine({ ...fieldsOf<CartLineFields>(this), ...definedChanges(changes) });
+  }
+
+  /** Equal when dish id, quantity, notes and the selected option's id are equal. */
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return (
+      other instanceof CartLine &&
+      this.item.id === other.item.id &&
+      this.quantity === other.quantity &&
+      this.notes === other.notes &&
+      this.selectedOption?.id === other.selectedOption?.id
+    );
+  }
+}
+
+/** The text form of a line used in the order fingerprint: "<dish id>:<quantity>:<notes>". */
+export const CartLineSignature = {
+  of(line: CartLine): string {
+    return `${line.item.id}:${line.quantity}:${line.notes}`;
+  },
+} as const;
+
+export interface CartFields {
+  /** None for an empty cart. */
+  readonly restaurantId?: string | undefined;
+  readonly restaurantName?: string;
+  /** Whole rupees. */
+  readonly deliveryFee?: number;
+  /** Minimum order, whole rupees. */
+  readonly minOrder?: number;
+  /** In the order added. */
+  readonly lines?: readonly CartLine[];
+  readonly appliedPromo?: Promo | undefined;
+}
+
+/** What `Cart.copyWith` may change; `clearAppliedPromo` wins over a given promo. */
+export type CartChanges = Partial<CartFields> & { readonly clearAppliedPromo?: boolean };
+
+/** The customer's cart: lines from one restaurant and at most one applied promo. */
+export class Cart {
+  readonly restaurantId: string | undefined;
+  readonly restaurantName: string;
+  readonly deliveryFee: number;
+  readonly minOrder: number;
+  readonly lines: readonly CartLine[];
+  readonly appliedPromo: Promo | undefined;
+
+  constructor(fields: CartFields = {}) {
+    this.restaurantId = fields.restaurantId;
+    this.restaurantName = fields.restaurantName ?? '';
+    this.deliveryFee = fields.deliveryFee ?? 0;
+    this.minOrder = fields.minOrder ?? 0;
+    this.lines = Object.freeze([...(fields.lines ?? [])]);
+    this.appliedPromo = fields.appliedPromo;
+  }
+
+  /** The empty cart: no restaurant, empty name, fee 0, minimum 0, no lines, no promo. */
+  static readonly empty: Cart = new Cart();
+
+  /** Sum of the line totals, whole rupees. */
+  get subtotal(): number {
+    return this.lines.reduce((sum, line) => sum + line.lineTotal, 0);
+  }
+
+  /** What the dishes' sale prices save: the undiscounted line totals minus the subtotal. */
+  get savings(): number {
+    return this.lines.reduce((sum, line) => sum + line.listUnitPrice * line.quantity, 0) - this.subtotal;
+  }
+
+  get itemCount(): number {
+    return this.lines.reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  get isEmpty(): boolean {
+    return this.lines.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.lines.length > 0;
+  }
+
+  get isBelowMinimum(): boolean {
+    return this.subtotal < this.minOrder;
+  }
+
+  /** How much is missing to the minimum order; 0 once it is reached. */
+  get minimumOrderShortfall(): number {
+    const subtotal = this.subtotal;
+    return subtotal < this.minOrder ? this.minOrder - subtotal : 0;
+  }
+
+  /** No fee is charged below the minimum order. */
+  get smallOrderFee(): number {
+    return 0;
+  }
+
+  /** The applied promo's discount of the subtotal and delivery fee; 0 without a promo. */
+  get discount(): number {
+    return this.appliedPromo === undefined
+      ? 0
+      : this.appliedPromo.discountFor(this.subtotal, this.deliveryFee);
+  }
+
+  /** Subtotal + delivery fee + platform fee − discount, never below 0; 0 for a cart without lines. */
+  total(platformFee: number): number {
+    if (this.lines.length === 0) return 0;
+    return Math.max(0, this.subtotal + this.deliveryFee + platformFee - this.discount);
+  }
+
+  copyWith(changes: CartChanges): Cart {
+    const { clearAppliedPromo, ...rest } = changes;
+    const next: CartFields = { ...fieldsOf<CartFields>(this), ...definedChanges(rest) };
+    return new Cart(clearAppliedPromo === true ? { ...next, appliedPromo: undefined } : next);
+  }
+
+  /** Equal over restaurant id, lines, delivery fee, minimum order and promo; the name takes no part. */
+  equals(other: unknown): boolean {
+    return recordEquals<Cart>(this, other, Cart, [
+      'restaurantId',
+      'lines',
+      'deliveryFee',
+      'minOrder',
+      'appliedPromo',
+    ]);
+  }
+}

@@ -1,0 +1,56 @@
+import type { Observable } from 'rxjs';
+import type { Result } from '@/core/errors/result';
+import type { StreamUseCase, UseCase } from '@/core/usecase';
+import type {
+  AppNotification,
+  MarkNotificationReadParams,
+  RegisterPushDeviceParams,
+  SetOrderUpdatesEnabledParams,
+} from '@/domain/entities';
+import type { NotificationRepository, PushDeviceRepository } from '@/domain/repositories';
+
+export class WatchNotificationsUseCase implements StreamUseCase<AppNotification[], string> {
+  constructor(private readonly notifications: NotificationRepository) {}
+
+  call(userId: string): Observable<AppNotification[]> {
+    return this.notifications.watchNotifications(userId);
+  }
+}
+
+export class RegisterPushDeviceUseCase implements UseCase<void, RegisterPushDeviceParams> {
+  constructor(private readonly devices: PushDeviceRepository) {}
+
+  call(params: RegisterPushDeviceParams): Promise<Result<void>> {
+    return this.devices.registerDevice({ token: params.token, platform: params.platform });
+  }
+}
+
+export class GetOrderUpdatesEnabledUseCase implements UseCase<boolean, string> {
+  constructor(private readonly notifications: NotificationRepository) {}
+
+  call(userId: string): Promise<Result<boolean>> {
+    return this.notifications.getOrderUpdatesEnabled(userId);
+  }
+}
+
+export class SetOrderUpdatesEnabledUseCase implements UseCase<void, SetOrderUpdatesEnabledParams> {
+  constructor(private readonly notifications: NotificationRepository) {}
+
+  call(params: SetOrderUpdatesEnabledParams): Promise<Result<void>> {
+    return this.notifications.setOrderUpdatesEnabled({
+      userId: params.userId,
+      enabled: params.enabled,
+    });
+  }
+}
+
+export class MarkNotificationReadUseCase implements UseCase<void, MarkNotificationReadParams> {
+  constructor(private readonly notifications: NotificationRepository) {}
+
+  call(params: MarkNotificationReadParams): Promise<Result<void>> {
+    return this.notifications.markRead({
+      userId: params.userId,
+      notificationId: params.notificationId,
+    });
+  }
+}

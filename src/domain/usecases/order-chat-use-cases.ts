@@ -1,0 +1,22 @@
+import type { Observable } from 'rxjs';
+import type { Result } from '@/core/errors/result';
+import type { StreamUseCase } from '@/core/usecase';
+import type { OrderChatMessage } from '@/domain/entities';
+import type { OrderChatRepository } from '@/domain/repositories';
+
+export class WatchOrderMessagesUseCase implements StreamUseCase<OrderChatMessage[], string> {
+  constructor(private readonly chat: OrderChatRepository) {}
+
+  call(orderId: string): Observable<OrderChatMessage[]> {
+    return this.chat.watchMessages(orderId);
+  }
+}
+
+/** Sends one chat message; the repository trims and checks it. */
+export class SendOrderMessageUseCase {
+  constructor(private readonly chat: OrderChatRepository) {}
+
+  call(args: { readonly orderId: string; readonly message: string }): Promise<Result<void>> {
+    return this.chat.sendMessage({ orderId: args.orderId, message: args.message });
+  }
+}
