@@ -1,27 +1,63 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from '@/core/config/app-config';
+import {
+  CrashReporting,
+  hasPushCrashApp,
+  installWindowFrameworkErrorHooks,
+  logUncaughtFrameworkError,
+  reportFrameworkError,
+  setFrameworkErrorHandler,
+} from '@/core/crash-reporting';
+import { PreferencesStore } from '@/core/local-store';
+import { createPreferences } from '@/core/platform/preferences';
 import { createSystemUi } from '@/core/platform/system-ui';
+import { registry } from '@/core/di/registry';
+import { initializeHostedBackend } from '@/data/repositories/hosted/hosted-client';
+import { AppRoot, createAppControllers } from './app-root';
 import { runStartup } from './bootstrap';
+import { registerServices } from './register-services';
 import { StartupErrorApp } from './startup-error-app';
+
+/** The crash smoke flag lives on the preferences store itself, opened when first needed. */
+function preferencesFlagStore() {
+  let opened: Promise<PreferencesStore> | undefined;
+  const store = () => (opened ??= PreferencesStore.open(createPreferences()));
+  return {
+    readFlag: async (key: string) => (await store()).getBool(key) ?? false,
+    writeFlag: async (key: string, value: boolean) => (await store()).setBool(key, value),
+  };
+}
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
+  CrashReporting.configure({ flagStore: preferencesFlagStore() });
+
   const outcome = await runStartup({
     config: appConfig,
     systemUi: createSystemUi(),
-    initializeHostedBackend: () => Promise.resolve(),
-    registerServices: () => Promise.resolve(),
+    initializeHostedBackend: (url, key) => initializeHostedBackend(url, key),
+    registerServices: () => registerServices(),
   });
-  const root = createRoot(container);
+
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) =>
+      reportFrameworkError({ error, ...(info.componentStack ? { context: info.componentStack } : {}) }),
+  });
   if (!outcome.ok) {
     root.render(<StartupErrorApp />);
     return;
   }
+  // Framework errors are never lost: without crash reporting's hooks they go to the log.
+  if (!hasPushCrashApp() || !CrashReporting.isSetUp) {
+    setFrameworkErrorHandler(logUncaughtFrameworkError);
+    installWindowFrameworkErrorHooks(window);
+  }
+  const controllers = createAppControllers(registry);
   root.render(
     <StrictMode>
-      <p>Tarvo Zare</p>
+      <AppRoot controllers={controllers} />
     </StrictMode>,
   );
 }

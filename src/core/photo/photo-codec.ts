@@ -35,9 +35,8 @@ function newSurface(width: number, height: number): Surface {
 
 function draw(source: CanvasImageSource, width: number, height: number): Surface {
   const surface = newSurface(width, height);
-  const context = surface.getContext('2d') as
-    OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
-  if (context === null) throw new Error('No 2D canvas context');
+  const context: unknown = surface.getContext('2d');
+  if (!is2dContext(context)) throw new Error('No 2D canvas context');
   context.imageSmoothingEnabled = true;
   // "low" is bilinear filtering in the browsers.
   context.imageSmoothingQuality = 'low';
@@ -106,3 +105,7 @@ export const browserPhotoCodec: PhotoCodec = {
     }
   },
 };
+
+function is2dContext(context: unknown): context is CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
+  return typeof context === 'object' && context !== null && 'drawImage' in context;
+}

@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = {
+  customer: 'customer@tarvozare.demo',
+  partner: 'partner@tarvozare.demo',
+  rider: 'rider@tarvozare.demo',
+  password: 'demo2026',
+} as const;
+
+/** Fills the sign-in form and submits it. */
+export async function signIn(page: Page, email: string, password: string = DEMO.password): Promise<void> {
+  await expect(page).toHaveURL(/\/login/);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** The path and query of the page's current location. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}

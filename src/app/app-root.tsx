@@ -1,0 +1,243 @@
+import { useEffect, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import { appConfig } from '@/core/config/app-config';
+import { ConnectivityService } from '@/core/connectivity';
+import { registry as appRegistry, type ServiceRegistry } from '@/core/di/registry';
+import { LocalStore } from '@/core/local-store';
+import { LocationService } from '@/core/location';
+import { logDeveloper } from '@/core/log';
+import { createAppLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
+import {
+  AppControllersProvider,
+  AppThemeProvider,
+  SnackbarHost,
+  ThemeController,
+  type AppControllers,
+} from '@/core/ui';
+import {
+  AddToCartUseCase,
+  ApplyPromoCodeUseCase,
+  ChangeEmailUseCase,
+  ChangePasswordUseCase,
+  ClearCartUseCase,
+  DeleteAccountUseCase,
+  GetCartUseCase,
+  GetCurrentUserUseCase,
+  GetPlatformFeeUseCase,
+  RemoveCartItemUseCase,
+  RemovePromoCodeUseCase,
+  RequestPasswordResetUseCase,
+  ResendSignUpCodeUseCase,
+  SignInAsDemoUserUseCase,
+  SignInUseCase,
+  SignInWithGoogleUseCase,
+  SignOutUseCase,
+  SignUpUseCase,
+  UpdateCartItemQuantityUseCase,
+  UpdatePasswordUseCase,
+  VerifyPasswordResetCodeUseCase,
+  VerifySignUpCodeUseCase,
+  WatchAuthUserUseCase,
+  WatchPasswordRecoveryUseCase,
+} from '@/domain/usecases';
+import { AuthController } from '@/presentation/auth/auth-controller';
+import { AuthStartedEvent } from '@/presentation/auth/auth-events';
+import type { AuthState, AuthStatus } from '@/presentation/auth/auth-state';
+import { CartController } from '@/presentation/cart/cart-controller';
+import { LoadCartEvent } from '@/presentation/cart/cart-events';
+import { ConnectivityController } from '@/presentation/location/connectivity-controller';
+import { LocationServiceController } from '@/presentation/location/location-service-controller';
+import { PushPermissionPrompter } from '@/presentation/notifications/push-permission-prompt';
+import { buildAppRouter, type AppRouterHandle } from './router/app-router';
+
+/** The five controllers that every page shares, made once at start-up and kept for the app's life. */
+export interface AppRootControllers extends AppControllers {
+  readonly auth: AuthController;
+  readonly cart: CartController;
+  readonly theme: ThemeController;
+  readonly connectivity: ConnectivityController;
+  readonly location: LocationServiceController;
+}
+
+function logBackgroundFailure(what: string) {
+  return (error: unknown) => logDeveloper(`${what} failed`, { level: 900, error });
+}
+
+/**
+ * Makes the five app-wide controllers from the registry (after `registerServices`), sends the
+ * auth controller its start event and starts the first location check, which opens the device's
+ * location settings when the service is off.
+ */
+export function createAppControllers(registry: ServiceRegistry = appRegistry): AppRootControllers {
+  const auth = new AuthController({
+    signIn: registry.get(SignInUseCase),
+    signUp: registry.get(SignUpUseCase),
+    signInAsDemoUser: registry.get(SignInAsDemoUserUseCase),
+    signInWithGoogle: registry.get(SignInWithGoogleUseCase),
+    deleteAccount: registry.get(DeleteAccountUseCase),
+    getCurrentUser: registry.get(GetCurrentUserUseCase),
+    requestPasswordReset: registry.get(RequestPasswordResetUseCase),
+    signOut: registry.get(SignOutUseCase),
+    watchAuthUser: registry.get(WatchAuthUserUseCase),
+    watchPasswordRecovery: registry.get(WatchPasswordRecoveryUseCase),
+    updatePassword: registry.get(UpdatePasswordUseCase),
+    changePassword: registry.get(ChangePasswordUseCase),
+    changeEmail: registry.get(ChangeEmailUseCase),
+    verifySignUpCode: registry.get(VerifySignUpCodeUseCase),
+    resendSignUpCode: registry.get(ResendSignUpCodeUseCase),
+    verifyPasswordResetCode: registry.get(VerifyPasswordResetCodeUseCase),
+  });
+  auth.add(new AuthStartedEvent());
+
+  // The cart is first loaded by the auth listener, once the sign-in state is known.
+  const cart = new CartController({
+    getCart: registry.get(GetCartUseCase),
+    addToCart: registry.get(AddToCartUseCase),
+    updateCartItemQuantity: registry.get(UpdateCartItemQuantityUseCase),
+    removeCartItem: registry.get(RemoveCartItemUseCase),
+    clearCart: registry.get(ClearCartUseCase),
+    applyPromoCode: registry.get(ApplyPromoCodeUseCase),
+    removePromoCode: registry.get(RemovePromoCodeUseCase),
+    getPlatformFee: registry.get(GetPlatformFeeUseCase),
+  });
+
+  const theme = new ThemeController(registry.get(LocalStore));
+  const connectivity = new ConnectivityController(registry.get(ConnectivityService));
+  const location = new LocationServiceController(registry.get(LocationService));
+  void location.refresh(true).catch(logBackgroundFailure('Location check'));
+
+  return { auth, cart, theme, connectivity, location };
+}
+
+/**
+ * What the root does when the sign-in status changes: loads the cart whenever the signed-in
+ * user's id changes, and prompts for notification permission at a sign-in (forgetting the
+ * prompted user otherwise). A change of user or of messages under the same status does nothing.
+ */
+export class AuthStatusListener {
+  #lastStatus: AuthStatus = 'unknown';
+  #cartUserId: string | undefined;
+
+  constructor(
+    private readonly auth: AuthController,
+    private readonly cart: CartController,
+    private readonly prompter: PushPermissionPrompter,
+  ) {}
+
+  /** Follows the auth controller (catching up on a status that settled before); answers the stop function. */
+  attach(): () => void {
+    this.#check(this.auth.state);
+    return this.auth.subscribe((state) => this.#check(state));
+  }
+
+  #check(state: AuthState): void {
+    if (state.status === this.#lastStatus) return;
+    this.#lastStatus = state.status;
+    this.onAuthStateChanged(state);
+  }
+
+  onAuthStateChanged(state: AuthState): void {
+    const userId = state.user?.id;
+    if (userId !== this.#cartUserId) {
+      this.#cartUserId = userId;
+      this.cart.add(new LoadCartEvent());
+    }
+    if (state.status === 'authenticated' && userId) {
+      void this.prompter.prompt(userId).catch(logBackgroundFailure('Notification permission prompt'));
+    } else {
+      this.prompter.forget();
+    }
+  }
+}
+
+/** The parts of the root that live as long as its controllers (made once, also under a double mount). */
+class RootSession {
+  readonly router: AppRouterHandle;
+  readonly #authListener: AuthStatusListener;
+  /** Whether the root is shown (the permission prompt asks only then). */
+  #mounted = false;
+
+  constructor(controllers: AppRootControllers) {
+    this.router = buildAppRouter(controllers.auth);
+    this.#authListener = new AuthStatusListener(
+      controllers.auth,
+      controllers.cart,
+      new PushPermissionPrompter({ isMounted: () => this.#mounted }),
+    );
+  }
+
+  /** Starts following the sign-in status while the root is shown; answers the stop function. */
+  show(): () => void {
+    this.#mounted = true;
+    const stop = this.#authListener.attach();
+    return () => {
+      this.#mounted = false;
+      stop();
+    };
+  }
+}
+
+const sessions = new WeakMap<AppRootControllers, RootSession>();
+
+function sessionFor(controllers: AppRootControllers): RootSession {
+  let session = sessions.get(controllers);
+  if (!session) {
+    session = new RootSession(controllers);
+    sessions.set(controllers, session);
+  }
+  return session;
+}
+
+export interface AppRootProps {
+  readonly controllers: AppRootControllers;
+  /** The app lifecycle; this platform's when absent. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+/**
+ * The app's root view: provides the five controllers to every page, themes the app by the
+ * theme controller, keeps one snackbar host above the router, follows the sign-in status and
+ * re-checks the location service whenever the app returns to the foreground.
+ */
+export function AppRoot({ controllers, lifecycle }: AppRootProps) {
+  const [session] = useState(() => sessionFor(controllers));
+  const [appLifecycle] = useState(() => lifecycle ?? createAppLifecycle());
+
+  useEffect(() => {
+    document.title = appConfig.appName;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  useEffect(() => {
+    const hide = session.show();
+    // Back in the foreground: re-check without sending the user to the settings again.
+    const stopLifecycle = appLifecycle.onResume(() => {
+      void controllers.location.refresh(false).catch(logBackgroundFailure('Location check'));
+    });
+    return () => {
+      stopLifecycle();
+      hide();
+    };
+  }, [session, appLifecycle, controllers]);
+
+  return (
+    <AppControllersProvider controllers={controllers}>
+      <AppThemeProvider controller={controllers.theme}>
+        <SnackbarHost>
+          <RouterProvider router={session.router.router} />
+        </SnackbarHost>
+      </AppThemeProvider>
+    </AppControllersProvider>
+  );
+}
+
+/** Ends the root's router and the five controllers, in the root's order (the app's teardown). */
+export function disposeAppRoot(controllers: AppRootControllers): void {
+  sessions.get(controllers)?.router.dispose();
+  sessions.delete(controllers);
+  controllers.location.close();
+  controllers.connectivity.close();
+  controllers.theme.close();
+  controllers.cart.close();
+  controllers.auth.close();
+}

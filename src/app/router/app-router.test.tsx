@@ -1,0 +1,118 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { success } from '@/core/errors/result';
+import { AppControllersProvider, AppThemeProvider, ThemeController, type AppControllers } from '@/core/ui';
+import { AppUser, type UserRole } from '@/domain/entities';
+import { AuthUserChangedEvent } from '@/presentation/auth/auth-events';
+import type { AuthStateFields } from '@/presentation/auth/auth-state';
+import { fakeAuth } from '@/presentation/auth/fake-auth.test-support';
+import { buildAppRouter, MAX_REDIRECTS_IN_A_ROW, RedirectGuard, type AppRouterHandle } from './app-router';
+
+let handle: AppRouterHandle | undefined;
+
+afterEach(() => {
+  handle?.dispose();
+  handle = undefined;
+});
+
+function person(role: UserRole): AppUser {
+  return new AppUser({ id: `id-${role}`, name: 'Sample', email: `${role}@tarvo.pk`, role });
+}
+
+function startAt(at: string, state: Partial<AuthStateFields> = { status: 'unauthenticated' }) {
+  const auth = fakeAuth();
+  auth.seed(state);
+  const theme = new ThemeController({ themeMode: () => 'light', saveThemeMode: () => Promise.resolve() });
+  const controllers = { auth: auth.controller, theme } as unknown as AppControllers;
+  handle = buildAppRouter(auth.controller, { initialEntries: [at] });
+  const router = handle.router;
+  render(
+    <AppControllersProvider controllers={controllers}>
+      <AppThemeProvider controller={theme}>
+        <RouterProvider router={router} />
+      </AppThemeProvider>
+    </AppControllersProvider>,
+  );
+  const where = () => `${router.state.location.pathname}${router.state.location.search}`;
+  return { auth, router, where };
+}
+
+describe('app router', () => {
+  it('opens the splash for the bare root and waits there while the status is unknown', async () => {
+    const { where } = startAt('/', { status: 'unknown' });
+    await screen.findByLabelText('Loading');
+    expect(where()).toBe('/splash');
+  });
+
+  it('carries a restaurant link through sign-in back to the restaurant', async () => {
+    const { auth, where } = startAt('/restaurant/r-01', { status: 'unknown' });
+    await screen.findByLabelText('Loading');
+    await act(() => auth.controller.dispatch(new AuthUserChangedEvent(undefined)));
+    await screen.findByRole('heading', { name: 'Welcome back' });
+    expect(where()).toBe('/login?from=%2Frestaurant%2Fr-01');
+
+    auth.answer('signIn', success(person('customer')));
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'customer@tarvo.pk');
+    await user.type(screen.getByLabelText('Password', { selector: 'input' }), 'secret1{Enter}');
+    expect(await screen.findByRole('heading', { name: 'RestaurantScreen' })).toBeInTheDocument();
+    expect(screen.getByText('r-01')).toBeInTheDocument();
+    expect(where()).toBe('/restaurant/r-01');
+  });
+
+  it.each<[UserRole, string, string]>([
+    ['restaurantPartner', '/home', 'PartnerDashboardScreen'],
+    ['deliveryPartner', '/home', 'RiderDashboardScreen'],
+    ['customer', '/login', 'HomeScreen'],
+  ])('sends a %s from %s to their home', async (role, at, page) => {
+    startAt(at, { status: 'authenticated', user: person(role) });
+    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+  });
+
+  it('shows a partner the nested partner pages with their query', async () => {
+    const { where } = startAt('/partner/menu/editor/?item=d-7', {
+      status: 'authenticated',
+      user: person('restaurantPartner'),
+    });
+    expect(await screen.findByRole('heading', { name: 'PartnerDishEditorScreen' })).toBeInTheDocument();
+    expect(screen.getByText('d-7')).toBeInTheDocument();
+    expect(where()).toBe('/partner/menu/editor/?item=d-7');
+  });
+
+  it.each(['/Partner', '/Partner/orders', '/PARTNER/orders'])(
+    '%s typed by a customer shows no partner page',
+    async (at) => {
+      startAt(at, { status: 'authenticated', user: person('customer') });
+      expect(await screen.findByText(`We could not find "${at}"`)).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: /^Partner/ })).not.toBeInTheDocument();
+    },
+  );
+
+  it('moves a user on when the sign-in state changes, without any page navigating', async () => {
+    const { auth, where } = startAt('/home', { status: 'authenticated', user: person('customer') });
+    await screen.findByRole('heading', { name: 'HomeScreen' });
+    await act(() => auth.controller.dispatch(new AuthUserChangedEvent(undefined)));
+    await screen.findByRole('heading', { name: 'Welcome back' });
+    expect(where()).toBe('/login');
+  });
+});
+
+describe('RedirectGuard', () => {
+  it('stops a redirect chain and shows the not-found page instead', () => {
+    // Every location redirects (unknown status sends all but the splash to the splash).
+    const guard = new RedirectGuard({ state: { status: 'unknown' } as never });
+    const url = new URL('http://app.test/home');
+    for (let i = 0; i < MAX_REDIRECTS_IN_A_ROW; i += 1) {
+      expect(guard.decide(url)).toEqual({ location: '/splash', redirectLoop: false });
+    }
+    expect(guard.decide(url)).toEqual({ location: undefined, redirectLoop: true });
+    // The count starts again afterwards.
+    expect(guard.decide(url).location).toBe('/splash');
+    expect(guard.decide(new URL('http://app.test/splash'))).toEqual({
+      location: undefined,
+      redirectLoop: false,
+    });
+  });
+});

@@ -1,0 +1,117 @@
+import { createBrowserRouter, createMemoryRouter, replace, type RouteObject } from 'react-router';
+import type { AuthController } from '@/presentation/auth/auth-controller';
+import { authRedirect } from './auth-redirect';
+import { normalizePath } from './paths';
+import { RootLayout } from './root-layout';
+import { appPageRoutes } from './route-table';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** A redirect chain longer than this for one navigation stops on the not-found page. */
+export const MAX_REDIRECTS_IN_A_ROW = 5;
+
+/** What the root route's loader hands the root layout. */
+export interface RootLoaderData {
+  /** The redirect kept sending the user on: the not-found page shows instead of a page. */
+  readonly redirectLoop: boolean;
+}
+
+/**
+ * Runs the redirect for every navigation through the root route's loader, keeping the
+ * remembered restaurant link and the count of redirects in a row.
+ */
+export class RedirectGuard {
+  #pendingTarget: string | undefined;
+  #redirectsInARow = 0;
+
+  constructor(private readonly auth: Pick<AuthController, 'state'>) {}
+
+  get pendingTarget(): string | undefined {
+    return this.#pendingTarget;
+  }
+
+  /** The location to go to instead of `url`, or undefined to stay (with whether a loop was cut). */
+  decide(url: URL): { location: string | undefined; redirectLoop: boolean } {
+    // A launch on the bare root opens the splash.
+    const location = url.pathname === '/' && url.search === '' ? '/splash' : this.#redirect(url);
+    if (location === undefined) {
+      this.#redirectsInARow = 0;
+      return { location: undefined, redirectLoop: false };
+    }
+    if (this.#redirectsInARow >= MAX_REDIRECTS_IN_A_ROW) {
+      this.#redirectsInARow = 0;
+      return { location: undefined, redirectLoop: true };
+    }
+    this.#redirectsInARow += 1;
+    return { location, redirectLoop: false };
+  }
+
+  #redirect(url: URL): string | undefined {
+    const decision = authRedirect({
+      state: this.auth.state,
+      path: normalizePath(url.pathname),
+      from: url.searchParams.get('from') ?? undefined,
+      pendingTarget: this.#pendingTarget,
+    });
+    this.#pendingTarget = decision.pendingTarget;
+    return decision.location;
+  }
+}
+
+export interface AppRouterHandle {
+  readonly router: AppRouter;
+  readonly guard: RedirectGuard;
+  /** Stops following the auth controller and disposes the router. */
+  dispose(): void;
+}
+
+export interface BuildAppRouterOptions {
+  /** Tests: a memory history starting at these entries instead of the browser's location. */
+  readonly initialEntries?: string[];
+}
+
+/** The route tree: one root route that runs the redirect and wraps every page. */
+export function appRoutes(guard: RedirectGuard): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      path: '/',
+      caseSensitive: true,
+      loader: ({ request }): RootLoaderData => {
+        const { location, redirectLoop } = guard.decide(new URL(request.url));
+        // A thrown response is how a loader redirects.
+        // eslint-disable-next-line @typescript-eslint/only-throw-error
+        if (location !== undefined) throw replace(location);
+        return { redirectLoop };
+      },
+      // Every navigation and every auth state re-runs the redirect.
+      shouldRevalidate: () => true,
+      HydrateFallback: () => null,
+      element: <RootLayout />,
+      children: appPageRoutes(),
+    },
+  ];
+}
+
+/**
+ * The app's one router. It starts at the location the platform opened (the splash for "/"),
+ * runs the redirect on every navigation, and again after every state of the auth controller.
+ */
+export function buildAppRouter(auth: AuthController, options: BuildAppRouterOptions = {}): AppRouterHandle {
+  const guard = new RedirectGuard(auth);
+  const routes = appRoutes(guard);
+  const router = options.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
+    : createBrowserRouter(routes);
+  const stopRefreshing = auth.subscribe(() => {
+    void router.revalidate();
+  });
+  return {
+    router,
+    guard,
+    dispose: () => {
+      stopRefreshing();
+      router.dispose();
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { PlaceholderPage } from './placeholder-page';
+
+export function HomeScreen() {
+  return <PlaceholderPage name="HomeScreen" />;
+}
+
+export function SearchScreen() {
+  return <PlaceholderPage name="SearchScreen" />;
+}
+
+export function OrdersScreen() {
+  return <PlaceholderPage name="OrdersScreen" />;
+}
+
+export function AccountScreen() {
+  return <PlaceholderPage name="AccountScreen" />;
+}
+
+export function BrowseScreen({
+  category,
+  title,
+}: {
+  category?: string | undefined;
+  title?: string | undefined;
+}) {
+  return <PlaceholderPage name="BrowseScreen" details={{ category, title }} />;
+}
+
+export function RestaurantScreen({ id }: { id: string }) {
+  return <PlaceholderPage name="RestaurantScreen" details={{ id }} />;
+}
+
+export function FoodDetailScreen({ id }: { id: string }) {
+  return <PlaceholderPage name="FoodDetailScreen" details={{ id }} />;
+}
+
+export function CartScreen() {
+  return <PlaceholderPage name="CartScreen" />;
+}
+
+export function CheckoutScreen() {
+  return <PlaceholderPage name="CheckoutScreen" />;
+}
+
+export function OrderTrackingScreen({ orderId, openChat }: { orderId: string; openChat: boolean }) {
+  return <PlaceholderPage name="OrderTrackingScreen" details={{ orderId, openChat: String(openChat) }} />;
+}
+
+export function SavedAddressesScreen() {
+  return <PlaceholderPage name="SavedAddressesScreen" />;
+}
+
+export function FavouritesScreen() {
+  return <PlaceholderPage name="FavouritesScreen" />;
+}
+
+export function PromosScreen() {
+  return <PlaceholderPage name="PromosScreen" />;
+}
+
+export function PaymentMethodsScreen() {
+  return <PlaceholderPage name="PaymentMethodsScreen" />;
+}
+
+export function PartnerApplicationScreen({ type }: { type: 'restaurant' | 'rider' }) {
+  return <PlaceholderPage name="PartnerApplicationScreen" details={{ type }} />;
+}

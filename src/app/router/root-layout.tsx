@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, type ReactNode } from 'react';
+import { Outlet, useLoaderData } from 'react-router';
+import { useOptionalAppControllers } from '@/core/ui';
+import { CartFeedbackListener } from '@/presentation/cart/cart-feedback-listener';
+import { LocationServiceController } from '@/presentation/location/location-service-controller';
+import { LocationServiceGate } from '@/presentation/location/location-service-gate';
+import { PushNotificationHost } from '@/presentation/notifications/push-notification-host';
+import { NotFoundPage } from '../not-found-page';
+import type { RootLoaderData } from './app-router';
+import { TextScaleClamp } from './text-scale-clamp';
+
+function PageLoading() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading page" />
+    </Box>
+  );
+}
+
+/**
+ * The four layers around every page of every role, from the outside in: the text-scale clamp,
+ * the push host, the cart feedback listener and the location gate.
+ */
+export function PageWrappers({ children }: { children?: ReactNode }) {
+  const controllers = useOptionalAppControllers();
+  const location = controllers?.location;
+  const page = children ?? <Box sx={{ width: 0, height: 0 }} />;
+  return (
+    <TextScaleClamp>
+      <PushNotificationHost>
+        <CartFeedbackListener>
+          {location instanceof LocationServiceController ? (
+            <LocationServiceGate controller={location}>{page}</LocationServiceGate>
+          ) : (
+            page
+          )}
+        </CartFeedbackListener>
+      </PushNotificationHost>
+    </TextScaleClamp>
+  );
+}
+
+/** The root route's view: the routed page inside the wrappers, or not-found when the redirect looped. */
+export function RootLayout() {
+  const data = useLoaderData<RootLoaderData | undefined>();
+  return (
+    <PageWrappers>
+      {data?.redirectLoop ? (
+        <NotFoundPage />
+      ) : (
+        <Suspense fallback={<PageLoading />}>
+          <Outlet />
+        </Suspense>
+      )}
+    </PageWrappers>
+  );
+}

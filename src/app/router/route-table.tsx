@@ -1,0 +1,155 @@
+import type { RouteObject } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
+import { SignInScreen } from '@/presentation/auth/sign-in-screen';
+import { withFromQuery } from '@/presentation/auth/with-from-query';
+import { SplashScreen } from '@/presentation/onboarding/splash-screen';
+import { NotFoundPage } from '../not-found-page';
+import { lazyScreen } from './lazy-screen';
+import { restaurantPathFromLink } from './paths';
+
+const authPages = () => import('./placeholders/auth-pages');
+const customerPages = () => import('./placeholders/customer-pages');
+const accountPages = () => import('./placeholders/account-pages');
+const partnerPages = () => import('./placeholders/partner-pages');
+const riderPages = () => import('./placeholders/rider-pages');
+
+const OnboardingScreen = lazyScreen(
+  () => import('@/presentation/onboarding/onboarding-screen'),
+  'OnboardingScreen',
+);
+const AppShell = lazyScreen(() => import('@/presentation/shell/app-shell'), 'AppShell');
+const SignUpScreen = lazyScreen(authPages, 'SignUpScreen');
+const ForgotPasswordScreen = lazyScreen(authPages, 'ForgotPasswordScreen');
+const NewPasswordScreen = lazyScreen(authPages, 'NewPasswordScreen');
+const HomeScreen = lazyScreen(customerPages, 'HomeScreen');
+const SearchScreen = lazyScreen(customerPages, 'SearchScreen');
+const OrdersScreen = lazyScreen(customerPages, 'OrdersScreen');
+const AccountScreen = lazyScreen(customerPages, 'AccountScreen');
+const BrowseScreen = lazyScreen(customerPages, 'BrowseScreen');
+const RestaurantScreen = lazyScreen(customerPages, 'RestaurantScreen');
+const FoodDetailScreen = lazyScreen(customerPages, 'FoodDetailScreen');
+const CartScreen = lazyScreen(customerPages, 'CartScreen');
+const CheckoutScreen = lazyScreen(customerPages, 'CheckoutScreen');
+const OrderTrackingScreen = lazyScreen(customerPages, 'OrderTrackingScreen');
+const SavedAddressesScreen = lazyScreen(customerPages, 'SavedAddressesScreen');
+const FavouritesScreen = lazyScreen(customerPages, 'FavouritesScreen');
+const PromosScreen = lazyScreen(customerPages, 'PromosScreen');
+const PaymentMethodsScreen = lazyScreen(customerPages, 'PaymentMethodsScreen');
+const PartnerApplicationScreen = lazyScreen(customerPages, 'PartnerApplicationScreen');
+const EditProfileScreen = lazyScreen(accountPages, 'EditProfileScreen');
+const NotificationsScreen = lazyScreen(accountPages, 'NotificationsScreen');
+const SupportScreen = lazyScreen(accountPages, 'SupportScreen');
+const PartnerDashboardScreen = lazyScreen(partnerPages, 'PartnerDashboardScreen');
+const PartnerMenuScreen = lazyScreen(partnerPages, 'PartnerMenuScreen');
+const PartnerDishEditorScreen = lazyScreen(partnerPages, 'PartnerDishEditorScreen');
+const PartnerOrdersScreen = lazyScreen(partnerPages, 'PartnerOrdersScreen');
+const PartnerPaymentsScreen = lazyScreen(partnerPages, 'PartnerPaymentsScreen');
+const PartnerSettingsScreen = lazyScreen(partnerPages, 'PartnerSettingsScreen');
+const RiderDashboardScreen = lazyScreen(riderPages, 'RiderDashboardScreen');
+
+/** A query value, or undefined when the key is absent. */
+function useQuery(key: string): string | undefined {
+  const [params] = useSearchParams();
+  return params.get(key) ?? undefined;
+}
+
+function OnboardingRoute() {
+  return (
+    <OnboardingScreen nextLocation={withFromQuery('/login', restaurantPathFromLink(useQuery('from')))} />
+  );
+}
+
+function ForgotPasswordRoute() {
+  return <ForgotPasswordScreen email={useQuery('email')} />;
+}
+
+function BrowseRoute() {
+  return <BrowseScreen category={useQuery('category')} title={useQuery('title')} />;
+}
+
+function RestaurantRoute() {
+  return <RestaurantScreen id={useParams()['id'] ?? ''} />;
+}
+
+function FoodDetailRoute() {
+  return <FoodDetailScreen id={useParams()['id'] ?? ''} />;
+}
+
+function OrderTrackingRoute() {
+  const openChat = useQuery('openChat') === 'true';
+  return <OrderTrackingScreen orderId={useParams()['id'] ?? ''} openChat={openChat} />;
+}
+
+function PartnerDishEditorRoute() {
+  return <PartnerDishEditorScreen item={useQuery('item')} />;
+}
+
+/** Every route matches its path case-sensitively ("/Partner" is not "/partner"). */
+function caseSensitive(routes: RouteObject[]): RouteObject[] {
+  return routes.map((route) => {
+    const children = route.children ? caseSensitive(route.children) : undefined;
+    if (route.index) return { ...route, caseSensitive: true };
+    return { ...route, caseSensitive: true, ...(children ? { children } : {}) };
+  });
+}
+
+/** The app's pages, in table order; `*` shows the not-found page for any other location. */
+export function appPageRoutes(): RouteObject[] {
+  return caseSensitive([
+    { path: 'splash', element: <SplashScreen /> },
+    { path: 'onboarding', element: <OnboardingRoute /> },
+    { path: 'login', element: <SignInScreen /> },
+    { path: 'register', element: <SignUpScreen /> },
+    { path: 'forgot-password', element: <ForgotPasswordRoute /> },
+    { path: 'reset-password', element: <NewPasswordScreen /> },
+    {
+      // The customer's four tabs share the shell's frame.
+      element: <AppShell />,
+      children: [
+        { path: 'home', element: <HomeScreen /> },
+        { path: 'search', element: <SearchScreen /> },
+        { path: 'orders', element: <OrdersScreen /> },
+        { path: 'profile', element: <AccountScreen /> },
+      ],
+    },
+    { path: 'browse', element: <BrowseRoute /> },
+    { path: 'restaurant/:id', element: <RestaurantRoute /> },
+    { path: 'food/:id', element: <FoodDetailRoute /> },
+    { path: 'cart', element: <CartScreen /> },
+    { path: 'checkout', element: <CheckoutScreen /> },
+    { path: 'order/:id', element: <OrderTrackingRoute /> },
+    { path: 'profile/addresses', element: <SavedAddressesScreen /> },
+    { path: 'profile/favourites', element: <FavouritesScreen /> },
+    { path: 'profile/edit', element: <EditProfileScreen /> },
+    { path: 'profile/notifications', element: <NotificationsScreen /> },
+    { path: 'support', element: <SupportScreen /> },
+    { path: 'profile/promos', element: <PromosScreen /> },
+    { path: 'profile/payment-methods', element: <PaymentMethodsScreen /> },
+    { path: 'profile/apply/restaurant', element: <PartnerApplicationScreen type="restaurant" /> },
+    { path: 'profile/apply/rider', element: <PartnerApplicationScreen type="rider" /> },
+    {
+      path: 'partner',
+      children: [
+        { index: true, element: <PartnerDashboardScreen /> },
+        {
+          path: 'menu',
+          children: [
+            { index: true, element: <PartnerMenuScreen /> },
+            { path: 'editor', element: <PartnerDishEditorRoute /> },
+          ],
+        },
+        { path: 'orders', element: <PartnerOrdersScreen /> },
+        { path: 'payments', element: <PartnerPaymentsScreen /> },
+        { path: 'settings', element: <PartnerSettingsScreen /> },
+      ],
+    },
+    {
+      path: 'rider',
+      children: [
+        { index: true, element: <RiderDashboardScreen /> },
+        { path: 'settings', element: <EditProfileScreen /> },
+      ],
+    },
+    { path: '*', element: <NotFoundPage /> },
+  ]);
+}

@@ -1,0 +1,4 @@
+export * from './cart-controller';
+export * from './cart-events';
+export * from './cart-feedback-listener';
+export * from './cart-state';

@@ -1,0 +1,2 @@
+export * from './push-notification-host';
+export * from './push-permission-prompt';
