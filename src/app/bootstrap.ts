@@ -4,6 +4,8 @@ import { CrashReporting, ensurePushCrashApp, hasPushCrashApp } from '@/core/cras
 import { logDeveloper } from '@/core/log';
 import type { SystemUi } from '@/core/platform/system-ui';
 
+const DEMO_PLACEHOLDER_KEY = 'demo-placeholder-key';
+
 export const MISSING_BACKEND_MESSAGE =
   'Supabase is selected but SUPABASE_URL and SUPABASE_ANON_KEY are missing. ' +
   'Supply both as build settings (VITE_SUPABASE_URL and VITE_SUPABASE_ANON_KEY) and build again.';
@@ -21,16 +23,19 @@ export interface StartupDeps {
 /** Checks the configuration, makes the hosted client, then sets up crash reporting and push. */
 export async function initBackend(deps: StartupDeps): Promise<void> {
   const { config } = deps;
-  let url = config.backendUrl;
-  let key = config.backendPublishableKey;
+  const url = config.backendUrl;
+  const key = config.backendPublishableKey;
   if (config.backend === 'supabase') {
     if (!url || !key) throw new Error(MISSING_BACKEND_MESSAGE);
-  } else if (!url || !key) {
-    // A demo build still gives the six hosted-only contracts a client; nothing answers there.
-    url = url || DEMO_PLACEHOLDER_BACKEND_URL;
-    key = key || 'demo-placeholder-key';
+    await deps.initializeHostedBackend(url, key);
+  } else {
+    // A demo build still gives the six hosted-only contracts a client (at a placeholder address
+    // where nothing answers when none is configured). Nothing of the demo waits for it, so it is
+    // made in the background and the first screen does not load the hosted SDK.
+    void deps
+      .initializeHostedBackend(url || DEMO_PLACEHOLDER_BACKEND_URL, key || DEMO_PLACEHOLDER_KEY)
+      .catch((error: unknown) => logDeveloper('The hosted client could not be made', { level: 900, error }));
   }
-  await deps.initializeHostedBackend(url, key);
   await initPushAndCrashReporting(deps);
 }
 

@@ -13,7 +13,6 @@ import { PreferencesStore } from '@/core/local-store';
 import { createPreferences } from '@/core/platform/preferences';
 import { createSystemUi } from '@/core/platform/system-ui';
 import { registry } from '@/core/di/registry';
-import { initializeHostedBackend } from '@/data/repositories/hosted/hosted-client';
 import { AppRoot, createAppControllers } from './app-root';
 import { runStartup } from './bootstrap';
 import { registerServices } from './register-services';
@@ -37,7 +36,10 @@ async function main(): Promise<void> {
   const outcome = await runStartup({
     config: appConfig,
     systemUi: createSystemUi(),
-    initializeHostedBackend: (url, key) => initializeHostedBackend(url, key),
+    initializeHostedBackend: async (url, key) => {
+      const hosted = await import('@/data/repositories/hosted/hosted-client');
+      await hosted.initializeHostedBackend(url, key);
+    },
     registerServices: () => registerServices(),
   });
 

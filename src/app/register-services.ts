@@ -10,8 +10,7 @@ import { ConnectivityService } from '@/core/connectivity';
 import { LocalStore, openLocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
 import { MapboxDirectionsService } from '@/data/directions';
-import { getHostedClient, type HostedClient } from '@/data/repositories/hosted/hosted-client';
-import { SupabaseAuthRepository } from '@/data/repositories/hosted/supabase-auth-repository';
+import { getHostedClient, type HostedClient } from '@/data/repositories/hosted/hosted-client-holder';
 import {
   AuthRepositoryToken,
   CartRepositoryToken,
@@ -108,6 +107,8 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   if (hosted) {
     // 12. Sign-in: the Firebase branch needs a profile store that no build registers.
     if (!firebaseAuth) {
+      // Loaded only by hosted builds, as the demo repositories are only by demo builds.
+      const { SupabaseAuthRepository } = await import('@/data/repositories/hosted/supabase-auth-repository');
       registry.registerLazySingleton(
         AuthRepositoryToken,
         () => new SupabaseAuthRepository(registry.get(HostedClientToken), registry.get(LocalStore)),

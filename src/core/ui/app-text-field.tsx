@@ -1,12 +1,12 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { useId, useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 
 /** A validation rule: the message to show, or none when the text is fine. */
 export type FieldValidator = (value: string) => string | null | undefined;
@@ -42,7 +42,10 @@ export interface AppTextFieldProps {
   id?: string;
 }
 
-const inputModeOf: Record<KeyboardType, { type: string; inputMode: string }> = {
+const inputModeOf: Record<
+  KeyboardType,
+  { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }
+> = {
   text: { type: 'text', inputMode: 'text' },
   email: { type: 'email', inputMode: 'email' },
   tel: { type: 'tel', inputMode: 'tel' },
@@ -82,6 +85,7 @@ export function AppTextField({
 }: AppTextFieldProps) {
   const generatedId = useId();
   const fieldId = id ?? generatedId;
+  const helperId = `${fieldId}-error`;
   const [edited, setEdited] = useState(false);
   const [hidden, setHidden] = useState(obscure);
   const [ownText, setOwnText] = useState(defaultValue ?? '');
@@ -96,7 +100,8 @@ export function AppTextField({
       <Typography component="label" htmlFor={fieldId} variant="labelLarge">
         {label}
       </Typography>
-      <TextField
+      {/* The outlined input alone: the all-variants text field would load select menus and popovers too. */}
+      <OutlinedInput
         id={fieldId}
         name={name}
         value={text}
@@ -121,54 +126,51 @@ export function AppTextField({
         multiline={lines > 1}
         {...(lines > 1 ? { rows: lines } : {})}
         error={error !== null}
-        helperText={error ?? undefined}
         fullWidth
-        slotProps={{
-          htmlInput: {
-            inputMode,
-            readOnly,
-            ...(inputAction ? { enterKeyHint: inputAction } : {}),
-            ...(maxLength === undefined ? {} : { maxLength }),
-          },
-          input: {
-            ...(leadingIcon
-              ? {
-                  startAdornment: (
-                    <InputAdornment
-                      position="start"
-                      sx={{ ml: 2, mr: 0, '& svg': { fontSize: 20 } }}
-                      aria-hidden
-                    >
-                      {leadingIcon}
-                    </InputAdornment>
-                  ),
-                }
-              : {}),
-            ...(obscure
-              ? {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <Tooltip title={hidden ? 'Show password' : 'Hide password'}>
-                        <IconButton
-                          aria-label={hidden ? 'Show password' : 'Hide password'}
-                          onClick={() => setHidden((was) => !was)}
-                          edge="end"
-                          size="small"
-                        >
-                          {hidden ? (
-                            <Visibility sx={{ fontSize: 20 }} />
-                          ) : (
-                            <VisibilityOff sx={{ fontSize: 20 }} />
-                          )}
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-                }
-              : {}),
-          },
+        inputProps={{
+          inputMode,
+          readOnly,
+          'aria-invalid': error !== null,
+          ...(error !== null ? { 'aria-describedby': helperId } : {}),
+          ...(inputAction ? { enterKeyHint: inputAction } : {}),
+          ...(maxLength === undefined ? {} : { maxLength }),
         }}
+        {...(leadingIcon
+          ? {
+              startAdornment: (
+                <InputAdornment
+                  position="start"
+                  sx={{ ml: 0.5, mr: 0, '& svg': { fontSize: 20 } }}
+                  aria-hidden
+                >
+                  {leadingIcon}
+                </InputAdornment>
+              ),
+            }
+          : {})}
+        {...(obscure
+          ? {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={hidden ? 'Show password' : 'Hide password'}
+                    title={hidden ? 'Show password' : 'Hide password'}
+                    onClick={() => setHidden((was) => !was)}
+                    edge="end"
+                    size="small"
+                  >
+                    {hidden ? <Visibility sx={{ fontSize: 20 }} /> : <VisibilityOff sx={{ fontSize: 20 }} />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            }
+          : {})}
       />
+      {error !== null ? (
+        <FormHelperText id={helperId} error sx={{ mx: 1.75, mt: -0.5 }}>
+          {error}
+        </FormHelperText>
+      ) : null}
     </Box>
   );
 }

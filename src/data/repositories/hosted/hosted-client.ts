@@ -1,10 +1,15 @@
-import { createClient, type SupabaseClient, type WebSocketLikeConstructor } from '@supabase/supabase-js';
+import { createClient, type WebSocketLikeConstructor } from '@supabase/supabase-js';
 import { logDeveloper } from '@/core/log';
 import { createIncomingLinks, type IncomingLinks } from '@/core/platform/incoming-links';
 import { createSecureStore, type SecureStore } from '@/core/platform/secure-storage';
+import { isHostedBackendInitialized, setHostedClient, type HostedClient } from './hosted-client-holder';
 
-/** The one client of the hosted backend, shared by every hosted repository. */
-export type HostedClient = SupabaseClient;
+export {
+  getHostedClient,
+  isHostedBackendInitialized,
+  resetHostedBackendForTests,
+  type HostedClient,
+} from './hosted-client-holder';
 
 /** Where the browser sends the user back after the Google sign-in page. */
 export const LOGIN_CALLBACK_URL = 'com.tarvofood.app://login-callback/';
@@ -98,9 +103,6 @@ export interface HostedPlatform {
   readonly fetch?: Fetch;
 }
 
-let current: HostedClient | undefined;
-let stopListening: (() => void) | undefined;
-
 /**
  * Makes the process's hosted client (called once at start-up, after the configuration check) and
  * starts restoring the stored sign-in. A demo build without an endpoint passes the placeholder
@@ -111,7 +113,7 @@ export function initializeHostedBackend(
   publishableKey: string,
   platform: Partial<HostedPlatform> = {},
 ): Promise<void> {
-  if (current) {
+  if (isHostedBackendInitialized()) {
     logDeveloper('Supabase is already initialized. Skipping reinitialization.');
     return Promise.resolve();
   }
@@ -122,36 +124,14 @@ export function initializeHostedBackend(
     ...(platform.realtimeTransport ? { realtimeTransport: platform.realtimeTransport } : {}),
     ...(platform.fetch ? { fetch: platform.fetch } : {}),
   });
-  current = client;
   void client.auth
     .initialize()
     .then(({ error }) => {
       if (error) logDeveloper('Error while recovering session', { level: 900, error });
     })
     .catch((error: unknown) => logDeveloper('Error while recovering session', { level: 900, error }));
-  stopListening = listenForSignInLinks(client, platform.incomingLinks ?? createIncomingLinks());
+  setHostedClient(client, listenForSignInLinks(client, platform.incomingLinks ?? createIncomingLinks()));
   return Promise.resolve();
-}
-
-/** The process's hosted client; fails clearly when start-up has not made it yet. */
-export function getHostedClient(): HostedClient {
-  if (!current) {
-    throw new Error(
-      'The hosted client is not initialised yet: initializeHostedBackend must run at start-up first.',
-    );
-  }
-  return current;
-}
-
-export function isHostedBackendInitialized(): boolean {
-  return current !== undefined;
-}
-
-/** Forgets the process's client (tests only). */
-export function resetHostedBackendForTests(): void {
-  stopListening?.();
-  stopListening = undefined;
-  current = undefined;
 }
 
 /** Whether a link is the Google sign-in callback. */
