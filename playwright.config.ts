@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium-path';
+import { chromiumPath } from './scripts/chromium-path.ts';
 
 const DEMO_PORT = 4173;
 const HOSTED_PORT = 4174;

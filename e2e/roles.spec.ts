@@ -10,7 +10,9 @@ test.describe('role areas', () => {
     await expect(page).toHaveURL(/\/restaurant\/r-01$/);
   });
 
-  test('the sample partner lands on the partner area and is turned away from the customer home', async ({ page }) => {
+  test('the sample partner lands on the partner area and is turned away from the customer home', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await signIn(page, DEMO.partner);
     await expect(page).toHaveURL(/\/partner$/);

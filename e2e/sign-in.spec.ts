@@ -2,11 +2,38 @@ import { expect, test } from '@playwright/test';
 import { DEMO, signIn } from './support';
 
 test.describe('sign-in', () => {
-  test('shows the splash while the session is unknown, then the sign-in page', async ({ page }) => {
+  test('opens on the sign-in page when nobody is signed in', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('Tarvo Zare').first()).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  });
+
+  test('shows the splash while a returning session is read back, then the home tab', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, DEMO.customer);
+    await expect(page).toHaveURL(/\/home$/);
+    // Record every location of the next start.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenPaths: string[] }).seenPaths = seen;
+      const note = (entry: string) => {
+        if (!seen.includes(entry)) seen.push(entry);
+      };
+      const record = () => note(location.pathname);
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history);
+        history[name] = (...args: Parameters<History['pushState']>) => {
+          record();
+          original(...args);
+          record();
+        };
+      }
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const seen = await page.evaluate(() => (window as unknown as { seenPaths: string[] }).seenPaths);
+    expect(seen).not.toContain('/login');
+    expect(seen.indexOf('/splash')).toBeLessThan(seen.indexOf('/home'));
   });
 
   test('a wrong password shows the failure in a snackbar and keeps the form', async ({ page }) => {

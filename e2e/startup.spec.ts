@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 const HOSTED_URL = 'http://127.0.0.1:4174/';
 
 test.describe('start-up', () => {
-  test('a hosted build without its endpoint shows only the failure app and logs once at level 1000', async ({ page }) => {
+  test('a hosted build without its endpoint shows only the failure app and logs once at level 1000', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().includes('(1000)')) errors.push(message.text());

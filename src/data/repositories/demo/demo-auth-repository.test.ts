@@ -1,5 +1,5 @@
 import { firstValueFrom, toArray } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthFailure } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import { SESSION_USER_KEY } from '@/core/local-store';
@@ -189,6 +189,26 @@ describe('DemoAuthRepository sessions and passwords', () => {
     expect(seen).toEqual([null]);
     const recoveries = await firstValueFrom(auth.watchPasswordRecovery().pipe(toArray()));
     expect(recoveries).toEqual([]);
+  });
+
+  it('never reports a returning user signed out while the stored session is read back', async () => {
+    const { auth } = await setup();
+    await auth.signIn({ email: CUSTOMER, password: PASSWORD });
+    const restarted = await setup({ [SESSION_USER_KEY]: JSON.stringify(sessionJson(auth)) });
+    const seen: (string | null)[] = [];
+    const sub = restarted.auth.watchAuthState().subscribe((u) => seen.push(u?.id ?? null));
+    expect(seen).toEqual([]);
+    await restarted.auth.getCurrentUser();
+    await vi.waitFor(() => expect(seen).toEqual(['u-customer']));
+    sub.unsubscribe();
+  });
+
+  it('reads a stored session back by itself when a listener comes first', async () => {
+    const { auth } = await setup();
+    await auth.signIn({ email: CUSTOMER, password: PASSWORD });
+    const restarted = await setup({ [SESSION_USER_KEY]: JSON.stringify(sessionJson(auth)) });
+    const first = await firstValueFrom(restarted.auth.watchAuthState());
+    expect(first?.id).toBe('u-customer');
   });
 
   it('does not let an empty password in when the demo password setting is empty', async () => {

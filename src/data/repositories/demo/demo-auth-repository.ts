@@ -42,6 +42,9 @@ export class DemoAuthRepository implements AuthRepository {
   private currentUser: AppUser | null = null;
   private pendingResetEmail: string | undefined;
   private readonly users = new Subject<AppUser | null>();
+  /** Set once the stored session has been read back (or found absent) for the first time. */
+  private restored = false;
+  private restoring: Promise<void> | undefined;
   private readonly settings: DemoAuthSettings;
 
   constructor(
@@ -68,12 +71,13 @@ export class DemoAuthRepository implements AuthRepository {
 
   private async openSession(user: AppUser): Promise<void> {
     this.currentUser = user;
+    this.restored = true;
     await this.local.writeJson(SESSION_USER_KEY, { ...AppUserModel.fromUser(user).toJson() });
     this.users.next(user);
   }
 
   getCurrentUser(): Promise<Result<AppUser | null>> {
-    return guardBackendCall(async () => {
+    const restore = guardBackendCall(async () => {
       const stored = this.local.readJson(SESSION_USER_KEY);
       if (stored === undefined) return null;
       const saved = AppUserModel.fromJson(stored);
@@ -88,6 +92,20 @@ export class DemoAuthRepository implements AuthRepository {
       this.users.next(user);
       return user;
     });
+    this.restoring = restore.then(() => {
+      this.restored = true;
+    });
+    return restore;
+  }
+
+  /** True while a stored session exists whose restore has not finished yet. */
+  private restorePending(): boolean {
+    if (this.restored) return false;
+    try {
+      return this.local.readJson(SESSION_USER_KEY) !== undefined;
+    } catch {
+      return false;
+    }
   }
 
   updateEmail(newEmail: string): Promise<Result<AppUser>> {
@@ -234,10 +252,28 @@ export class DemoAuthRepository implements AuthRepository {
   }
 
   /** The current user at the moment of listening, then every change. */
+  /**
+   * The current user at once, then every change. While a stored session is still being read back,
+   * the first value waits for it: a returning user is never reported signed out in between (which
+   * would show the sign-in page for a moment at every start).
+   */
   watchAuthState(): Observable<AppUser | null> {
     return new Observable<AppUser | null>((subscriber) => {
-      subscriber.next(this.currentUser);
-      return this.users.subscribe(subscriber);
+      const deliver = () => {
+        subscriber.next(this.currentUser);
+        return this.users.subscribe(subscriber);
+      };
+      if (!this.restorePending()) return deliver();
+      let inner: { unsubscribe(): void } | undefined;
+      let cancelled = false;
+      const restoring = this.restoring ?? this.getCurrentUser().then(() => undefined);
+      void restoring.then(() => {
+        if (!cancelled) inner = deliver();
+      });
+      return () => {
+        cancelled = true;
+        inner?.unsubscribe();
+      };
     });
   }
 }
