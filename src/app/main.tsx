@@ -43,9 +43,14 @@ async function main(): Promise<void> {
     registerServices: () => registerServices(),
   });
 
+  const toDetails = (error: unknown, info: { componentStack?: string | undefined }) => ({
+    error,
+    ...(info.componentStack ? { context: info.componentStack } : {}),
+  });
   const root = createRoot(container, {
-    onUncaughtError: (error, info) =>
-      reportFrameworkError({ error, ...(info.componentStack ? { context: info.componentStack } : {}) }),
+    // Errors no boundary caught, and those the router's error page caught: both reach the hook.
+    onUncaughtError: (error, info) => reportFrameworkError(toDetails(error, info)),
+    onCaughtError: (error, info) => reportFrameworkError(toDetails(error, info)),
   });
   if (!outcome.ok) {
     root.render(<StartupErrorApp />);
