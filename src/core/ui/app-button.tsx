@@ -43,20 +43,21 @@ export function disabledAwareButtonStyle(color: string, minHeight?: number): SxP
   };
 }
 
-function variantSx(variant: AppButtonVariant, loading: boolean): SystemStyleObject<Theme> {
-  // A loading button keeps its colours so that its spinner stays readable.
-  const state = loading ? '&, &.Mui-disabled' : '&:not(.Mui-disabled)';
+function variantSx(variant: AppButtonVariant): SystemStyleObject<Theme> {
+  // Only an enabled button takes its variant's colours: a disabled one, and so a loading one,
+  // keeps the theme's disabled look.
+  const enabled = '&:not(.Mui-disabled)';
   switch (variant) {
     case 'primary':
-      return { [state]: { backgroundColor: AppColors.brandGreen, color: '#FFFFFF' } };
+      return { [enabled]: { backgroundColor: AppColors.brandGreen, color: '#FFFFFF' } };
     case 'danger':
       return {
-        [state]: { backgroundColor: AppColors.errorRed, color: '#FFFFFF' },
+        [enabled]: { backgroundColor: AppColors.errorRed, color: '#FFFFFF' },
         '&:not(.Mui-disabled):hover': { backgroundColor: AppColors.errorRed, filter: 'brightness(0.95)' },
       };
     case 'tonal':
       return {
-        [state]: { backgroundColor: alpha(AppColors.brandGreen, 0.12), color: AppColors.darkGreen },
+        [enabled]: { backgroundColor: alpha(AppColors.brandGreen, 0.12), color: AppColors.darkGreen },
         '&:not(.Mui-disabled):hover': { backgroundColor: alpha(AppColors.brandGreen, 0.18) },
       };
     case 'secondary':
@@ -87,7 +88,7 @@ export function AppButton({
       fullWidth={expand}
       aria-busy={loading || undefined}
       {...(loading ? { 'aria-label': label } : {})}
-      sx={[{ minHeight: 52, maxWidth: '100%' }, variantSx(variant, loading), sx ?? {}]}
+      sx={[{ minHeight: 52, maxWidth: '100%' }, variantSx(variant), sx ?? {}]}
     >
       {loading ? (
         <CircularProgress

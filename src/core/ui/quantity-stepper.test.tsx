@@ -54,4 +54,10 @@ describe('QuantityStepper bounds', () => {
       expect(onIncrease).toHaveBeenCalledTimes(increaseEnabled ? 1 : 0);
     },
   );
+
+  it("shows a disabled plus on the theme's disabled colour, so its white icon stays visible", () => {
+    renderStepper(99, 1);
+    const plus = screen.getByRole('button', { name: 'Increase quantity' });
+    expect(getComputedStyle(plus).backgroundColor).toBe('rgba(0, 0, 0, 0.26)');
+  });
 });

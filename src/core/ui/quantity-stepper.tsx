@@ -24,11 +24,12 @@ export interface StepperButtonProps {
 export function StepperButton({ icon, size, tooltip, onClick, primary = false }: StepperButtonProps) {
   const theme = useTheme();
   const enabled = onClick !== undefined;
+  // The theme's disabled colour: the disabled primary button's background, the other's icon.
   const disabledColor = theme.palette.action.disabled;
   const background = primary
     ? enabled
       ? AppColors.brandGreen
-      : theme.palette.action.disabledBackground
+      : disabledColor
     : theme.palette.background.paper;
   const iconColor = primary ? '#FFFFFF' : enabled ? theme.palette.text.primary : disabledColor;
   return (

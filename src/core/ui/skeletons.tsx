@@ -2,10 +2,15 @@ import Box from '@mui/material/Box';
 import { keyframes, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-/** The bright band travels from left to right across the page, every 1.5 s. */
+/**
+ * The bright band travels from left to right every 1.5 s. Its gradient is laid out on the
+ * window (a fixed background one window wide, sliding from one width left of it to one width
+ * right), so the boxes of a skeleton show one band passing over all of them together rather
+ * than a gradient of their own each; between passes a box shows the flat base colour.
+ */
 const travel = keyframes`
-  from { background-position: 150% 0; }
-  to { background-position: -50% 0; }
+  from { background-position: -100vw 0; }
+  to { background-position: 100vw 0; }
 `;
 
 /** Marks its skeleton as loading content; the boxes inside it carry the moving highlight. */
@@ -38,11 +43,12 @@ export function SkeletonBox({
         flexShrink: 0,
         borderRadius: `${radius}px`,
         backgroundColor: neutral.skeletonBase,
-        backgroundImage: `linear-gradient(90deg, ${neutral.skeletonBase} 0%, ${neutral.skeletonHighlight} 50%, ${neutral.skeletonBase} 100%)`,
-        backgroundSize: '200% 100%',
+        backgroundImage: `linear-gradient(90deg, ${neutral.skeletonBase} 35%, ${neutral.skeletonHighlight} 50%, ${neutral.skeletonBase} 65%)`,
+        backgroundSize: '100vw 100%',
         backgroundRepeat: 'no-repeat',
+        backgroundAttachment: 'fixed',
         animation: `${travel} 1.5s linear infinite`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none', backgroundImage: 'none' },
       }}
     />
   );

@@ -35,7 +35,7 @@ export class AddressModel extends Address {
     const map = asJsonObject(json, 'Address');
     return new AddressModel({
       id: reqString(map, 'id'),
-      label: parseAddressLabel(map['label']),
+      label: parseAddressLabel(optString(map, 'label')),
       line1: reqString(map, 'line1'),
       line2: optString(map, 'line2'),
       city: reqString(map, 'city'),

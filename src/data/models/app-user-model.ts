@@ -46,7 +46,7 @@ export class AppUserModel extends AppUser {
       name: reqString(map, 'name'),
       email: reqString(map, 'email'),
       phone: optString(map, 'phone') ?? '',
-      role: parseUserRole(map['role']),
+      role: parseUserRole(optString(map, 'role')),
       avatarEmoji: optString(map, 'avatarEmoji') ?? DEFAULT_AVATAR_EMOJI,
       photoUrl: optString(map, 'photoUrl'),
       addresses: (optList(map, 'addresses') ?? []).map((item) => AddressModel.fromJson(item)),

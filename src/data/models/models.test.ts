@@ -326,6 +326,12 @@ describe('readers given a partial or mistyped record', () => {
       () => ({ ...user(), createdAt: 'March 1, 2025' }),
       AppUserModel.fromJson,
     ],
+    ['user with a number for its role', () => ({ ...user(), role: 1 }), AppUserModel.fromJson],
+    [
+      'address with a number for its label',
+      () => ({ ...AddressModel.fromAddress(anAddress()).toJson(), label: 0 }),
+      AddressModel.fromJson,
+    ],
     ['user with a broken address', () => ({ ...user(), addresses: [{ id: 'a' }] }), AppUserModel.fromJson],
     [
       'address with a text latitude',

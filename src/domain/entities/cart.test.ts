@@ -126,6 +126,14 @@ describe('CartLine identity', () => {
     const a = new CartLine({ item: aDish({ id: 'a#' }), quantity: 1, notes: 'b' });
     const b = new CartLine({ item: aDish({ id: 'a' }), quantity: 1, notes: '#b' });
     expect(a.key).not.toBe(b.key);
+    const escaped = new CartLine({ item: aDish({ id: 'a' }), quantity: 1, notes: '%23b' });
+    expect(escaped.key).not.toBe(b.key);
+  });
+
+  it('gives a key for notes cut in the middle of an emoji', () => {
+    const cut = aCartLine({ notes: 'extra spicy \uD83C' });
+    expect(cut.key).toBe('dish-1##extra spicy \uD83C');
+    expect(cut.key).not.toBe(aCartLine({ notes: 'extra spicy \uD83D' }).key);
   });
 
   it('compares dish id, quantity, notes and option id', () => {

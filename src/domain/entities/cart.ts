@@ -11,6 +11,10 @@ export interface CartLineFields {
   readonly selectedOption?: DishPriceOption | undefined;
 }
 
+function escapeKeyPart(part: string): string {
+  return part.replaceAll('%', '%25').replaceAll('#', '%23');
+}
+
 /** One line of a cart or an order: a dish, its quantity, notes and chosen price option. */
 export class CartLine {
   readonly item: Dish;
@@ -27,11 +31,12 @@ export class CartLine {
 
   /**
    * Identifies the line within the cart: dish id, "#", option id (empty without an option), "#",
-   * the notes. Each part is URI-encoded, so a "#" inside an id or the notes cannot make two
-   * different lines share a key. The key is only compared within one run and never stored.
+   * the notes. In each part "%" and "#" are escaped ("%25", "%23"), so a "#" inside an id or the
+   * notes cannot make two different lines share a key; any other character (a lone surrogate of a
+   * cut-off emoji too) is kept as it is. The key is only compared within one run and never stored.
    */
   get key(): string {
-    return [this.item.id, this.selectedOption?.id ?? '', this.notes].map(encodeURIComponent).join('#');
+    return [this.item.id, this.selectedOption?.id ?? '', this.notes].map(escapeKeyPart).join('#');
   }
 
   /** The selected option's price, else the dish's rounded price (whole rupees). */

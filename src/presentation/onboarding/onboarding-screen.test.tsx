@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -41,6 +41,34 @@ describe('OnboardingScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Get started' }));
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     expect(store.markOnboardingSeen).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the page index with the pager while it moves, so an early second press does not finish', async () => {
+    const store = { markOnboardingSeen: vi.fn(() => Promise.resolve()) };
+    renderOnboarding(store);
+    const pager = screen.getByRole('region', { name: 'Introduction' });
+    let place = 0;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
+    Object.defineProperty(pager, 'scrollLeft', {
+      configurable: true,
+      get: () => place,
+      set: (value: number) => {
+        place = value;
+      },
+    });
+    // Swiped to the second page.
+    place = 390;
+    fireEvent.scroll(pager);
+
+    // Towards the last page: until the pager gets nearer to it, the button still reads "Continue",
+    // and pressing it again moves on instead of finishing.
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(store.markOnboardingSeen).not.toHaveBeenCalled();
+
+    place = 780;
+    fireEvent.scroll(pager);
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeInTheDocument();
   });
 
   it('still goes on when the flag cannot be stored', async () => {

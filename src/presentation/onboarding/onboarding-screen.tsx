@@ -69,10 +69,17 @@ export function OnboardingScreen({ nextLocation = '/login', store }: OnboardingS
     return Math.round(pager.scrollLeft / pager.clientWidth);
   };
 
+  /**
+   * Scrolls the pager to `page`. The current index follows the pager's place as it scrolls
+   * (`onScroll`), so during the animation it turns over once the pager is nearer the new page.
+   */
   const animateTo = (page: number) => {
     const pager = pagerRef.current;
-    setIndex(page);
-    if (!pager || pager.clientWidth === 0) return;
+    if (!pager || pager.clientWidth === 0) {
+      // Nothing laid out to scroll (no width): the page changes at once.
+      setIndex(page);
+      return;
+    }
     if (animationRef.current !== undefined) cancelAnimationFrame(animationRef.current);
     const from = pager.scrollLeft;
     const to = page * pager.clientWidth;
@@ -100,7 +107,6 @@ export function OnboardingScreen({ nextLocation = '/login', store }: OnboardingS
   };
 
   const onScroll = () => {
-    if (animationRef.current !== undefined) return;
     const page = nearestPage();
     if (page !== index) setIndex(page);
   };
