@@ -220,6 +220,20 @@ describe('DemoAuthRepository sessions and passwords', () => {
       M.incorrectCredentials,
     ]);
   });
+
+  it('keeps the empty password refused after a restored account changes its e-mail', async () => {
+    const { auth: first } = await setup();
+    await first.signIn({ email: CUSTOMER, password: PASSWORD });
+    const { store } = makeTestStore();
+    const { local } = await makeLocalStore({ [SESSION_USER_KEY]: JSON.stringify(sessionJson(first)) });
+    const auth = new DemoAuthRepository(store, local, { defaultPassword: '', resetCode: CODE });
+    await auth.getCurrentUser();
+    expect((await auth.updateEmail('moved@tarvozare.demo')).isSuccess).toBe(true);
+    expect(outcome(await auth.signIn({ email: 'moved@tarvozare.demo', password: '' }))).toEqual([
+      AuthFailure.name,
+      M.incorrectCredentials,
+    ]);
+  });
 });
 
 function sessionJson(auth: DemoAuthRepository): Record<string, unknown> {

@@ -118,11 +118,19 @@ export class DemoAuthRepository implements AuthRepository {
       if (holder !== undefined && holder.id !== user.id)
         throw new AuthException(DEMO_AUTH_MESSAGES.accountExists);
       const oldKey = normalise(user.email);
-      const entry = this.passwords.get(oldKey) ?? (await hashPassword(this.settings.defaultPassword));
+      const newKey = normalise(trimmed);
+      // An account without an entry takes the demo password's hash along; with an empty demo
+      // password setting it takes nothing, so the empty password stays refused.
+      const entry =
+        this.passwords.get(oldKey) ??
+        (this.settings.defaultPassword === ''
+          ? undefined
+          : await hashPassword(this.settings.defaultPassword));
       const changed = user.copyWith({ email: trimmed });
       await this.store.saveUser(changed);
       this.passwords.delete(oldKey);
-      this.passwords.set(normalise(trimmed), entry);
+      if (entry === undefined) this.passwords.delete(newKey);
+      else this.passwords.set(newKey, entry);
       await this.openSession(changed);
       return changed;
     });

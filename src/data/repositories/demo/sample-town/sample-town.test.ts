@@ -11,6 +11,7 @@ import {
   demoRestaurants,
   demoRiders,
   demoUsers,
+  reviewTemplatesFor,
   SEED_CANCEL_NOTE,
 } from './sample-town';
 import { DEMO_REVIEW_TEMPLATES, DEMO_REVIEWERS } from './people-data';
@@ -185,12 +186,20 @@ describe('generated reviews', () => {
         const k = Number(review.id.slice(-2));
         expect(review.id).toMatch(new RegExp(`^${r.id}-rv\\d{2}$`));
         expect(review.foodItemId === undefined).toBe(k % 2 === 0);
-        expect(Math.abs(review.rating - r.rating)).toBeLessThanOrEqual(1.2);
+        expect(Math.round(Math.abs(review.rating - r.rating) * 10)).toBeLessThanOrEqual(12);
         expect(review.comment).not.toMatch(/\{dish\}|\{name\}/);
       }
     }
     const times = reviews.map((r) => r.createdAt.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  it.each([
+    [4.2, [5, 4, 3]],
+    [4.3, [5, 4]],
+    [4.9, [5, 4]],
+  ])('draw from the templates within 1.2 stars of a %s rating', (rating, stars) => {
+    expect([...new Set(reviewTemplatesFor(rating).map((t) => t.stars))]).toEqual(stars);
   });
 
   it('are the same on every build', () => {

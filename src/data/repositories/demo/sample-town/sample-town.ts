@@ -29,6 +29,7 @@ import {
   DEMO_PARTNER_ID,
   DEMO_REVIEW_TEMPLATES,
   DEMO_REVIEWERS,
+  type DemoReviewTemplate,
   DEMO_RIDER_EMAIL,
   DEMO_RIDER_EMOJI,
   DEMO_RIDER_ID,
@@ -155,6 +156,14 @@ export function buildDemoDishes(restaurants: readonly Restaurant[] = demoRestaur
 /** The fifteen fixed food categories, in display order (counts are filled by the store). */
 export const demoCategories: readonly FoodCategory[] = builtInCategories;
 
+/**
+ * The review templates whose stars lie within 1.2 of the rating. Compared in tenths, since ratings
+ * carry one decimal and 4.2 − 3 in floating point is a hair above 1.2.
+ */
+export function reviewTemplatesFor(rating: number): DemoReviewTemplate[] {
+  return DEMO_REVIEW_TEMPLATES.filter((t) => Math.round(Math.abs(t.stars - rating) * 10) <= 12);
+}
+
 /** 6 to 9 generated reviews per restaurant, newest first. */
 export function buildDemoReviews(
   dishes: readonly Dish[],
@@ -166,7 +175,7 @@ export function buildDemoReviews(
   for (const restaurant of restaurants) {
     const count = 6 + random.nextInt(4);
     const own = dishes.filter((d) => d.restaurantId === restaurant.id);
-    const templates = DEMO_REVIEW_TEMPLATES.filter((t) => Math.abs(t.stars - restaurant.rating) <= 1.2);
+    const templates = reviewTemplatesFor(restaurant.rating);
     for (let k = 1; k <= count; k += 1) {
       const reviewer = DEMO_REVIEWERS[random.nextInt(DEMO_REVIEWERS.length)]!;
       const dish = own[random.nextInt(own.length)];
