@@ -1,6 +1,7 @@
 import { NotFoundFailure, ValidationFailure } from '@/core/errors/failures';
 import { guardBackendCall, type Result } from '@/core/errors/result';
 import { CART_STATE_KEY, type LocalStore } from '@/core/local-store';
+import { logDeveloper } from '@/core/log';
 import { roundHalfAwayFromZero } from '@/core/math';
 import { CartModel } from '@/data/models';
 import { Cart, CartLine, type Promo } from '@/domain/entities';
@@ -20,9 +21,21 @@ export const DEMO_CART_DELIVERY_FEE = 100;
 export class DemoCartRepository implements CartRepository {
   constructor(private readonly local: LocalStore) {}
 
+  /**
+   * The stored cart. A stored value that is not a cart (an older format, a damaged write) is
+   * dropped and reads as the empty cart: one bad entry must not block the cart for good.
+   */
   private readCart(): Cart {
-    const stored = this.local.readJson(CART_STATE_KEY);
-    return stored === undefined ? new Cart() : CartModel.fromJson(stored);
+    try {
+      const stored = this.local.readJson(CART_STATE_KEY);
+      return stored === undefined ? new Cart() : CartModel.fromJson(stored);
+    } catch (error) {
+      logDeveloper('Dropped an unreadable saved cart', { level: 900, error });
+      this.local.remove(CART_STATE_KEY).catch((removeError: unknown) => {
+        logDeveloper('Could not remove the unreadable saved cart', { level: 900, error: removeError });
+      });
+      return new Cart();
+    }
   }
 
   private async saveCart(cart: Cart): Promise<Cart> {

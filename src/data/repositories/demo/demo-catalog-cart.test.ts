@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, NotFoundFailure, ValidationFailure } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import { CART_STATE_KEY, CACHE_RESTAURANTS_KEY } from '@/core/local-store';
@@ -182,6 +182,17 @@ describe('DemoCartRepository', () => {
     ],
   ])('%s fails with its message', async (_case, call, expected) => {
     expect(outcome(await call((await cart()).repo))).toEqual(expected);
+  });
+
+  it.each([
+    ['a list instead of a cart', '[]'],
+    ['a cart whose line has no dish', '{"restaurantId":"r-a","lines":[{"quantity":1}]}'],
+  ])('reads %s as the empty cart, drops it and goes on', async (_case, stored) => {
+    const { local, preferences } = await makeLocalStore({ cart_state: stored });
+    const repo = new DemoCartRepository(local);
+    expect((await repo.getCart()).valueOrThrow().lines).toEqual([]);
+    await vi.waitFor(() => expect(preferences.values.has('cart_state')).toBe(false));
+    expect((await add(repo, dishA, restaurantA)).valueOrThrow().lines).toHaveLength(1);
   });
 
   it('joins equal lines, splits lines by notes, sets fee 100 and the rounded minimum', async () => {
