@@ -24,6 +24,14 @@ describe('ConnectivityService', () => {
     ['wifi', (c) => (c.kinds = ['wifi']), true],
     ['no connection', (c) => (c.kinds = ['none']), false],
     ['a failing check', (c) => (c.error = new Error('plugin missing')), true],
+    [
+      'a checker that throws at once',
+      (c) =>
+        (c.currentKinds = () => {
+          throw new Error('plugin not loaded');
+        }),
+      true,
+    ],
   ])('isOnline with %s answers %s', async (_case, arrange, online) => {
     const checker = new FakeNetworkChecker();
     arrange(checker);

@@ -20,16 +20,19 @@ export class ConnectivityService {
   isOnline(): Promise<boolean> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(true), this.timeLimitMs);
-      this.checker.currentKinds().then(
-        (kinds) => {
-          clearTimeout(timer);
-          resolve(hasUsableConnection(kinds));
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(true);
-        },
-      );
+      // Started inside a promise so that a checker throwing at once also counts as a failed check.
+      Promise.resolve()
+        .then(() => this.checker.currentKinds())
+        .then(
+          (kinds) => {
+            clearTimeout(timer);
+            resolve(hasUsableConnection(kinds));
+          },
+          () => {
+            clearTimeout(timer);
+            resolve(true);
+          },
+        );
     });
   }
 

@@ -153,6 +153,19 @@ describe('LocalStore', () => {
       for (const key of sessionKeys) expect(store.preferences.containsKey(key)).toBe(false);
     });
 
+    it('waits for every removal before passing on a failed one', async () => {
+      const device = new MemoryPreferences({ [SESSION_USER_KEY]: '{}', [CART_STATE_KEY]: '{}' });
+      const store = await openLocalStore(device);
+      const removeOnDevice = device.remove.bind(device);
+      device.remove = async (key) => {
+        if (key === SESSION_USER_KEY) throw new Error('device busy');
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return removeOnDevice(key);
+      };
+      await expect(store.clearSession()).rejects.toThrow('device busy');
+      expect(device.values.has(CART_STATE_KEY)).toBe(false);
+    });
+
     it('completes when none of the keys exists', async () => {
       const store = await openLocalStore(new MemoryPreferences());
       await expect(store.clearSession()).resolves.toBeUndefined();

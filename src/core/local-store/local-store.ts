@@ -53,9 +53,14 @@ export class LocalStore {
     return this.preferences.remove(key);
   }
 
-  /** Forgets everything of the signed-in person; theme, searches, onboarding flag and caches stay. */
+  /**
+   * Forgets everything of the signed-in person; theme, searches, onboarding flag and caches stay.
+   * Finishes only once every removal has finished; a failed one is then passed on to the caller.
+   */
   async clearSession(): Promise<void> {
-    await Promise.all(SESSION_KEYS.map((key) => this.preferences.remove(key)));
+    const outcomes = await Promise.allSettled(SESSION_KEYS.map((key) => this.preferences.remove(key)));
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
   }
 
   themeMode(): ThemeModeName {

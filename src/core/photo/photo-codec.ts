@@ -106,6 +106,8 @@ export const browserPhotoCodec: PhotoCodec = {
   },
 };
 
-function is2dContext(context: unknown): context is CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
+function is2dContext(
+  context: unknown,
+): context is CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
   return typeof context === 'object' && context !== null && 'drawImage' in context;
 }
