@@ -2,7 +2,7 @@ import { createBrowserRouter, createMemoryRouter, replace, type RouteObject } fr
 import type { AuthController } from '@/presentation/auth/auth-controller';
 import { authRedirect } from './auth-redirect';
 import { normalizePath } from './paths';
-import { RootLayout } from './root-layout';
+import { PageErrorView, RootLayout } from './root-layout';
 import { appPageRoutes } from './route-table';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -88,7 +88,8 @@ export function appRoutes(guard: RedirectGuard): RouteObject[] {
       shouldRevalidate: () => true,
       HydrateFallback: () => null,
       element: <RootLayout />,
-      children: appPageRoutes(),
+      // A page that fails (its code did not load, or it threw) shows inside the wrappers.
+      children: [{ errorElement: <PageErrorView />, children: appPageRoutes() }],
     },
   ];
 }

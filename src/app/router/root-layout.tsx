@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, type ReactNode } from 'react';
 import { Outlet, useLoaderData } from 'react-router';
-import { useOptionalAppControllers } from '@/core/ui';
+import { ErrorStateView, useOptionalAppControllers } from '@/core/ui';
 import { CartFeedbackListener } from '@/presentation/cart/cart-feedback-listener';
 import { LocationServiceController } from '@/presentation/location/location-service-controller';
 import { LocationServiceGate } from '@/presentation/location/location-service-gate';
@@ -15,6 +15,17 @@ function PageLoading() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label="Loading page" />
+    </Box>
+  );
+}
+
+export const PAGE_ERROR_MESSAGE = 'This page could not be opened. Check your connection and try again.';
+
+/** What a page that failed to open shows; "Try again" loads the app afresh. */
+export function PageErrorView() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex' }}>
+      <ErrorStateView message={PAGE_ERROR_MESSAGE} onRetry={() => window.location.reload()} />
     </Box>
   );
 }
