@@ -74,6 +74,8 @@ describe('watchTable', () => {
         table: 'orders',
         filter: 'restaurant_id=eq.r-1',
       }),
+      // Deletions are not filtered by the service, so they are heard table-wide.
+      expect.objectContaining({ event: 'DELETE', schema: 'public', table: 'orders' }),
     ]);
     stream.subscription.unsubscribe();
   });

@@ -109,8 +109,14 @@ export function watchTable(client: HostedClient, options: TableStreamOptions): O
       .on(
         'postgres_changes',
         { event: '*', schema: 'public', table, filter: `${filter.column}=eq.${filter.value}` },
-        () => void refresh(),
+        (change) => {
+          // Deletions are heard by the unfiltered listener below; one read per change is enough.
+          if (change.eventType !== 'DELETE') void refresh();
+        },
       )
+      // The realtime service does not apply column filters to deletions, so a filtered listener
+      // never hears of a matching row being deleted: any deletion in the table reads the rows again.
+      .on('postgres_changes', { event: 'DELETE', schema: 'public', table }, () => void refresh())
       .subscribe((status, error) => {
         switch (status) {
           case REALTIME_SUBSCRIBE_STATES.SUBSCRIBED:
