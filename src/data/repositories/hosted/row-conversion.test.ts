@@ -25,9 +25,12 @@ describe('parseRowTimestamp', () => {
     expect(parseRowTimestampOrNow(value, () => now)).toBe(now);
   });
 
-  it('fails the read on text that is no date', () => {
-    expect(() => parseRowTimestamp('yesterday')).toThrow(TypeError);
-  });
+  it.each(['yesterday', 'March 1, 2025', '2025-13-01T00:00:00Z', '2025-04-31'])(
+    'fails the read on %j, which is no ISO timestamp',
+    (text) => {
+      expect(() => parseRowTimestamp(text)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('row numbers and lists', () => {

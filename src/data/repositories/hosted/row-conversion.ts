@@ -1,25 +1,19 @@
 import { roundHalfAwayFromZero } from '@/core/math';
-
-const OFFSET_SUFFIX = /[+-]\d{2}:?\d{2}$/;
+import { tryParseIsoTimestamp } from '@/domain/entities';
 
 /**
  * A row's timestamp text as an instant. Missing or blank: undefined. Text without a zone is read
- * as UTC. Text that does not read as a date fails the whole read (a `TypeError`).
+ * as UTC; the database's blank between date and time is accepted. Text that is not an ISO-8601
+ * timestamp fails the whole read (a `TypeError`).
  */
 export function parseRowTimestamp(value: unknown): Date | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'string') throw new TypeError(`Timestamp is not text: ${JSON.stringify(value)}`);
   const trimmed = value.trim();
   if (trimmed === '') return undefined;
-  let text =
-    trimmed.endsWith('Z') || trimmed.endsWith('z') || OFFSET_SUFFIX.test(trimmed) ? trimmed : `${trimmed}Z`;
-  // An offset without its colon (+0500) is not read by every engine: add it.
-  text = text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
-  // The database's "2025-03-01 10:00:00" form uses a blank where ISO-8601 has a "T".
-  text = text.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T');
-  const time = Date.parse(text);
-  if (Number.isNaN(time)) throw new TypeError(`Timestamp does not read as a date: ${trimmed}`);
-  return new Date(time);
+  const instant = tryParseIsoTimestamp(trimmed);
+  if (instant === undefined) throw new TypeError(`Timestamp does not read as a date: ${trimmed}`);
+  return instant;
 }
 
 /** As `parseRowTimestamp`, but the present instant when the value is missing or blank. */

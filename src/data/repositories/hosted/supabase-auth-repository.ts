@@ -12,7 +12,7 @@ import { guardBackendCall, type Result } from '@/core/errors/result';
 import type { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 import { createExternalBrowser, type ExternalBrowser } from '@/core/platform/browser';
-import { AppUser, parseUserRole, type UserRole } from '@/domain/entities';
+import { AppUser, parseUserRole, tryParseIsoTimestamp, type UserRole } from '@/domain/entities';
 import type { AuthRepository, SignUpRequest } from '@/domain/repositories/auth-repository';
 import { HostedNetworkError, LOGIN_CALLBACK_URL, type HostedClient } from './hosted-client';
 import { responseError, unwrapResponse } from './run-request';
@@ -95,9 +95,7 @@ function hasEmailIdentity(user: User): boolean {
 }
 
 function readCreatedAt(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? undefined : new Date(time);
+  return typeof value === 'string' ? tryParseIsoTimestamp(value.trim()) : undefined;
 }
 
 interface KnownRole {
