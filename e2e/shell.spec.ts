@@ -6,6 +6,8 @@ test.describe('customer shell', () => {
     await page.goto('/login');
     await signIn(page, DEMO.customer);
     await expect(page).toHaveURL(/\/home$/);
+    // The tab page's code is on the device before any test takes the network away.
+    await expect(page.getByText('HomeScreen', { exact: true })).toBeVisible();
   });
 
   test('the tabs move between the four pages, and the chosen tab is marked', async ({ page }) => {

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 const HOSTED_URL = 'http://127.0.0.1:4174/';
@@ -36,4 +38,19 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: 'Tarvo Zare could not start' })).toHaveCount(0);
     await expect(page.locator('#root')).not.toBeEmpty();
   });
+});
+
+test('a hosted build ships no demo backend, and the demo build loads it as its own chunk', () => {
+  const scripts = (dir: string) =>
+    readdirSync(join(dir, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => ({ name, text: readFileSync(join(dir, 'assets', name), 'utf8') }));
+  const hosted = scripts('dist-e2e-hosted');
+  expect(hosted.filter((file) => file.text.includes('customer@tarvozare.demo')).map((f) => f.name)).toEqual(
+    [],
+  );
+  const demo = scripts('dist-e2e');
+  const withSampleTown = demo.filter((file) => file.text.includes('customer@tarvozare.demo'));
+  expect(withSampleTown.length).toBeGreaterThan(0);
+  expect(withSampleTown.every((file) => !file.name.startsWith('index-'))).toBe(true);
 });

@@ -1,13 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAppConfig } from '@/core/config/app-config';
-import { CrashReporting, setPushCrashVendor, absentVendor, type PushCrashVendor } from '@/core/crash-reporting';
+import {
+  CrashReporting,
+  setPushCrashVendor,
+  absentVendor,
+  type PushCrashVendor,
+} from '@/core/crash-reporting';
 import { logEntries } from '@/core/log';
 import { MISSING_BACKEND_MESSAGE, runStartup, type StartupDeps } from './bootstrap';
 
 function deps(overrides: Partial<StartupDeps> & { env?: Record<string, string> } = {}) {
   const calls: string[] = [];
   const value: StartupDeps = {
-    config: loadAppConfig(overrides.env ?? { VITE_BACKEND: 'supabase', VITE_SUPABASE_URL: 'https://x.example', VITE_SUPABASE_ANON_KEY: 'k' }),
+    config: loadAppConfig(
+      overrides.env ?? {
+        VITE_BACKEND: 'supabase',
+        VITE_SUPABASE_URL: 'https://x.example',
+        VITE_SUPABASE_ANON_KEY: 'k',
+      },
+    ),
     systemUi: {
       allowAllOrientations: () => {
         calls.push('orientations');
@@ -42,7 +53,8 @@ function fakeVendor(options: { failCollection?: boolean } = {}): PushCrashVendor
       return Promise.resolve();
     },
     crash: {
-      setCollectionEnabled: () => (options.failCollection ? Promise.reject(new Error('no collection')) : Promise.resolve()),
+      setCollectionEnabled: () =>
+        options.failCollection ? Promise.reject(new Error('no collection')) : Promise.resolve(),
       recordError: (error) => {
         recorded.push(error);
         return Promise.resolve();
@@ -75,15 +87,18 @@ describe('runStartup', () => {
   it.each([
     ['the endpoint', { VITE_BACKEND: 'supabase', VITE_SUPABASE_ANON_KEY: 'k' }],
     ['the key', { VITE_BACKEND: 'supabase', VITE_SUPABASE_URL: 'https://x.example' }],
-  ])('fails a hosted build without %s with one level-1000 entry and no registration', async (_missing, env) => {
-    const { value, calls } = deps({ env });
-    const outcome = await runStartup(value);
-    expect(outcome.ok).toBe(false);
-    expect(!outcome.ok && (outcome.error as Error).message).toBe(MISSING_BACKEND_MESSAGE);
-    expect(calls).toEqual(['orientations', 'status bar']);
-    const failures = logEntries().filter((e) => e.level === 1000);
-    expect(failures.map((e) => e.message)).toEqual(['Tarvo Zare startup initialization failed.']);
-  });
+  ])(
+    'fails a hosted build without %s with one level-1000 entry and no registration',
+    async (_missing, env) => {
+      const { value, calls } = deps({ env });
+      const outcome = await runStartup(value);
+      expect(outcome.ok).toBe(false);
+      expect(!outcome.ok && (outcome.error as Error).message).toBe(MISSING_BACKEND_MESSAGE);
+      expect(calls).toEqual(['orientations', 'status bar']);
+      const failures = logEntries().filter((e) => e.level === 1000);
+      expect(failures.map((e) => e.message)).toEqual(['Tarvo Zare startup initialization failed.']);
+    },
+  );
 
   it('gives a demo build without an endpoint the local placeholder address', async () => {
     const { value, calls } = deps({ env: { VITE_BACKEND: 'demo' } });

@@ -30,6 +30,15 @@ import {
 } from '@/domain/repositories';
 import * as uc from '@/domain/usecases';
 
+/**
+ * Loads the demo backend. A hosted build knows its backend kind when it is made, so this is
+ * undefined there and the sample town is not part of the build at all.
+ */
+const loadDemoBackend =
+  import.meta.env.VITE_BACKEND === 'supabase'
+    ? undefined
+    : () => import('@/data/repositories/demo/register-demo');
+
 /** The process's one hosted client, as made by `initializeHostedBackend` at start-up. */
 export const HostedClientToken = token<HostedClient>('HostedClient');
 
@@ -117,7 +126,8 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
     // 13-19. See HOSTED_NOT_YET_REGISTERED.
   } else {
     // 5 and 12-19: the demo store and its repositories, loaded only by demo builds.
-    const { registerDemoRepositories } = await import('@/data/repositories/demo/register-demo');
+    if (!loadDemoBackend) throw new Error('This hosted build does not include the demo backend.');
+    const { registerDemoRepositories } = await loadDemoBackend();
     registerDemoRepositories(registry);
   }
 

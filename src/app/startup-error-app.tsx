@@ -26,7 +26,16 @@ export function StartupErrorApp() {
           paddingBottom: 'max(24px, env(safe-area-inset-bottom))',
         }}
       >
-        <Box sx={{ maxWidth: 480, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <Box
+          sx={{
+            maxWidth: 480,
+            width: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
           <CloudOffIcon aria-hidden sx={{ fontSize: 56, color: '#FF5A5F' }} />
           <Box sx={{ height: 20 }} />
           <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
@@ -34,8 +43,8 @@ export function StartupErrorApp() {
           </Typography>
           <Box sx={{ height: 12 }} />
           <Typography>
-            The app could not initialize its backend. Please install a correctly configured Tarvo Zare build or contact
-            support.
+            The app could not initialize its backend. Please install a correctly configured Tarvo Zare build
+            or contact support.
           </Typography>
         </Box>
       </Box>
