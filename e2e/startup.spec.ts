@@ -36,7 +36,8 @@ test.describe('start-up', () => {
   test('the demo build starts without the failure app', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Tarvo Zare could not start' })).toHaveCount(0);
-    await expect(page.locator('#root')).not.toBeEmpty();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('status', { name: 'Tarvo Zare is starting' })).toHaveCount(0);
   });
 });
 
