@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.ts';
+import { freePort } from './scripts/free-port.ts';
 
-const DEMO_PORT = 4173;
-const HOSTED_PORT = 4174;
+// Chosen at run time, so two runs on one machine never fight over a port.
+const DEMO_PORT = freePort('E2E_DEMO_PORT');
+const HOSTED_PORT = freePort('E2E_HOSTED_PORT');
 
 export default defineConfig({
   testDir: './e2e',
@@ -10,6 +12,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : '50%',
+  // The list reporter names every test that passed only on its retry ("flaky") in its summary.
   reporter: [['list']],
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -23,20 +26,24 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions: { executablePath: chromiumPath() } },
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        launchOptions: { executablePath: chromiumPath() },
+      },
     },
   ],
   webServer: [
     {
       command: `npm run build:e2e && npx vite preview --mode e2e --outDir dist-e2e --port ${DEMO_PORT} --strictPort`,
       url: `http://127.0.0.1:${DEMO_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 180_000,
     },
     {
       command: `npm run build:e2e-hosted && npx vite preview --mode e2e-hosted --outDir dist-e2e-hosted --port ${HOSTED_PORT} --strictPort`,
       url: `http://127.0.0.1:${HOSTED_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 180_000,
     },
   ],

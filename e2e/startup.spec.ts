@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
-const HOSTED_URL = 'http://127.0.0.1:4174/';
+const HOSTED_URL = `http://127.0.0.1:${process.env.E2E_HOSTED_PORT ?? ''}/`;
 
 test.describe('start-up', () => {
   test('a hosted build without its endpoint shows only the failure app and logs once at level 1000', async ({
