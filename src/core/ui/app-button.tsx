@@ -88,7 +88,7 @@ export function AppButton({
       fullWidth={expand}
       aria-busy={loading || undefined}
       {...(loading ? { 'aria-label': label } : {})}
-      sx={[{ minHeight: 52, maxWidth: '100%' }, variantSx(variant), sx ?? {}]}
+      sx={[{ minHeight: 52, maxWidth: '100%' }, expand ? {} : { minWidth: 0 }, variantSx(variant), sx ?? {}]}
     >
       {loading ? (
         <CircularProgress

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useMeasuredSize, type MeasuredSize } from './use-measured-size';
 
 export const PLACEHOLDER_PALETTES: readonly (readonly [string, string])[] = [
   ['#FFB36B', '#FF7A45'],
@@ -32,10 +33,20 @@ const UNBOUNDED_SIDE = 120;
 
 type Length = number | string;
 
-function sideOf(width: Length | undefined, height: Length | undefined): number {
-  const w = typeof width === 'number' ? width : UNBOUNDED_SIDE;
-  const h = typeof height === 'number' ? height : UNBOUNDED_SIDE;
-  return Math.min(w, h);
+/**
+ * The placeholder's size m: the smaller side, each side taken from its fixed length, else from the
+ * box's measured size, else counted as 120 (a box that gives no size).
+ */
+export function placeholderSide(
+  width: Length | undefined,
+  height: Length | undefined,
+  measured: MeasuredSize | undefined,
+): number {
+  const side = (given: Length | undefined, measuredSide: number | undefined) => {
+    if (typeof given === 'number') return given;
+    return measuredSide !== undefined && measuredSide > 0 ? measuredSide : UNBOUNDED_SIDE;
+  };
+  return Math.min(side(width, measured?.width), side(height, measured?.height));
 }
 
 export interface ImagePlaceholderProps {
@@ -58,12 +69,15 @@ export function ImagePlaceholder({
   style,
 }: ImagePlaceholderProps) {
   const { colors, angleDegrees } = placeholderLook(seed);
-  const m = sideOf(width, height);
+  const box = useRef<HTMLDivElement>(null);
+  const fixed = typeof width === 'number' && typeof height === 'number';
+  const m = placeholderSide(width, height, useMeasuredSize(box, !fixed));
   // The gradient runs from the point at the angle to the opposite point; CSS counts angles
   // from "to top", so the direction is the angle less a quarter turn.
   const background = `linear-gradient(${angleDegrees - 90}deg, ${colors[0]}, ${colors[1]})`;
   return (
     <Box
+      ref={box}
       data-testid="image-placeholder"
       aria-hidden
       style={style}

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useScreenWidth, pagePadding } from './layout';
+import { rem, themeFade } from './theme/app-theme';
 
 /** Limits its child to a maximum width, top centre, optionally with the page inset inside. */
 export function MaxWidthBox({
@@ -50,7 +51,7 @@ export function RatingBadge({ rating, count }: { rating: number; count?: string 
         {shown}
       </Typography>
       {count === undefined ? null : (
-        <Typography variant="bodySmall" component="span" sx={{ fontSize: 11, ml: '3px' }} aria-hidden>
+        <Typography variant="bodySmall" component="span" sx={{ fontSize: rem(11), ml: '3px' }} aria-hidden>
           ({count})
         </Typography>
       )}
@@ -84,6 +85,7 @@ export function InfoPill({
         borderRadius: '999px',
         backgroundColor: tinted ? alpha(foreground, 0.12) : theme.palette.neutral.surfaceContainerHighest,
         border: tinted ? 'none' : `1px solid ${theme.palette.neutral.outline}`,
+        transition: themeFade('background-color', 'border-color'),
       }}
     >
       {icon ? (
@@ -172,7 +174,7 @@ export function SectionCard({
         overflow: 'hidden',
         backgroundColor: color ?? 'background.paper',
         border: bordered ? undefined : 'none',
-        transition: 'background-color 200ms',
+        transition: themeFade('background-color', 'border-color'),
       }}
     >
       {onClick ? (

@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { AppColors } from './theme/app-theme';
+import { AppColors, themeFade } from './theme/app-theme';
 
 export const MAX_QUANTITY = 99;
 
@@ -46,7 +46,7 @@ export function StepperButton({ icon, size, tooltip, onClick, primary = false }:
             p: 0,
             backgroundColor: background,
             color: iconColor,
-            transition: 'background-color 200ms, color 200ms',
+            transition: themeFade('background-color', 'color'),
             '&:hover': { backgroundColor: background, filter: enabled ? 'brightness(0.95)' : 'none' },
             '&.Mui-disabled': { backgroundColor: background, color: iconColor },
             '& svg': { fontSize: size / 2 },
@@ -93,6 +93,7 @@ export function QuantityStepper({
         borderRadius: '999px',
         backgroundColor: theme.palette.neutral.surfaceContainerHighest,
         border: `1px solid ${theme.palette.neutral.outline}`,
+        transition: themeFade('background-color', 'border-color'),
       }}
     >
       <StepperButton

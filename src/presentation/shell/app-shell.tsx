@@ -13,7 +13,7 @@ import { BrandLogo } from '@/core/ui/brand-logo';
 import { isMobileLayout, useScreenWidth } from '@/core/ui/layout';
 import { useSnackbarOffset } from '@/core/ui/snackbar-host';
 import { OfflineBanner } from '@/core/ui/status-views';
-import { AppColors } from '@/core/ui/theme/app-theme';
+import { AppColors, rem, themeFade } from '@/core/ui/theme/app-theme';
 import { selectedShellTabIndex, shellTabs } from './shell-tabs';
 
 export const SHELL_BOTTOM_BAR_HEIGHT = 62;
@@ -135,6 +135,7 @@ export function ShellBottomBar({ selectedIndex, onChoose }: ShellSwitcherProps) 
         bgcolor: 'background.paper',
         borderTop: 1,
         borderColor: 'divider',
+        transition: themeFade('background-color', 'border-color'),
         pb: 'env(safe-area-inset-bottom, 0px)',
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
@@ -162,7 +163,7 @@ export function ShellBottomBar({ selectedIndex, onChoose }: ShellSwitcherProps) 
                 gap: '3px',
                 color: isSelected ? AppColors.brandGreen : 'neutral.onSurfaceVariant',
                 '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                  fontSize: 11,
+                  fontSize: rem(11),
                   fontWeight: isSelected ? 700 : 500,
                 },
               }}
@@ -188,6 +189,7 @@ export function ShellNavigationRail({ selectedIndex, onChoose }: ShellSwitcherPr
         alignSelf: 'flex-start',
         height: '100dvh',
         bgcolor: 'background.paper',
+        transition: themeFade('background-color'),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

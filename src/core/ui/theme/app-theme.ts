@@ -1,6 +1,7 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { Theme, TypographyVariantsOptions } from '@mui/material/styles';
+import type { TabsOwnerState } from '@mui/material/Tabs';
 import { APP_FONT_FAMILY } from './fonts';
 
 /** Brand colours: the same in both brightnesses. */
@@ -132,11 +133,30 @@ declare module '@mui/material/Typography' {
   }
 }
 
+/** A length of `px` logical pixels in rem, so it follows the (clamped) text scale. */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
+/** How long a change of theme mode takes to fade every surface, bar, field and button. */
+export const THEME_FADE = '200ms linear';
+
+/** The CSS transition that fades the given colour properties with a change of theme mode. */
+export function themeFade(...properties: string[]): string {
+  return properties.map((property) => `${property} ${THEME_FADE}`).join(', ');
+}
+
+/** The shadow of an app bar while content scrolls under it (elevation 0.5, no tint). */
+export const SCROLLED_APP_BAR_SHADOW = '0 0.5px 1.5px rgba(0, 0, 0, 0.18), 0 0.5px 0.5px rgba(0, 0, 0, 0.08)';
+
+/** Horizontal room around a tab's label: the tap target, not the indicator, spans it. */
+const TAB_LABEL_INSET = 16;
+
 /** The type scale (Material 3 sizes in px) with the app's weights and spacing. */
 function typeScale(neutral: NeutralColors): TypographyVariantsOptions {
   const px = (size: number, lineHeight: number): CSSProperties => ({
     fontFamily: APP_FONT_FAMILY,
-    fontSize: `${size / 16}rem`,
+    fontSize: rem(size),
     lineHeight,
     color: neutral.onSurface,
   });
@@ -212,11 +232,12 @@ export function buildAppTheme(brightness: Brightness): Theme {
             backgroundColor: n.background,
             color: n.onSurface,
             // A change of theme mode fades the page over 200 ms.
-            transition: 'background-color 200ms linear, color 200ms linear',
+            transition: themeFade('background-color', 'color'),
           },
         },
       },
       MuiTypography: {
+        styleOverrides: { root: { transition: themeFade('color') } },
         defaultProps: {
           variantMapping: {
             displaySmall: 'h1',
@@ -242,13 +263,23 @@ export function buildAppTheme(brightness: Brightness): Theme {
             color: n.onSurface,
             backgroundImage: 'none',
             boxShadow: 'none',
+            transition: themeFade('background-color', 'color', 'box-shadow'),
+            // Set by `AppTopBar` (and `useScrolledUnder`) while content scrolls under the bar.
+            '&[data-scrolled="true"]': { boxShadow: SCROLLED_APP_BAR_SHADOW },
           },
         },
       },
       MuiToolbar: {
         styleOverrides: { root: { '& .MuiTypography-root': { ...t.titleLarge } } },
       },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiPaper: {
+        styleOverrides: {
+          root: {
+            backgroundImage: 'none',
+            transition: themeFade('background-color', 'color', 'border-color', 'box-shadow'),
+          },
+        },
+      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
@@ -265,11 +296,16 @@ export function buildAppTheme(brightness: Brightness): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { ...t.labelLarge, borderRadius: 14, textTransform: 'none' },
+          root: {
+            ...t.labelLarge,
+            borderRadius: 14,
+            textTransform: 'none',
+            transition: themeFade('background-color', 'color', 'border-color', 'box-shadow'),
+          },
           contained: {
             minHeight: 52,
             padding: '0 24px',
-            fontSize: 15,
+            fontSize: rem(15),
             backgroundColor: green,
             color: AppColors.onPrimary,
             boxShadow: 'none',
@@ -279,7 +315,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
           outlined: {
             minHeight: 52,
             padding: '0 24px',
-            fontSize: 15,
+            fontSize: rem(15),
             color: n.onSurface,
             borderColor: n.outline,
             borderWidth: 1,
@@ -294,7 +330,12 @@ export function buildAppTheme(brightness: Brightness): Theme {
           root: {
             borderRadius: 14,
             backgroundColor: n.fieldFill,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: n.outline, borderWidth: 1 },
+            transition: themeFade('background-color', 'color'),
+            '& .MuiOutlinedInput-notchedOutline': {
+              borderColor: n.outline,
+              borderWidth: 1,
+              transition: themeFade('border-color'),
+            },
             '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
               borderColor: n.outline,
             },
@@ -327,18 +368,27 @@ export function buildAppTheme(brightness: Brightness): Theme {
             border: `1px solid ${n.outline}`,
             padding: '8px 12px',
             height: 'auto',
+            transition: themeFade('background-color', 'color', 'border-color'),
           },
           label: { padding: 0 },
           colorPrimary: { backgroundColor: green, borderColor: green, color: AppColors.onPrimary },
         },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: n.surface, boxShadow: 'none' } },
+        styleOverrides: {
+          root: { backgroundColor: n.surface, boxShadow: 'none', transition: themeFade('background-color') },
+        },
       },
       MuiBottomNavigationAction: {
         defaultProps: { showLabel: true },
         styleOverrides: {
-          root: { color: n.muted, flex: 1, minWidth: 0, '&.Mui-selected': { color: green } },
+          root: {
+            color: n.muted,
+            flex: 1,
+            minWidth: 0,
+            transition: themeFade('color'),
+            '&.Mui-selected': { color: green },
+          },
           label: {
             ...t.labelSmall,
             color: 'inherit',
@@ -380,10 +430,17 @@ export function buildAppTheme(brightness: Brightness): Theme {
           secondary: { ...t.bodySmall },
         },
       },
+      // The indicator is as wide as the selected tab's label: MUI sizes it to the tab's box, so a
+      // tab's box is its label, its side inset is a margin, and a pseudo-element widens the tap
+      // target over that margin. Full-width tabs share the width in equal cells, label centred.
       MuiTabs: {
         styleOverrides: {
-          root: { borderBottom: `1px solid ${n.outline}` },
+          root: { borderBottom: `1px solid ${n.outline}`, transition: themeFade('border-color') },
           indicator: { backgroundColor: green },
+          list: ({ ownerState }: { ownerState: TabsOwnerState }) =>
+            ownerState.variant === 'fullWidth'
+              ? { display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr' }
+              : {},
         },
       },
       MuiTab: {
@@ -392,11 +449,37 @@ export function buildAppTheme(brightness: Brightness): Theme {
             ...t.titleSmall,
             textTransform: 'none',
             color: n.muted,
+            minWidth: 0,
+            paddingLeft: 0,
+            paddingRight: 0,
+            marginLeft: TAB_LABEL_INSET,
+            marginRight: TAB_LABEL_INSET,
+            overflow: 'visible',
+            transition: themeFade('color'),
+            '&::before': {
+              content: '""',
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: -TAB_LABEL_INSET,
+              right: -TAB_LABEL_INSET,
+            },
             '&.Mui-selected': { color: green },
+          },
+          fullWidth: {
+            justifySelf: 'center',
+            maxWidth: `calc(100% - ${2 * TAB_LABEL_INSET}px)`,
           },
         },
       },
-      MuiDivider: { styleOverrides: { root: { borderColor: n.outline, borderBottomWidth: 1 } } },
+      MuiIconButton: {
+        styleOverrides: { root: { transition: themeFade('background-color', 'color') } },
+      },
+      MuiDivider: {
+        styleOverrides: {
+          root: { borderColor: n.outline, borderBottomWidth: 1, transition: themeFade('border-color') },
+        },
+      },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
     },

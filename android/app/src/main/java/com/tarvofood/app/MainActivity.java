@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins must be known before the bridge starts in super.onCreate.
         registerPlugin(AppSettingsPlugin.class);
         registerPlugin(LocationAccessPlugin.class);
+        registerPlugin(TextScalePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,204 @@
+import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, render, screen } from '@testing-library/react';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppButton } from './app-button';
+import { ImagePlaceholder } from './app-network-image';
+import { AppTopBar } from './app-top-bar';
+import { RatingBadge } from './display-parts';
+import { buildDarkTheme, buildLightTheme } from './theme/app-theme';
+
+afterEach(() => {
+  cleanup();
+  document.documentElement.style.fontSize = '';
+});
+
+function Themed({ children, dark = false }: { children: ReactNode; dark?: boolean }) {
+  return <ThemeProvider theme={dark ? buildDarkTheme() : buildLightTheme()}>{children}</ThemeProvider>;
+}
+
+const themed = (ui: ReactElement) => render(<Themed>{ui}</Themed>);
+const px = (value: string) => Number.parseFloat(value);
+
+/** The width of an element's own text. */
+function textWidth(element: Element): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  return range.getBoundingClientRect().width;
+}
+
+describe('text sizes follow the text scale', () => {
+  it.each([
+    { root: '16px', button: 15, count: 11 },
+    { root: '21.6px', button: 20.25, count: 14.85 },
+  ])('at a root font size of $root', ({ root, button, count }) => {
+    document.documentElement.style.fontSize = root;
+    themed(
+      <>
+        <AppButton label="Sign in" onClick={() => undefined} />
+        <AppButton label="Outlined" variant="secondary" onClick={() => undefined} />
+        <RatingBadge rating={4.3} count="120" />
+      </>,
+    );
+    expect(px(getComputedStyle(screen.getByRole('button', { name: 'Sign in' })).fontSize)).toBeCloseTo(
+      button,
+    );
+    expect(px(getComputedStyle(screen.getByRole('button', { name: 'Outlined' })).fontSize)).toBeCloseTo(
+      button,
+    );
+    expect(px(getComputedStyle(screen.getByText('(120)')).fontSize)).toBeCloseTo(count);
+  });
+});
+
+describe('AppButton width', () => {
+  it('has no minimum width unless expanded', () => {
+    render(
+      <Themed>
+        <div style={{ width: 300 }}>
+          <AppButton label="1" onClick={() => undefined} />
+          <AppButton label="Wide" expand onClick={() => undefined} />
+        </div>
+      </Themed>,
+    );
+    const narrow = screen.getByRole('button', { name: '1' });
+    expect(getComputedStyle(narrow).minWidth).toBe('0px');
+    // Below MUI's own 64 px minimum: the 24 px insets and one digit.
+    expect(narrow.getBoundingClientRect().width).toBeLessThan(64);
+    expect(screen.getByRole('button', { name: 'Wide' }).getBoundingClientRect().width).toBe(300);
+  });
+});
+
+describe('tab indicator', () => {
+  function TabBar({ variant }: { variant: 'standard' | 'fullWidth' }) {
+    const [tab, setTab] = useState(1);
+    return (
+      <div style={{ width: 390 }}>
+        <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant={variant}>
+          <Tab label="Menu" />
+          <Tab label="Reviews (12)" />
+          <Tab label="Info" />
+        </Tabs>
+      </div>
+    );
+  }
+
+  it.each(['standard', 'fullWidth'] as const)(
+    'is as wide as the selected label (%s tabs)',
+    async (variant) => {
+      themed(<TabBar variant={variant} />);
+      const indicator = document.querySelector('.MuiTabs-indicator')!;
+      const label = screen.getByRole('tab', { name: 'Reviews (12)' });
+      await vi.waitFor(() => {
+        expect(indicator.getBoundingClientRect().width).toBeCloseTo(textWidth(label), 0);
+        expect(indicator.getBoundingClientRect().left).toBeCloseTo(label.getBoundingClientRect().left, 0);
+      });
+      // The tap target still reaches beyond the label: a tap just beside it selects the tab.
+      const info = screen.getByRole('tab', { name: 'Info' });
+      const box = info.getBoundingClientRect();
+      const beside = document.elementFromPoint(box.right + 8, box.top + box.height / 2);
+      expect(beside).toBe(info);
+    },
+  );
+
+  it('shares the width in equal cells with full-width tabs', () => {
+    themed(<TabBar variant="fullWidth" />);
+    const centres = screen
+      .getAllByRole('tab')
+      .map((tab) => tab.getBoundingClientRect())
+      .map((box) => box.left + box.width / 2);
+    expect(centres[0]).toBeCloseTo(65, 0);
+    expect(centres[1]).toBeCloseTo(195, 0);
+    expect(centres[2]).toBeCloseTo(325, 0);
+  });
+});
+
+describe('a change of theme mode fades over 200 ms', () => {
+  /** The duration of the transition of `property` in the element's computed style. */
+  function fadeOf(element: Element, property: string): string | undefined {
+    const style = getComputedStyle(element);
+    const properties = style.transitionProperty.split(',').map((p) => p.trim());
+    const durations = style.transitionDuration.split(',').map((d) => d.trim());
+    const index = properties.findIndex((p) => p === property || p === 'all');
+    return index < 0 ? undefined : durations[index % durations.length];
+  }
+
+  it.each([false, true])('surfaces, bars, fields and buttons (dark: %s)', (dark) => {
+    const { container } = render(
+      <Themed dark={dark}>
+        <AppTopBar title="Orders" />
+        <Paper data-testid="surface">card</Paper>
+        <TextField label="Name" />
+        <AppButton label="Save" onClick={() => undefined} />
+        <AppButton label="Cancel" variant="secondary" onClick={() => undefined} />
+      </Themed>,
+    );
+    expect(fadeOf(container.querySelector('header')!, 'background-color')).toBe('0.2s');
+    expect(fadeOf(screen.getByTestId('surface'), 'background-color')).toBe('0.2s');
+    expect(fadeOf(container.querySelector('.MuiOutlinedInput-root')!, 'background-color')).toBe('0.2s');
+    expect(fadeOf(container.querySelector('.MuiOutlinedInput-notchedOutline')!, 'border-color')).toBe('0.2s');
+    expect(fadeOf(screen.getByRole('button', { name: 'Save' }), 'background-color')).toBe('0.2s');
+    expect(fadeOf(screen.getByRole('button', { name: 'Cancel' }), 'border-color')).toBe('0.2s');
+  });
+});
+
+describe('AppTopBar', () => {
+  it('takes its shadow only while content scrolls under it', async () => {
+    function Page() {
+      const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+      return (
+        <div ref={setScroller} data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
+          <AppTopBar title="Your orders" scrollTarget={scroller} />
+          <div style={{ height: 2000 }}>content</div>
+        </div>
+      );
+    }
+    const { container } = themed(<Page />);
+    const bar = container.querySelector('header')!;
+    expect(getComputedStyle(bar).boxShadow).toBe('none');
+    screen.getByTestId('scroller').scrollTop = 120;
+    screen.getByTestId('scroller').dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(bar.dataset.scrolled).toBe('true'));
+    expect(getComputedStyle(bar).boxShadow).not.toBe('none');
+    screen.getByTestId('scroller').scrollTop = 0;
+    screen.getByTestId('scroller').dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(bar.dataset.scrolled).toBe('false'));
+  });
+});
+
+describe('ImagePlaceholder in a fluid box', () => {
+  it('takes the box measured size, and follows it', async () => {
+    function Box() {
+      const [size, setSize] = useState({ width: 300, height: 200 });
+      return (
+        <>
+          <button onClick={() => setSize({ width: 100, height: 60 })}>shrink</button>
+          <div style={size}>
+            <ImagePlaceholder seed="r1" text="🍔" width="100%" height="100%" />
+          </div>
+        </>
+      );
+    }
+    themed(<Box />);
+    const emoji = screen.getByText('🍔');
+    // m = min(300, 200) = 200: the emoji at 0.45 m, the circle 0.9 m wide.
+    await vi.waitFor(() => expect(getComputedStyle(emoji).fontSize).toBe('90px'));
+    const circle = screen.getByTestId('image-placeholder').firstElementChild!;
+    expect(circle.getBoundingClientRect().width).toBeCloseTo(180);
+    screen.getByRole('button', { name: 'shrink' }).click();
+    // m = 60: 27 px.
+    await vi.waitFor(() => expect(getComputedStyle(emoji).fontSize).toBe('27px'));
+  });
+
+  it('counts a box that gives no size as 120 by 120', () => {
+    themed(
+      <div style={{ width: 0, height: 0 }}>
+        <ImagePlaceholder seed="r1" text="🍔" width="100%" height="100%" />
+      </div>,
+    );
+    expect(getComputedStyle(screen.getByText('🍔')).fontSize).toBe('54px');
+  });
+});
