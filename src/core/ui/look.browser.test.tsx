@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppButton } from './app-button';
 import { ImagePlaceholder } from './app-network-image';
 import { AppTopBar } from './app-top-bar';
+import { BottomSheet } from './bottom-sheet';
 import { RatingBadge } from './display-parts';
 import { buildDarkTheme, buildLightTheme } from './theme/app-theme';
 
@@ -142,6 +143,16 @@ describe('a change of theme mode fades over 200 ms', () => {
     expect(fadeOf(container.querySelector('.MuiOutlinedInput-notchedOutline')!, 'border-color')).toBe('0.2s');
     expect(fadeOf(screen.getByRole('button', { name: 'Save' }), 'background-color')).toBe('0.2s');
     expect(fadeOf(screen.getByRole('button', { name: 'Cancel' }), 'border-color')).toBe('0.2s');
+  });
+
+  it('an open bottom sheet', async () => {
+    themed(
+      <BottomSheet open label="Filters" onClose={() => undefined}>
+        content
+      </BottomSheet>,
+    );
+    const sheet = screen.getByRole('dialog', { name: 'Filters' });
+    await vi.waitFor(() => expect(fadeOf(sheet, 'background-color')).toBe('0.2s'));
   });
 });
 
