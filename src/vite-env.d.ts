@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_LATENCY_MS?: string;
   readonly VITE_DEMO_ORDER_STEP_MS?: string;
   readonly VITE_WEB_SITE_HOST?: string;
+  readonly VITE_MAP_API_BASE_URL?: string;
+  readonly VITE_SERVICE_TOWN_LATITUDE?: string;
+  readonly VITE_SERVICE_TOWN_LONGITUDE?: string;
 }
 
 interface ImportMeta {

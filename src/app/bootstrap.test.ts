@@ -100,6 +100,16 @@ describe('runStartup', () => {
     },
   );
 
+  it('fails a build whose backend setting names no known kind before any backend work', async () => {
+    const { value, calls } = deps({
+      env: { VITE_BACKEND: 'supabse', VITE_SUPABASE_URL: 'https://x.example' },
+    });
+    const outcome = await runStartup(value);
+    expect(!outcome.ok && (outcome.error as Error).message).toMatch(/VITE_BACKEND must be one of/);
+    expect(calls).toEqual(['orientations', 'status bar']);
+    expect(logEntries().filter((e) => e.level === 1000)).toHaveLength(1);
+  });
+
   it('gives a demo build without an endpoint the local placeholder address', async () => {
     const { value, calls } = deps({ env: { VITE_BACKEND: 'demo' } });
     await expect(runStartup(value)).resolves.toEqual({ ok: true });

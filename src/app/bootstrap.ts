@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/core/config/app-config';
-import { DEMO_PLACEHOLDER_BACKEND_URL } from '@/core/config/app-config';
+import { checkAppConfig, DEMO_PLACEHOLDER_BACKEND_URL } from '@/core/config/app-config';
 import { CrashReporting, ensurePushCrashApp, hasPushCrashApp } from '@/core/crash-reporting';
 import { logDeveloper } from '@/core/log';
 import type { SystemUi } from '@/core/platform/system-ui';
@@ -23,6 +23,7 @@ export interface StartupDeps {
 /** Checks the configuration, makes the hosted client, then sets up crash reporting and push. */
 export async function initBackend(deps: StartupDeps): Promise<void> {
   const { config } = deps;
+  checkAppConfig(config);
   const url = config.backendUrl;
   const key = config.backendPublishableKey;
   if (config.backend === 'supabase') {

@@ -2,7 +2,6 @@ import {
   appConfig as buildConfig,
   REQUEST_TIMEOUT_MS,
   useFirebaseAuth as buildUsesFirebaseAuth,
-  useHostedBackend as buildUsesHostedBackend,
   type AppConfig,
 } from '@/core/config/app-config';
 import { registry as processRegistry, token, type ServiceRegistry, type Token } from '@/core/di/registry';
@@ -31,13 +30,16 @@ import {
 import * as uc from '@/domain/usecases';
 
 /**
- * Loads the demo backend. A hosted build knows its backend kind when it is made, so this is
- * undefined there and the sample town is not part of the build at all.
+ * Loads the demo backend; undefined in every build but a demo one, so the sample town is not part
+ * of those builds at all. The bundler can drop the import only for a comparison written here, in
+ * this module, so this is the build-time twin of the configuration's exact reading of the same
+ * setting (`appConfig.backend` is 'demo' exactly when this loader exists). Which backend is
+ * registered is decided by the configuration alone.
  */
 const loadDemoBackend =
-  import.meta.env.VITE_BACKEND === 'supabase'
-    ? undefined
-    : () => import('@/data/repositories/demo/register-demo');
+  import.meta.env.VITE_BACKEND === 'demo'
+    ? () => import('@/data/repositories/demo/register-demo')
+    : undefined;
 
 /** The process's one hosted client, as made by `initializeHostedBackend` at start-up. */
 export const HostedClientToken = token<HostedClient>('HostedClient');
@@ -91,9 +93,9 @@ export interface RegisterServicesDeps {
  */
 export async function registerServices(deps: RegisterServicesDeps = {}): Promise<void> {
   const registry = deps.registry ?? processRegistry;
-  const hosted = deps.useHostedBackend ?? buildUsesHostedBackend;
-  const firebaseAuth = deps.useFirebaseAuth ?? buildUsesFirebaseAuth;
   const config = deps.config ?? buildConfig;
+  const hosted = deps.useHostedBackend ?? config.backend === 'supabase';
+  const firebaseAuth = deps.useFirebaseAuth ?? buildUsesFirebaseAuth;
 
   // 1. The local store, before anything else; a failure here fails start-up.
   const localStore = await (deps.openLocalStore ?? (() => openLocalStore()))();
@@ -106,7 +108,13 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   // 4. Route distances for the demo's delivery-fee quotes.
   registry.registerLazySingleton(
     DirectionsServiceToken,
-    () => new MapboxDirectionsService({ accessToken: config.mapAccessToken, timeoutMs: REQUEST_TIMEOUT_MS }),
+    () =>
+      new MapboxDirectionsService({
+        accessToken: config.mapAccessToken,
+        baseUrl: config.mapApiBaseUrl,
+        origin: config.serviceTownPoint,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      }),
   );
 
   registry.registerLazySingleton(HostedClientToken, deps.hostedClient ?? getHostedClient);
