@@ -28,7 +28,11 @@ describe('mapExceptionToFailure', () => {
     { error: new ServerException('refused'), kind: ServerFailure, keepsCause: true },
     { error: new CacheException('corrupt'), kind: CacheFailure, keepsCause: true },
     { error: new AuthException('signed out'), kind: AuthFailure, keepsCause: true },
-    { error: new VerificationRequiredException('code needed'), kind: VerificationRequiredFailure, keepsCause: false },
+    {
+      error: new VerificationRequiredException('code needed'),
+      kind: VerificationRequiredFailure,
+      keepsCause: false,
+    },
     { error: new AccountExistsException('exists'), kind: AccountExistsFailure, keepsCause: false },
     { error: new NotFoundException('gone'), kind: NotFoundFailure, keepsCause: true },
   ] as const;
@@ -94,18 +98,84 @@ describe('guardBackendCall', () => {
     expect(result.isFailure && result.failure).toBe(thrown);
   });
 
-  it('turns valueOrThrow of a failure back into a server failure with the same message', async () => {
-    const inner = failure<number>(new NetworkFailure('No connection'));
-    const result = await guardBackendCall(() => Promise.resolve(inner.valueOrThrow()));
-    expect(result.isFailure && result.failure.constructor).toBe(ServerFailure);
-    expect(result.isFailure && result.failure.message).toBe('No connection');
+  it.each([
+    ['a network failure', new NetworkFailure('No connection')],
+    ['an auth failure', new AuthFailure('Sign in first')],
+    ['a location failure', new LocationFailure('Location is off', true)],
+  ])('turns valueOrThrow of %s back into that very failure, keeping its kind', async (_label, inner) => {
+    const result = await guardBackendCall(() => Promise.resolve(failure<number>(inner).valueOrThrow()));
+    expect(result.isFailure && result.failure).toBe(inner);
+  });
+});
+
+describe('kind names', () => {
+  const failureKinds = [
+    NetworkFailure,
+    ServerFailure,
+    CacheFailure,
+    AuthFailure,
+    VerificationRequiredFailure,
+    AccountExistsFailure,
+    LocationFailure,
+    NotFoundFailure,
+    ValidationFailure,
+  ];
+  const exceptionKinds = [
+    NetworkException,
+    ServerException,
+    CacheException,
+    AuthException,
+    VerificationRequiredException,
+    AccountExistsException,
+    NotFoundException,
+    LocationException,
+  ];
+
+  /** Gives every class the short name a minifier would, runs the check, then restores the names. */
+  function minified(classes: readonly (abstract new (...args: never[]) => unknown)[], check: () => void) {
+    const names = classes.map((kind) => kind.name);
+    classes.forEach((kind, i) => Object.defineProperty(kind, 'name', { value: `e${i}` }));
+    try {
+      check();
+    } finally {
+      classes.forEach((kind, i) => Object.defineProperty(kind, 'name', { value: names[i] }));
+    }
+  }
+
+  it('keeps each failure kind its own name when classes are renamed', () => {
+    const expected = failureKinds.map((kind) => kind.name);
+    minified(failureKinds, () => {
+      const made = failureKinds.map((kind) => new kind('x', false));
+      expect(made.map((f) => f.kind)).toEqual(expected);
+      expect(String(new NetworkFailure('No connection'))).toBe('NetworkFailure(No connection)');
+    });
+  });
+
+  it('keeps each exception kind its own name when classes are renamed', () => {
+    const expected = exceptionKinds.map((kind) => kind.name);
+    minified(exceptionKinds, () => {
+      const made = exceptionKinds.map((kind) => new kind('x', false));
+      expect(made.map((e) => e.name)).toEqual(expected);
+      expect(String(new NetworkException('down'))).toBe('NetworkException: down');
+    });
   });
 });
 
 describe('Result and Failure values', () => {
   it('folds with the failure branch first and maps only successes', () => {
-    expect(success(2).map((v) => v * 3).fold(() => -1, (v) => v)).toBe(6);
-    expect(failure<number>(new ServerFailure('x')).map((v) => v * 3).fold((f) => f.message, String)).toBe('x');
+    expect(
+      success(2)
+        .map((v) => v * 3)
+        .fold(
+          () => -1,
+          (v) => v,
+        ),
+    ).toBe(6);
+    expect(
+      failure<number>(new ServerFailure('x'))
+        .map((v) => v * 3)
+        .fold((f) => f.message, String),
+    ).toBe('x');
   });
 
   it('throws a server exception with the failure as cause from valueOrThrow', () => {

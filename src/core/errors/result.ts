@@ -21,6 +21,14 @@ import {
   VerificationRequiredFailure,
 } from './failures';
 
+/** What `valueOrThrow` throws for a failure: a server exception that carries the failure itself. */
+export class ResultFailureException extends ServerException {
+  static override readonly kindName: string = 'ServerException';
+  constructor(readonly failure: Failure) {
+    super(failure.message, failure);
+  }
+}
+
 /** The outcome of every use case and repository operation that answers once. */
 export type Result<T> = ResultSuccess<T> | ResultFailure<T>;
 
@@ -62,9 +70,12 @@ export class ResultFailure<T> implements ResultOps<T> {
     return new ResultFailure<U>(this.failure);
   }
 
-  /** Throws a ServerException with the failure's message, the failure itself as cause. */
+  /**
+   * Throws a `ServerException` with the failure's message and the failure itself as cause; inside
+   * a guarded call it becomes that very failure again, so its kind is kept.
+   */
   valueOrThrow(): T {
-    throw new ServerException(this.failure.message, this.failure);
+    throw new ResultFailureException(this.failure);
   }
 }
 
@@ -79,6 +90,7 @@ export function failure<T = never>(f: Failure): Result<T> {
 /** Turns anything thrown into the failure the user sees. */
 export function mapExceptionToFailure(error: unknown): Failure {
   if (error instanceof Failure) return error;
+  if (error instanceof ResultFailureException) return error.failure;
   if (error instanceof NetworkException) return new NetworkFailure(error.message, error);
   if (error instanceof ServerException) return new ServerFailure(error.message, error);
   if (error instanceof CacheException) return new CacheFailure(error.message, error);

@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PLACEHOLDER_BACKEND_URL } from '@/core/config/app-config';
 import type { ServerException } from '@/core/errors/exceptions';
-import { NetworkFailure, ServerFailure, UNEXPECTED_ERROR_MESSAGE } from '@/core/errors/failures';
+import {
+  NETWORK_ERROR_MESSAGE,
+  NetworkFailure,
+  ServerFailure,
+  UNEXPECTED_ERROR_MESSAGE,
+} from '@/core/errors/failures';
 import { guardBackendCall } from '@/core/errors/result';
 import { logEntries } from '@/core/log';
 import { FakeIncomingLinks } from '@/core/platform/incoming-links';
@@ -130,14 +135,24 @@ describe('runRequest', () => {
     });
   });
 
-  it.each([
-    ['a database error without a runner', databaseError('relation does not exist')],
-    ['a failed connection (never "Failed to fetch")', 'network-error' as const],
-  ])('reports %s as the unexpected error', async (_n, answer) => {
+  it('reports a database error without a runner as the unexpected error', async () => {
     const { client } = makeTestClient();
-    backend.onRest('orders', answer);
+    backend.onRest('orders', databaseError('relation does not exist'));
     const viaUnwrap = await guardBackendCall(() => unwrapResponse(client.from('orders').select('id')));
+    expect(viaUnwrap.isFailure && viaUnwrap.failure).toBeInstanceOf(ServerFailure);
     expect(viaUnwrap.isFailure && viaUnwrap.failure.message).toBe(UNEXPECTED_ERROR_MESSAGE);
+  });
+
+  it.each([
+    ['with a runner', runRequest],
+    ['without a runner', unwrapResponse],
+  ])('reports an unreachable backend %s as a network failure with the network text', async (_n, run) => {
+    const { client } = makeTestClient();
+    backend.onRest('orders', 'network-error');
+    const result = await guardBackendCall(() => run(client.from('orders').select('id')));
+    expect(result.isFailure && result.failure).toBeInstanceOf(NetworkFailure);
+    expect(result.isFailure && result.failure.message).toBe(NETWORK_ERROR_MESSAGE);
+    expect(result.isFailure && String(result.failure)).not.toMatch(/fetch/i);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { createClient, type WebSocketLikeConstructor } from '@supabase/supabase-js';
+import { NetworkException } from '@/core/errors/exceptions';
+import { NETWORK_ERROR_MESSAGE } from '@/core/errors/failures';
 import { logDeveloper } from '@/core/log';
 import { createIncomingLinks, type IncomingLinks } from '@/core/platform/incoming-links';
 import { createSecureStore, type SecureStore } from '@/core/platform/secure-storage';
@@ -17,12 +19,14 @@ export const LOGIN_CALLBACK_URL = 'com.tarvofood.app://login-callback/';
 /**
  * A request that never reached the backend (no connection, host not found, refused). Thrown by
  * the client's fetch so that the browser's "Failed to fetch" and Node's "fetch failed" look the
- * same to every caller, and so that no such text ever reaches a screen.
+ * same to every caller, and so that no such text ever reaches a screen. It is a
+ * `NetworkException` with the network text, so every guard reports it as that `NetworkFailure`
+ * unless a repository gives it a message of its own.
  */
-export class HostedNetworkError extends Error {
+export class HostedNetworkError extends NetworkException {
+  static override readonly kindName: string = 'HostedNetworkError';
   constructor(cause: unknown) {
-    super('Network request failed', { cause });
-    this.name = 'HostedNetworkError';
+    super(NETWORK_ERROR_MESSAGE, cause);
   }
 }
 

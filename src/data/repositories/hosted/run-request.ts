@@ -41,8 +41,8 @@ export function responseError(response: HostedResponse<unknown>): HostedNetworkE
 /**
  * Runs one table query or procedure call and answers its data. A database error becomes a
  * `ServerException` carrying the database's own message (the `PostgrestError` as cause); a request
- * that never reached the backend rejects with `HostedNetworkError`, which the guard reports as
- * "Unexpected error. Please try again." unless the repository gives it a network message.
+ * that never reached the backend rejects with `HostedNetworkError`, which the guard reports as a
+ * `NetworkFailure` with the network text.
  */
 export async function runRequest<T>(request: PromiseLike<HostedResponse<T>>): Promise<T> {
   const response = await request;
@@ -53,8 +53,9 @@ export async function runRequest<T>(request: PromiseLike<HostedResponse<T>>): Pr
 }
 
 /**
- * For calls made without a runner: answers the data, or rejects with the `PostgrestError` (or
- * `HostedNetworkError`) itself, which the guard reports as "Unexpected error. Please try again.".
+ * For calls made without a runner: answers the data, or rejects with the `PostgrestError` itself
+ * (which the guard reports as "Unexpected error. Please try again.") or with `HostedNetworkError`
+ * (a `NetworkFailure` with the network text).
  */
 export async function unwrapResponse<T>(request: PromiseLike<HostedResponse<T>>): Promise<T> {
   const response = await request;

@@ -318,10 +318,10 @@ describe('updateEmail', () => {
       'An account with that email already exists. Try signing in.',
     ],
     [
-      'a network failure as the unexpected error',
+      'an unreachable backend as the network failure',
       'network-error' as const,
-      ServerFailure,
-      UNEXPECTED_ERROR_MESSAGE,
+      NetworkFailure,
+      AUTH_NETWORK_MESSAGE,
     ],
   ])('reports %s', async (_n, answer, kind, message) => {
     const { repo } = setUp({ signedInAs: signedIn });

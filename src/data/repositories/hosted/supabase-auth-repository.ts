@@ -7,7 +7,7 @@ import {
   ServerException,
   VerificationRequiredException,
 } from '@/core/errors/exceptions';
-import { UNEXPECTED_ERROR_MESSAGE } from '@/core/errors/failures';
+import { NETWORK_ERROR_MESSAGE, UNEXPECTED_ERROR_MESSAGE } from '@/core/errors/failures';
 import { guardBackendCall, type Result } from '@/core/errors/result';
 import type { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
@@ -17,8 +17,8 @@ import type { AuthRepository, SignUpRequest } from '@/domain/repositories/auth-r
 import { HostedNetworkError, LOGIN_CALLBACK_URL, type HostedClient } from './hosted-client';
 import { responseError, unwrapResponse } from './run-request';
 
-export const AUTH_NETWORK_MESSAGE =
-  'Can’t reach Tarvo Zare right now. Check your internet connection and try again.';
+/** The sign-in's network text: the app's own for an unreachable backend. */
+export const AUTH_NETWORK_MESSAGE = NETWORK_ERROR_MESSAGE;
 export const GOOGLE_ONLY_PASSWORD_MESSAGE =
   'This account signed in with Google. Add a password from Supabase Auth or use “Forgot password” after linking email login.';
 export const GOOGLE_PAGE_NOT_OPENED_MESSAGE = 'Could not open the Google sign-in page. Try again.';
