@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageContentType } from './image-content-type';
+import { imageContentType, sniffImageContentType } from './image-content-type';
 import { readImageHeader } from './image-header';
 import type { PhotoCodec, PhotoRaster } from './photo-codec';
 import { PhotoFormatError, UNREADABLE_PHOTO_MESSAGE } from './photo-errors';
@@ -259,12 +259,30 @@ describe('photo helpers', () => {
     ['a.heif', 'image/heif'],
     ['a.jpg', 'image/jpeg'],
     ['/x.y/a.JPEG', 'image/jpeg'],
-    ['noextension', undefined],
-    ['report.pdf', undefined],
-    ['/photos.png/file', undefined],
-    ['a.constructor', undefined],
+    ['noextension', 'image/jpeg'],
+    ['/storage/emulated/0/DCIM/Camera/1000023117', 'image/jpeg'],
+    ['report.pdf', 'image/jpeg'],
+    ['/photos.png/file', 'image/jpeg'],
+    ['a.constructor', 'image/jpeg'],
   ])('imageContentType(%j) is %j', (path, type) => {
     expect(imageContentType(path)).toBe(type);
+  });
+
+  const ftyp = (brand: string) =>
+    new Uint8Array([0, 0, 0, 24, ...[...`ftyp${brand}`].map((c) => c.charCodeAt(0)), 0, 0, 0, 0]);
+
+  it.each([
+    ['PNG', png(8, 8), 'image/png'],
+    ['JPEG', jpeg(8, 8), 'image/jpeg'],
+    ['GIF', gif(8, 8), 'image/gif'],
+    ['WebP', webpVp8(8, 8), 'image/webp'],
+    ['HEIC', ftyp('heic'), 'image/heic'],
+    ['HEIF', ftyp('mif1'), 'image/heif'],
+    ['an MP4 video', ftyp('isom'), undefined],
+    ['a PDF', new Uint8Array([...'%PDF-1.7 xxxxxxx'].map((c) => c.charCodeAt(0))), undefined],
+    ['nothing', new Uint8Array(), undefined],
+  ])('sniffImageContentType of %s bytes is %j, whatever the name says', (_name, bytes, type) => {
+    expect(sniffImageContentType(bytes)).toBe(type);
   });
 
   const base = 'https://project.example.co/storage/v1';
