@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { Controller } from '@/core/controller/controller';
+import { logDeveloper } from '@/core/log';
 
 /** What the controller needs of the connectivity service. */
 export interface OnlineSource {
@@ -9,18 +10,33 @@ export interface OnlineSource {
 
 /**
  * The app-wide online flag. Starts online, follows the service's stream and takes one check at
- * start; whichever answers later wins. Equal reports change nothing.
+ * start. The newest news wins: the check's answer is used only when the stream has said nothing
+ * since the check began, so a slow check (which the service answers as online after its time
+ * limit) never overwrites a newer report. Equal reports change nothing; a stream error is logged
+ * and the last state stays.
  */
 export class ConnectivityController extends Controller<boolean> {
+  /** Reports seen on the stream so far. */
+  #reports = 0;
+
   constructor(service: OnlineSource) {
     super(true);
     this.own(
-      service.watchOnline().subscribe({ next: (online) => this.emit(online), error: () => undefined }),
+      service.watchOnline().subscribe({
+        next: (online) => {
+          this.#reports += 1;
+          this.emit(online);
+        },
+        error: (error: unknown) => logDeveloper('The connectivity stream failed', { level: 900, error }),
+      }),
     );
+    const reportsAtCheck = this.#reports;
     // The service counts a failed or slow check as online, so this never fails the root.
     void service.isOnline().then(
-      (online) => this.emit(online),
-      () => undefined,
+      (online) => {
+        if (this.#reports === reportsAtCheck) this.emit(online);
+      },
+      (error: unknown) => logDeveloper('The connectivity check failed', { level: 900, error }),
     );
   }
 }

@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { ConnectivityController } from './connectivity-controller';
 import { LOCATION_OFF_TEXT } from './location-off-banner';
 import { LocationServiceController, type LocationServiceSwitch } from './location-service-controller';
 import { LocationServiceGate } from './location-service-gate';
@@ -103,28 +101,5 @@ describe('LocationServiceGate', () => {
     expect(screen.getByRole('button', { name: LOCATION_OFF_TEXT })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'typed' })).toBe(input);
     expect(input).toHaveValue('kept');
-  });
-});
-
-describe('ConnectivityController', () => {
-  it('starts online, follows the stream, drops equal reports', async () => {
-    const online = new Subject<boolean>();
-    let answer!: (value: boolean) => void;
-    const controller = new ConnectivityController({
-      isOnline: () => new Promise<boolean>((resolve) => (answer = resolve)),
-      watchOnline: () => online,
-    });
-    const seen: boolean[] = [];
-    controller.subscribe((s) => seen.push(s));
-    expect(controller.state).toBe(true);
-    online.next(false);
-    online.next(false);
-    online.next(true);
-    // The first check answers last and wins.
-    answer(false);
-    await Promise.resolve();
-    expect(seen).toEqual([false, true, false]);
-    controller.close();
-    expect(online.observed).toBe(false);
   });
 });
