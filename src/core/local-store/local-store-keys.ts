@@ -10,6 +10,8 @@ export const USER_FAVOURITES_KEY = 'user_favourites';
 export const THEME_MODE_KEY = 'theme_mode';
 export const RECENT_SEARCHES_KEY = 'recent_searches';
 export const ONBOARDING_SEEN_KEY = 'onboarding_seen';
+/** The role last read for the signed-in user, so that an offline start still places them. */
+export const KNOWN_ROLE_KEY = 'known_role';
 /** Written and read by crash reporting directly on the preferences store. */
 export const CRASHLYTICS_SMOKE_SENT_KEY = 'crashlytics_smoke_sent_v1';
 
@@ -20,4 +22,5 @@ export const SESSION_KEYS: readonly string[] = Object.freeze([
   USER_FAVOURITES_KEY,
   USER_ADDRESSES_KEY,
   PENDING_ORDER_REQUEST_IDS_KEY,
+  KNOWN_ROLE_KEY,
 ]);

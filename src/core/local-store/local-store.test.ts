@@ -8,6 +8,7 @@ import {
   CACHE_WRITTEN_AT_KEY,
   CART_STATE_KEY,
   CRASHLYTICS_SMOKE_SENT_KEY,
+  KNOWN_ROLE_KEY,
   ONBOARDING_SEEN_KEY,
   PENDING_ORDER_REQUEST_IDS_KEY,
   RECENT_SEARCHES_KEY,
@@ -126,14 +127,48 @@ describe('LocalStore', () => {
     });
   });
 
+  describe('known role', () => {
+    const partner = { userId: 'u-1', role: 'restaurantPartner', managedRestaurantId: 'r-7' };
+
+    it('keeps the role across a restart, for its own user only', async () => {
+      const device = new MemoryPreferences();
+      await (await openLocalStore(device)).saveKnownRole(partner);
+      const reopened = await openLocalStore(device);
+      expect(reopened.knownRole('u-1')).toEqual(partner);
+      expect(reopened.knownRole('u-2')).toBeUndefined();
+    });
+
+    it('keeps the last user only, and a rider without a restaurant', async () => {
+      const store = await openLocalStore(new MemoryPreferences());
+      await store.saveKnownRole(partner);
+      await store.saveKnownRole({ userId: 'u-2', role: 'deliveryPartner', managedRestaurantId: undefined });
+      expect(store.knownRole('u-1')).toBeUndefined();
+      expect(store.knownRole('u-2')).toEqual({
+        userId: 'u-2',
+        role: 'deliveryPartner',
+        managedRestaurantId: undefined,
+      });
+    });
+
+    it.each([
+      ['not JSON', '{oops'],
+      ['a list', '[]'],
+      ['without a role', '{"user_id":"u-1"}'],
+    ])('reads an entry that is %s as no role, without throwing', async (_label, stored) => {
+      const store = await openLocalStore(new MemoryPreferences({ [KNOWN_ROLE_KEY]: stored }));
+      expect(store.knownRole('u-1')).toBeUndefined();
+    });
+  });
+
   describe('clearSession', () => {
-    it('removes exactly the five keys of the signed-in person', async () => {
+    it('removes exactly the keys of the signed-in person, the known role with them', async () => {
       const sessionKeys = [
         SESSION_USER_KEY,
         CART_STATE_KEY,
         USER_FAVOURITES_KEY,
         USER_ADDRESSES_KEY,
         PENDING_ORDER_REQUEST_IDS_KEY,
+        KNOWN_ROLE_KEY,
       ];
       const kept = [
         THEME_MODE_KEY,

@@ -2,6 +2,7 @@ import { logDeveloper } from '@/core/log';
 import { createPreferences, type Preferences } from '@/core/platform/preferences';
 import {
   CACHE_WRITTEN_AT_KEY,
+  KNOWN_ROLE_KEY,
   ONBOARDING_SEEN_KEY,
   RECENT_SEARCHES_KEY,
   SESSION_KEYS,
@@ -11,6 +12,13 @@ import { PreferencesStore } from './preferences-store';
 
 export type JsonMap = Record<string, unknown>;
 export type ThemeModeName = 'light' | 'dark' | 'system';
+
+/** A user's role as last read from the backend (the role's JSON name, as the backend gives it). */
+export interface KnownRole {
+  readonly userId: string;
+  readonly role: string;
+  readonly managedRestaurantId: string | undefined;
+}
 
 /**
  * The app's one door to the device's preferences store: JSON records and lists as text, the theme
@@ -54,7 +62,7 @@ export class LocalStore {
   }
 
   /**
-   * Forgets everything of the signed-in person; theme, searches, onboarding flag and caches stay.
+   * Forgets everything of the signed-in person (with the known role); theme, searches, onboarding flag and caches stay.
    * Finishes only once every removal has finished; a failed one is then passed on to the caller.
    */
   async clearSession(): Promise<void> {
@@ -90,6 +98,31 @@ export class LocalStore {
 
   markOnboardingSeen(): Promise<void> {
     return this.preferences.setBool(ONBOARDING_SEEN_KEY, true);
+  }
+
+  /**
+   * The role last stored for this user; undefined when none is stored, when the stored one is
+   * another user's, or when the entry is not readable (a damaged entry never blocks a start).
+   */
+  knownRole(userId: string): KnownRole | undefined {
+    const decoded = this.decode(KNOWN_ROLE_KEY);
+    if (!isJsonMap(decoded) || decoded.user_id !== userId || typeof decoded.role !== 'string')
+      return undefined;
+    const restaurant = decoded.managed_restaurant_id;
+    return {
+      userId,
+      role: decoded.role,
+      managedRestaurantId: typeof restaurant === 'string' ? restaurant : undefined,
+    };
+  }
+
+  /** Keeps the user's role (one user's at a time); `clearSession` forgets it. */
+  saveKnownRole(known: KnownRole): Promise<void> {
+    return this.writeJson(KNOWN_ROLE_KEY, {
+      user_id: known.userId,
+      role: known.role,
+      managed_restaurant_id: known.managedRestaurantId ?? null,
+    });
   }
 
   /** Records when the catalog's local copy was written: local date and time, ISO-8601 without a zone. */

@@ -18,10 +18,12 @@ describe('AppUser', () => {
     expect(aUser({ name }).firstName).toBe(first);
   });
 
-  it('leaves photoUrl and createdAt out of equality', () => {
-    expect(aUser({ photoUrl: 'a.png', createdAt: new Date(1) }).equals(aUser({ photoUrl: 'b.png' }))).toBe(
+  it('compares the photo but leaves createdAt out of equality', () => {
+    expect(aUser({ photoUrl: 'a.png', createdAt: new Date(1) }).equals(aUser({ photoUrl: 'a.png' }))).toBe(
       true,
     );
+    expect(aUser({ photoUrl: 'a.png' }).equals(aUser({ photoUrl: 'b.png' }))).toBe(false);
+    expect(aUser({ photoUrl: 'a.png' }).equals(aUser())).toBe(false);
     expect(aUser().equals(aUser({ loyaltyPoints: 1 }))).toBe(false);
     expect(aUser({ favouriteRestaurantIds: new Set(['x']) }).equals(aUser())).toBe(false);
   });

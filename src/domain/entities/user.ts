@@ -111,6 +111,7 @@ const APP_USER_FIELDS = [
   'phone',
   'role',
   'avatarEmoji',
+  'photoUrl',
   'addresses',
   'favouriteRestaurantIds',
   'loyaltyPoints',
@@ -166,7 +167,7 @@ export class AppUser {
     return new Kind({ ...fieldsOf<AppUserFields>(this), ...definedChanges(changes) });
   }
 
-  /** Equal over every field but `photoUrl` and `createdAt`. */
+  /** Equal over every field but `createdAt` (a new photo is a change every screen must see). */
   equals(other: unknown): boolean {
     return recordEquals<AppUser>(this, other, AppUser, APP_USER_FIELDS);
   }

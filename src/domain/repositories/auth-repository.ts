@@ -1,7 +1,14 @@
 import type { Observable } from 'rxjs';
 import { token } from '@/core/di/registry';
+import type { Failure } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import type { AppUser, UserRole } from '@/domain/entities';
+
+/**
+ * One change of the sign-in state: the signed-in user, null when nobody is signed in, or the
+ * failure that kept a signed-in user's profile from loading (no role known for them).
+ */
+export type AuthAnnouncement = AppUser | null | Failure;
 
 /** What a sign-up sends: the account's texts as typed (password untrimmed) and the asked role. */
 export interface SignUpRequest {
@@ -68,7 +75,7 @@ export interface AuthRepository {
   watchPasswordRecovery(): Observable<void>;
 
   /** The signed-in user (or null) on every change of the sign-in state, in order. */
-  watchAuthState(): Observable<AppUser | null>;
+  watchAuthState(): Observable<AuthAnnouncement>;
 }
 
 export const AuthRepositoryToken = token<AuthRepository>('AuthRepository');

@@ -12,7 +12,7 @@ import type {
   VerifyPasswordResetCodeParams,
   VerifySignUpCodeParams,
 } from '@/domain/entities';
-import type { AuthRepository } from '@/domain/repositories';
+import type { AuthAnnouncement, AuthRepository } from '@/domain/repositories';
 import { failure } from '@/core/errors/result';
 import { AuthFailure } from '@/core/errors/failures';
 import { refuse } from './refuse';
@@ -92,10 +92,10 @@ export class SignInWithGoogleUseCase implements UseCase<void, NoParams> {
   }
 }
 
-export class WatchAuthUserUseCase implements StreamUseCase<AppUser | null, NoParams> {
+export class WatchAuthUserUseCase implements StreamUseCase<AuthAnnouncement, NoParams> {
   constructor(private readonly repository: AuthRepository) {}
 
-  call(_params: NoParams): Observable<AppUser | null> {
+  call(_params: NoParams): Observable<AuthAnnouncement> {
     return this.repository.watchAuthState();
   }
 }

@@ -57,10 +57,7 @@ describe('AuthController start', () => {
     expect(auth.controller.state).toMatchObject({ status: 'authenticated', user: user(), isBusy: false });
   });
 
-  it.each([
-    ['no user', success(null)],
-    ['a failed look-up, silently', failure(new NetworkFailure('offline'))],
-  ])('starts signed out on %s', async (_name, answer) => {
+  it.each([['no user', success(null)]])('starts signed out on %s', async (_name, answer) => {
     const auth = fakeAuth();
     auth.answer('getCurrentUser', answer);
     await auth.controller.dispatch(new AuthStartedEvent());

@@ -1,5 +1,5 @@
 import { EventController, type HandlerContext } from '@/core/controller/controller';
-import { AccountExistsFailure, VerificationRequiredFailure } from '@/core/errors/failures';
+import { AccountExistsFailure, Failure, VerificationRequiredFailure } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
 import { noParams, type NoParams, type StreamUseCase, type UseCase } from '@/core/usecase';
@@ -67,7 +67,7 @@ export interface AuthUseCases {
   readonly getCurrentUser: UseCase<AppUser | null | undefined, NoParams>;
   readonly requestPasswordReset: UseCase<unknown, string>;
   readonly signOut: UseCase<unknown, NoParams>;
-  readonly watchAuthUser: StreamUseCase<AppUser | null | undefined, NoParams>;
+  readonly watchAuthUser: StreamUseCase<AppUser | Failure | null | undefined, NoParams>;
   readonly watchPasswordRecovery: StreamUseCase<unknown, NoParams>;
   readonly updatePassword: UseCase<unknown, string>;
   readonly changePassword: UseCase<unknown, ChangePasswordParams>;
@@ -135,7 +135,10 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
     // Both streams are followed for the controller's life; an error on either changes nothing.
     this.own(
       useCases.watchAuthUser.call(noParams).subscribe({
-        next: (user) => this.add(new AuthUserChangedEvent(user ?? undefined)),
+        next: (user) =>
+          user instanceof Failure
+            ? this.#onProfileUnavailable(user)
+            : this.add(new AuthUserChangedEvent(user ?? undefined)),
         error: (error: unknown) => logDeveloper('Auth user stream failed', { level: 900, error }),
       }),
     );
@@ -186,13 +189,31 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
   async #onStarted(ctx: HandlerContext): Promise<void> {
     const result = await this.#useCases.getCurrentUser.call(noParams);
     if (!ctx.isActive()) return;
-    // A failed look-up is silent: the app simply starts signed out.
-    const user = result.isSuccess ? (result.value ?? undefined) : undefined;
-    this.emit(
-      user
-        ? this.state.copyWith({ status: 'authenticated', user })
-        : this.state.copyWith({ status: 'unauthenticated' }),
+    // A stored sign-in whose role is known comes back as the user (also offline). A failed
+    // look-up starts signed out, with its failure on the sign-in page rather than in silence.
+    result.fold(
+      (f) => this.emit(this.state.copyWith({ status: 'unauthenticated', errorMessage: f.message })),
+      (user) =>
+        this.emit(
+          user
+            ? this.state.copyWith({ status: 'authenticated', user })
+            : this.state.copyWith({ status: 'unauthenticated' }),
+        ),
     );
+  }
+
+  /**
+   * A sign-in was announced but its profile could not be made (no role known for the user): the
+   * app cannot place them, so it shows the sign-in page with the look-up's failure.
+   */
+  #onProfileUnavailable(failure: Failure): void {
+    const signedOut = this.state.copyWith({
+      status: 'unauthenticated',
+      clearUser: true,
+      clearMessages: true,
+      isBusy: false,
+    });
+    this.emit(signedOut.copyWith({ errorMessage: failure.message }));
   }
 
   #onUserChanged(event: AuthUserChangedEvent): void {

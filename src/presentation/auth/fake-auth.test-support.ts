@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
+import type { Failure } from '@/core/errors/failures';
 import { success, type Result } from '@/core/errors/result';
 import type { AppUser } from '@/domain/entities';
 import { AuthController, type AuthUseCases } from './auth-controller';
@@ -11,7 +12,7 @@ export type UseCaseKey = Exclude<keyof AuthUseCases, 'watchAuthUser' | 'watchPas
 
 /** Fake use cases: each answers what the test sets (success with undefined by default). */
 export function fakeAuth() {
-  const userStream = new Subject<AppUser | null>();
+  const userStream = new Subject<AppUser | Failure | null>();
   const recoveryStream = new Subject<void>();
   const calls = vi.fn<(useCase: UseCaseKey, params: unknown) => Promise<Result<unknown>>>(() =>
     Promise.resolve(success(undefined)),

@@ -172,7 +172,11 @@ describe('runRequest', () => {
 
     const repo = new SupabaseAuthRepository(
       client,
-      { clearSession: () => Promise.resolve() },
+      {
+        clearSession: () => Promise.resolve(),
+        knownRole: () => undefined,
+        saveKnownRole: () => Promise.resolve(),
+      },
       {
         delay: () => Promise.resolve(),
       },

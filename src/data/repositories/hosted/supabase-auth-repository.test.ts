@@ -7,9 +7,10 @@ import {
   ServerFailure,
   UNEXPECTED_ERROR_MESSAGE,
   VerificationRequiredFailure,
-  type Failure,
+  Failure,
 } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
+import type { KnownRole } from '@/core/local-store';
 import type { ExternalBrowser } from '@/core/platform/browser';
 import {
   authError,
@@ -34,10 +35,28 @@ afterAll(() => backend.close());
 
 const INVALID_LOGIN = authError('Invalid login credentials', 400, 'invalid_credentials');
 
-function setUp(options: { signedInAs?: HostedUserFields; opens?: boolean } = {}) {
+/** The local store's part that the repository uses: the known role (one user's) and the sign-out. */
+function aLocalStore(stored?: KnownRole) {
+  let known = stored;
+  return {
+    clearSession: vi.fn(() => {
+      known = undefined;
+      return Promise.resolve();
+    }),
+    knownRole: (userId: string) => (known?.userId === userId ? known : undefined),
+    saveKnownRole: vi.fn((role: KnownRole) => {
+      known = role;
+      return Promise.resolve();
+    }),
+    stored: () => known,
+  };
+}
+
+function setUp(options: { signedInAs?: HostedUserFields; opens?: boolean; knownRole?: KnownRole } = {}) {
   const session = options.signedInAs ? aHostedSession(aHostedUser(options.signedInAs)) : undefined;
   const test = makeTestClient(session ? { session } : {});
-  const clearSession = vi.fn(() => Promise.resolve());
+  const localStore = aLocalStore(options.knownRole);
+  const clearSession = localStore.clearSession;
   const opened: string[] = [];
   const browser: ExternalBrowser = {
     open: (url) => {
@@ -46,18 +65,14 @@ function setUp(options: { signedInAs?: HostedUserFields; opens?: boolean } = {})
     },
   };
   const waits: number[] = [];
-  const repo = new SupabaseAuthRepository(
-    test.client,
-    { clearSession },
-    {
-      browser,
-      delay: (ms) => {
-        waits.push(ms);
-        return Promise.resolve();
-      },
+  const repo = new SupabaseAuthRepository(test.client, localStore, {
+    browser,
+    delay: (ms) => {
+      waits.push(ms);
+      return Promise.resolve();
     },
-  );
-  return { ...test, repo, clearSession, opened, waits };
+  });
+  return { ...test, repo, clearSession, localStore, opened, waits };
 }
 
 /** Answers the two profile reads: the `app_profiles` row (none by default) and the role lookup. */
@@ -269,6 +284,44 @@ describe('loadProfile (through getCurrentUser)', () => {
     const again = (await repo.getCurrentUser()).valueOrThrow();
     expect(again?.role).toBe('restaurantPartner');
     expect(again?.managedRestaurantId).toBe('r-1');
+  });
+
+  it('keeps the role in the local store, so a later run reads it when the lookup fails offline', async () => {
+    const first = setUp({ signedInAs: signedIn });
+    answerProfile(null, { body: { role: 'deliveryPartner' } });
+    expect((await first.repo.getCurrentUser()).valueOrThrow()?.role).toBe('deliveryPartner');
+    const kept = first.localStore.stored();
+    expect(kept).toEqual({ userId: 'user-1', role: 'deliveryPartner', managedRestaurantId: undefined });
+
+    // A new start of the app: nothing in memory, the device offline.
+    const next = setUp({ signedInAs: signedIn, ...(kept ? { knownRole: kept } : {}) });
+    backend.onRest('app_profiles', 'network-error');
+    backend.onRpc('get_my_account_role', 'network-error');
+    const user = (await next.repo.getCurrentUser()).valueOrThrow();
+    expect(user?.role).toBe('deliveryPartner');
+    expect(user?.email).toBe(signedIn.email);
+  });
+
+  it("never lends one user's kept role to another", async () => {
+    const { repo } = setUp({
+      signedInAs: signedIn,
+      knownRole: { userId: 'someone-else', role: 'restaurantPartner', managedRestaurantId: 'r-9' },
+    });
+    backend.onRest('app_profiles', 'network-error');
+    backend.onRpc('get_my_account_role', 'network-error');
+    const failure = failureOf(await repo.getCurrentUser());
+    expect(failure).toBeInstanceOf(NetworkFailure);
+    expect(failure.message).toBe(AUTH_NETWORK_MESSAGE);
+  });
+
+  it('forgets the kept role at sign-out', async () => {
+    const { repo, localStore } = setUp({
+      signedInAs: signedIn,
+      knownRole: { userId: 'user-1', role: 'restaurantPartner', managedRestaurantId: 'r-1' },
+    });
+    backend.onAuth('logout', { status: 204 });
+    expect((await repo.signOut()).isSuccess).toBe(true);
+    expect(localStore.stored()).toBeUndefined();
   });
 
   it('fails without a known role when the lookup fails, never answering a customer', async () => {
@@ -696,7 +749,32 @@ describe('watchAuthState', () => {
     await repo.signOut();
 
     const seen = await values;
-    expect(seen.map((user) => user?.role ?? null)).toEqual([null, 'deliveryPartner', null]);
+    expect(seen.map((user) => (user instanceof Failure ? user : (user?.role ?? null)))).toEqual([
+      null,
+      'deliveryPartner',
+      null,
+    ]);
+  });
+
+  it.each([
+    ['a kept role signs the user in with it', true],
+    ['no known role announces the failure', false],
+  ])('when the profile of an announced sign-in cannot be loaded, %s', async (_label, known) => {
+    const { repo } = setUp({
+      signedInAs: signedIn,
+      ...(known
+        ? { knownRole: { userId: 'user-1', role: 'restaurantPartner', managedRestaurantId: 'r-1' } }
+        : {}),
+    });
+    backend.onRest('app_profiles', 'network-error');
+    backend.onRpc('get_my_account_role', 'network-error');
+    const first = await firstValueFrom(repo.watchAuthState());
+    if (known) {
+      expect(first instanceof Failure ? first : first?.role).toBe('restaurantPartner');
+    } else {
+      expect(first).toBeInstanceOf(NetworkFailure);
+      expect((first as Failure).message).toBe(AUTH_NETWORK_MESSAGE);
+    }
   });
 
   it('keeps the order when a profile read is slow', async () => {
@@ -720,6 +798,10 @@ describe('watchAuthState', () => {
 
     const seen = await values;
     // Restoring the stored session announces it twice (initial state, signed in); the sign-out comes last.
-    expect(seen.map((user) => user?.name ?? null)).toEqual(['Slow Row', 'Slow Row', null]);
+    expect(seen.map((user) => (user instanceof Failure ? user : (user?.name ?? null)))).toEqual([
+      'Slow Row',
+      'Slow Row',
+      null,
+    ]);
   });
 });

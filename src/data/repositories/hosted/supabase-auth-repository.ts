@@ -8,12 +8,12 @@ import {
   VerificationRequiredException,
 } from '@/core/errors/exceptions';
 import { NETWORK_ERROR_MESSAGE, UNEXPECTED_ERROR_MESSAGE } from '@/core/errors/failures';
-import { guardBackendCall, type Result } from '@/core/errors/result';
+import { guardBackendCall, mapExceptionToFailure, type Result } from '@/core/errors/result';
 import type { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 import { createExternalBrowser, type ExternalBrowser } from '@/core/platform/browser';
 import { AppUser, parseUserRole, tryParseIsoTimestamp, type UserRole } from '@/domain/entities';
-import type { AuthRepository, SignUpRequest } from '@/domain/repositories/auth-repository';
+import type { AuthAnnouncement, AuthRepository, SignUpRequest } from '@/domain/repositories/auth-repository';
 import { HostedNetworkError, LOGIN_CALLBACK_URL, type HostedClient } from './hosted-client';
 import { responseError, unwrapResponse } from './run-request';
 
@@ -115,14 +115,15 @@ export class SupabaseAuthRepository implements AuthRepository {
   readonly #browser: ExternalBrowser;
   readonly #delay: (ms: number) => Promise<void>;
   /**
-   * The role last read for the signed-in user. A failed role lookup keeps it, so a partner or a
-   * rider is never shown the customer's app because one request failed.
+   * The role last read for the signed-in user, also kept in the local store. A failed role lookup
+   * falls back on it (after a restart too), so a partner or a rider is never shown the customer's
+   * app, or the sign-in page, because one request failed or the device is offline.
    */
   #knownRole: KnownRole | undefined;
 
   constructor(
     private readonly client: HostedClient,
-    private readonly localStore: Pick<LocalStore, 'clearSession'>,
+    private readonly localStore: Pick<LocalStore, 'clearSession' | 'knownRole' | 'saveKnownRole'>,
     options: SupabaseAuthRepositoryOptions = {},
   ) {
     this.#browser = options.browser ?? createExternalBrowser();
@@ -317,8 +318,8 @@ export class SupabaseAuthRepository implements AuthRepository {
     });
   }
 
-  watchAuthState(): Observable<AppUser | null> {
-    return new Observable<AppUser | null>((subscriber) => {
+  watchAuthState(): Observable<AuthAnnouncement> {
+    return new Observable<AuthAnnouncement>((subscriber) => {
       let active = true;
       let queue: Promise<void> = Promise.resolve();
       const { data } = this.client.auth.onAuthStateChange((_event, session) => {
@@ -335,8 +336,10 @@ export class SupabaseAuthRepository implements AuthRepository {
             const profile = await this.loadProfile(user);
             if (active) subscriber.next(profile);
           } catch (error) {
-            // Without a role the user cannot be placed; the next announcement tries again.
+            // No role is known for the user, so they cannot be placed: the failure is announced
+            // (the sign-in page shows it); the next announcement tries again.
             logDeveloper('The signed-in profile could not be loaded', { level: 900, error });
+            if (active) subscriber.next(mapExceptionToFailure(error));
           }
         });
       });
@@ -408,15 +411,42 @@ export class SupabaseAuthRepository implements AuthRepository {
             managedRestaurantId: text(answer.restaurant_id),
           }
         : { userId: user.id, role: 'customer', managedRestaurantId: undefined };
-      this.#knownRole = known;
+      this.#remember(known);
       return known;
     }
-    if (this.#knownRole?.userId === user.id) return this.#knownRole;
+    const remembered = this.#rememberedRole(user.id);
+    if (remembered) return remembered;
     const reason: unknown = result.reason;
     if (reason instanceof HostedNetworkError) throw new NetworkException(AUTH_NETWORK_MESSAGE, reason);
     const message =
       reason instanceof Error && reason.message !== '' ? reason.message : UNEXPECTED_ERROR_MESSAGE;
     throw new ServerException(message, reason);
+  }
+
+  #remember(known: KnownRole): void {
+    const before = this.#knownRole;
+    this.#knownRole = known;
+    const same =
+      before?.userId === known.userId &&
+      before.role === known.role &&
+      before.managedRestaurantId === known.managedRestaurantId;
+    if (same) return;
+    this.localStore
+      .saveKnownRole(known)
+      .catch((error: unknown) => logDeveloper('Could not keep the known role', { level: 900, error }));
+  }
+
+  /** The role last read for this user: this run's, else the one kept from an earlier run. */
+  #rememberedRole(userId: string): KnownRole | undefined {
+    if (this.#knownRole?.userId === userId) return this.#knownRole;
+    const stored = this.localStore.knownRole(userId);
+    if (!stored) return undefined;
+    this.#knownRole = {
+      userId,
+      role: parseUserRole(stored.role),
+      managedRestaurantId: stored.managedRestaurantId,
+    };
+    return this.#knownRole;
   }
 
   /**
