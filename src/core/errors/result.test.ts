@@ -142,21 +142,24 @@ describe('kind names', () => {
     }
   }
 
-  it('keeps each failure kind its own name when classes are renamed', () => {
-    const expected = failureKinds.map((kind) => kind.name);
-    minified(failureKinds, () => {
-      const made = failureKinds.map((kind) => new kind('x', false));
-      expect(made.map((f) => f.kind)).toEqual(expected);
-      expect(String(new NetworkFailure('No connection'))).toBe('NetworkFailure(No connection)');
-    });
-  });
-
-  it('keeps each exception kind its own name when classes are renamed', () => {
-    const expected = exceptionKinds.map((kind) => kind.name);
-    minified(exceptionKinds, () => {
-      const made = exceptionKinds.map((kind) => new kind('x', false));
-      expect(made.map((e) => e.name)).toEqual(expected);
-      expect(String(new NetworkException('down'))).toBe('NetworkException: down');
+  it.each([
+    {
+      kinds: failureKinds,
+      names: () => failureKinds.map((kind) => new kind('x', false).kind),
+      sample: () => String(new NetworkFailure('No connection')),
+      text: 'NetworkFailure(No connection)',
+    },
+    {
+      kinds: exceptionKinds,
+      names: () => exceptionKinds.map((kind) => new kind('x', false).name),
+      sample: () => String(new NetworkException('down')),
+      text: 'NetworkException: down',
+    },
+  ])('keeps each kind its own name when classes are renamed ($text)', ({ kinds, names, sample, text }) => {
+    const expected = kinds.map((kind) => kind.name);
+    minified(kinds, () => {
+      expect(names()).toEqual(expected);
+      expect(sample()).toBe(text);
     });
   });
 });
