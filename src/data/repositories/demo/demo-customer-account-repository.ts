@@ -37,7 +37,7 @@ export class DemoCustomerAccountRepository implements CustomerAccountRepository 
 
   private async storeAddresses(user: AppUser, addresses: Address[]): Promise<Address[]> {
     const changed = user.copyWith({ addresses });
-    await this.store.saveUser(changed);
+    await this.store.users.save(changed);
     await this.refreshSessionCopy(changed);
     await this.local.writeJson(
       USER_ADDRESSES_KEY,
@@ -48,12 +48,12 @@ export class DemoCustomerAccountRepository implements CustomerAccountRepository 
 
   toggleFavourite(toggle: FavouriteToggle): Promise<Result<Set<string>>> {
     return guardBackendCall(async () => {
-      const user = await this.store.findUserById(toggle.userId);
+      const user = await this.store.users.find(toggle.userId);
       const favourites = new Set(user.favouriteRestaurantIds);
       if (favourites.has(toggle.restaurantId)) favourites.delete(toggle.restaurantId);
       else favourites.add(toggle.restaurantId);
       const changed = user.copyWith({ favouriteRestaurantIds: favourites });
-      await this.store.saveUser(changed);
+      await this.store.users.save(changed);
       await this.refreshSessionCopy(changed);
       return new Set(favourites);
     });
@@ -61,14 +61,14 @@ export class DemoCustomerAccountRepository implements CustomerAccountRepository 
 
   getFavouriteRestaurants(userId: string): Promise<Result<Restaurant[]>> {
     return guardBackendCall(async () => {
-      const user = await this.store.findUserById(userId);
-      return (await this.store.listRestaurants()).filter((r) => user.favouriteRestaurantIds.has(r.id));
+      const user = await this.store.users.find(userId);
+      return (await this.store.restaurants.list()).filter((r) => user.favouriteRestaurantIds.has(r.id));
     });
   }
 
   setDefaultAddress(ref: UserAddressRef): Promise<Result<Address[]>> {
     return guardBackendCall(async () => {
-      const user = await this.store.findUserById(ref.userId);
+      const user = await this.store.users.find(ref.userId);
       if (!user.addresses.some((a) => a.id === ref.addressId))
         throw new NotFoundException(ADDRESS_GONE_MESSAGE);
       return this.storeAddresses(user, withOneDefault(user.addresses, ref.addressId));
@@ -77,7 +77,7 @@ export class DemoCustomerAccountRepository implements CustomerAccountRepository 
 
   deleteAddress(ref: UserAddressRef): Promise<Result<Address[]>> {
     return guardBackendCall(async () => {
-      const user = await this.store.findUserById(ref.userId);
+      const user = await this.store.users.find(ref.userId);
       const remaining = user.addresses.filter((a) => a.id !== ref.addressId);
       if (remaining.length === user.addresses.length) throw new NotFoundException(ADDRESS_GONE_MESSAGE);
       return this.storeAddresses(user, withOneDefault(remaining));
@@ -86,7 +86,7 @@ export class DemoCustomerAccountRepository implements CustomerAccountRepository 
 
   saveAddress(save: AddressSave): Promise<Result<Address[]>> {
     return guardBackendCall(async () => {
-      const user = await this.store.findUserById(save.userId);
+      const user = await this.store.users.find(save.userId);
       const { address } = save;
       const addresses = [...user.addresses];
       const index = addresses.findIndex((a) => a.id === address.id);
@@ -97,24 +97,24 @@ export class DemoCustomerAccountRepository implements CustomerAccountRepository 
   }
 
   getAddresses(userId: string): Promise<Result<Address[]>> {
-    return guardBackendCall(async () => [...(await this.store.findUserById(userId)).addresses]);
+    return guardBackendCall(async () => [...(await this.store.users.find(userId)).addresses]);
   }
 
   updateProfile(update: ProfileUpdate): Promise<Result<AppUser>> {
     return guardBackendCall(async () => {
-      const user = await this.store.findUserById(update.userId);
+      const user = await this.store.users.find(update.userId);
       const changed = user.copyWith({
         name: update.fullName,
         phone: update.phone,
         avatarEmoji: update.avatarEmoji,
       });
-      await this.store.saveUser(changed);
+      await this.store.users.save(changed);
       await this.refreshSessionCopy(changed);
       return changed;
     });
   }
 
   getProfile(userId: string): Promise<Result<AppUser>> {
-    return guardBackendCall(() => this.store.findUserById(userId));
+    return guardBackendCall(() => this.store.users.find(userId));
   }
 }
