@@ -11,6 +11,7 @@ import {
   type OrderStatus,
   OrderStatusEvent,
   OrderStatusInfo,
+  orderStatusValues,
 } from '@/domain/entities';
 import type {
   DeliveryFeeQuery,
@@ -43,20 +44,11 @@ export const DEMO_ORDER_MESSAGES = Object.freeze({
     `This order is still ${STATUS_WORDS[status]}; it cannot skip to “${OrderStatusInfo[target].title}”.`,
 });
 
-/** The road of an order, without the cancellation that may end it. */
-const ROAD: readonly OrderStatus[] = [
-  'placed',
-  'confirmed',
-  'preparing',
-  'readyForPickup',
-  'outForDelivery',
-  'delivered',
-];
-
 /** The refusal of a step that is not the next one from the stored status. */
 function notNextStep(status: OrderStatus, target: OrderStatus): ValidationFailure {
   const finished = status === 'delivered' || status === 'cancelled';
-  const behind = ROAD.indexOf(target) <= ROAD.indexOf(status);
+  // The statuses are listed in road order (cancellation, last, is handled above).
+  const behind = orderStatusValues.indexOf(target) <= orderStatusValues.indexOf(status);
   return new ValidationFailure(
     finished || behind
       ? DEMO_ORDER_MESSAGES.alreadyPast(status)
