@@ -337,6 +337,18 @@ describe('DemoCustomerAccountRepository', () => {
     ]);
   });
 
+  it('keeps both of two quick changes of one user', async () => {
+    const { repo } = await account();
+    await Promise.all([
+      repo.toggleFavourite({ restaurantId: 'r-02', userId: 'u-customer' }),
+      repo.toggleFavourite({ restaurantId: 'r-03', userId: 'u-customer' }),
+      repo.saveAddress({ address: newAddress('a-1', false), userId: 'u-customer' }),
+    ]);
+    const user = (await repo.getProfile('u-customer')).valueOrThrow();
+    expect([...user.favouriteRestaurantIds]).toEqual(expect.arrayContaining(['r-02', 'r-03']));
+    expect(user.addresses.map((a) => a.id)).toContain('a-1');
+  });
+
   it('keeps exactly one default through saves and deletes, and writes the address list', async () => {
     const { repo, preferences } = await account();
     const defaults = (list: Address[]) => list.filter((a) => a.isDefault).map((a) => a.id);

@@ -106,17 +106,15 @@ export class DemoPartnerRepository implements PartnerRepository {
   }
 
   setRestaurantOpen(change: RestaurantOpenChange): Promise<Result<Restaurant>> {
-    return guardBackendCall(async () => {
-      const restaurant = await this.store.restaurants.find(change.restaurantId);
-      return this.store.restaurants.save(restaurant.copyWith({ isOpen: change.isOpen }));
-    });
+    return guardBackendCall(() =>
+      this.store.restaurants.update(change.restaurantId, (r) => r.copyWith({ isOpen: change.isOpen })),
+    );
   }
 
   setDishAvailability(change: DishAvailabilityChange): Promise<Result<Dish>> {
-    return guardBackendCall(async () => {
-      const dish = await this.store.dishes.find(change.dishId);
-      return this.store.dishes.save(dish.copyWith({ isAvailable: change.available }));
-    });
+    return guardBackendCall(() =>
+      this.store.dishes.update(change.dishId, (d) => d.copyWith({ isAvailable: change.available })),
+    );
   }
 
   deleteDish(dishId: string): Promise<Result<void>> {
