@@ -18,36 +18,7 @@ const DAY_MS = 86_400_000;
 
 /** A copy of the dish whose photos are the given addresses (each is its own path and link). */
 function withPhotos(dish: Dish, addresses: readonly string[]): Dish {
-  return new Dish({
-    id: dish.id,
-    restaurantId: dish.restaurantId,
-    restaurantName: dish.restaurantName,
-    name: dish.name,
-    description: dish.description,
-    price: dish.price,
-    discountPrice: dish.discountPrice,
-    categoryId: dish.categoryId,
-    emoji: dish.emoji,
-    rating: dish.rating,
-    reviewCount: dish.reviewCount,
-    imageUrl: addresses[0],
-    imageUrls: addresses,
-    imagePaths: addresses,
-    variations: dish.variations,
-    priceOptions: dish.priceOptions,
-    ingredients: dish.ingredients,
-    allergens: dish.allergens,
-    isVegetarian: dish.isVegetarian,
-    isSpicy: dish.isSpicy,
-    spiceLevel: dish.spiceLevel,
-    calories: dish.calories,
-    prepMinutes: dish.prepMinutes,
-    isAvailable: dish.isAvailable,
-    isPopular: dish.isPopular,
-    moderationStatus: dish.moderationStatus,
-    moderationNote: dish.moderationNote,
-    servingSize: dish.servingSize,
-  });
+  return new Dish({ ...dish, imageUrl: addresses[0], imageUrls: addresses, imagePaths: addresses });
 }
 
 /** The subtotal of the orders delivered after `start` up to and including `end`. */
