@@ -152,7 +152,7 @@ describe('DemoAuthRepository sessions and passwords', () => {
     const user = (await auth.signIn({ email: CUSTOMER, password: PASSWORD })).valueOrThrow();
     const same = (await auth.updateEmail(' Customer@TarvoZare.demo ')).valueOrThrow();
     expect(same).toBe(user);
-    expect((await store.findUserById('u-customer')).email).toBe(CUSTOMER);
+    expect((await store.users.find('u-customer')).email).toBe(CUSTOMER);
   });
 
   it('restores a stored session, also for an account the re-seeded store no longer has', async () => {

@@ -83,7 +83,7 @@ export class DemoAuthRepository implements AuthRepository {
       const saved = AppUserModel.fromJson(stored);
       let user: AppUser;
       try {
-        user = await this.store.findUserById(saved.id);
+        user = await this.store.users.find(saved.id);
       } catch (error) {
         if (!(error instanceof NotFoundException)) throw error;
         user = saved;
@@ -127,7 +127,7 @@ export class DemoAuthRepository implements AuthRepository {
           ? undefined
           : await hashPassword(this.settings.defaultPassword));
       const changed = user.copyWith({ email: trimmed });
-      await this.store.saveUser(changed);
+      await this.store.users.save(changed);
       this.passwords.delete(oldKey);
       if (entry === undefined) this.passwords.delete(newKey);
       else this.passwords.set(newKey, entry);
@@ -231,7 +231,7 @@ export class DemoAuthRepository implements AuthRepository {
       });
       const hash = await hashPassword(request.password);
       this.passwords.set(normalise(request.email), hash);
-      await this.store.saveUser(user);
+      await this.store.users.save(user);
       await this.openSession(user);
       return user;
     });

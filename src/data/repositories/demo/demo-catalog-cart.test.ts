@@ -33,9 +33,9 @@ describe('DemoCatalogRepository', () => {
     ['a restaurant', (r) => r.getRestaurant('r-01'), DEMO_CATALOG_MESSAGES.restaurantOffline],
   ])('reports %s as offline when the store fails and nothing is saved', async (_case, call, message) => {
     const { repo, store } = await catalog(false);
-    for (const m of ['listRestaurants', 'listDishes', 'findDishById', 'findRestaurantById'] as const) {
-      (store as unknown as Record<string, () => Promise<never>>)[m] = () =>
-        Promise.reject(new TypeError('down'));
+    for (const table of [store.restaurants, store.dishes]) {
+      vi.spyOn(table, 'list').mockRejectedValue(new TypeError('down'));
+      vi.spyOn(table, 'find').mockRejectedValue(new TypeError('down'));
     }
     expect(outcome(await call(repo))).toEqual([NetworkFailure.name, message]);
   });
@@ -44,7 +44,7 @@ describe('DemoCatalogRepository', () => {
     const { repo, store, preferences } = await catalog(false);
     expect((await repo.getRestaurants()).valueOrThrow()).toHaveLength(20);
     expect(JSON.parse(preferences.values.get(CACHE_RESTAURANTS_KEY)!)).toHaveLength(20);
-    await store.saveRestaurant((await store.findRestaurantById('r-01')).copyWith({ name: 'Renamed' }));
+    await store.restaurants.save((await store.restaurants.find('r-01')).copyWith({ name: 'Renamed' }));
     const offline = (await repo.getRestaurants(new RestaurantFilter({ sort: 'rating' }))).valueOrThrow();
     expect(offline.find((r) => r.id === 'r-01')!.name).toBe('Crust & Co.');
   });
@@ -64,7 +64,7 @@ describe('DemoCatalogRepository', () => {
 
   it('pages matching dishes by 20 and lists restaurants only on the first page', async () => {
     const { repo, store } = await catalog(true);
-    const all = (await store.listDishes()).filter((d) =>
+    const all = (await store.dishes.list()).filter((d) =>
       `${d.name} ${d.description} ${d.ingredients.join(' ')}`.toLowerCase().includes('e'),
     );
     const first = (await repo.searchCatalog('E')).valueOrThrow();

@@ -77,7 +77,7 @@ export class DemoCatalogRepository implements CatalogRepository {
     const cached = online ? [] : this.cachedRestaurants();
     if (!online && cached.length > 0) return cached;
     try {
-      const list = await this.store.listRestaurants();
+      const list = await this.store.restaurants.list();
       await this.writeRestaurants(list);
       return list;
     } catch {
@@ -92,7 +92,7 @@ export class DemoCatalogRepository implements CatalogRepository {
     const cached = online ? [] : this.cachedDishes();
     if (!online && cached.length > 0) return cached;
     try {
-      const list = await this.store.listDishes();
+      const list = await this.store.dishes.list();
       await this.writeDishes(list);
       return list;
     } catch {
@@ -119,8 +119,8 @@ export class DemoCatalogRepository implements CatalogRepository {
 
   refreshCatalog(): Promise<Result<void>> {
     return guardBackendCall(async () => {
-      const restaurants = await this.store.listRestaurants();
-      const dishes = await this.store.listDishes();
+      const restaurants = await this.store.restaurants.list();
+      const dishes = await this.store.dishes.list();
       await this.local.writeJson(
         CACHE_RESTAURANTS_KEY,
         restaurants.map((r) => RestaurantModel.fromRestaurant(r).toJson()),
@@ -133,7 +133,7 @@ export class DemoCatalogRepository implements CatalogRepository {
   getDish(dishId: string): Promise<Result<Dish>> {
     return guardBackendCall(async () => {
       try {
-        return await this.store.findDishById(dishId);
+        return await this.store.dishes.find(dishId);
       } catch (error) {
         if (error instanceof NotFoundException) throw error;
         const cached = this.cachedDishes().find((d) => d.id === dishId);
@@ -286,7 +286,7 @@ export class DemoCatalogRepository implements CatalogRepository {
   getRestaurant(restaurantId: string): Promise<Result<Restaurant>> {
     return guardBackendCall(async () => {
       try {
-        return await this.store.findRestaurantById(restaurantId);
+        return await this.store.restaurants.find(restaurantId);
       } catch (error) {
         if (error instanceof NotFoundException) throw error;
         const cached = this.cachedRestaurants().find((r) => r.id === restaurantId);

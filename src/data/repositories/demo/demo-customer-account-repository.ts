@@ -35,86 +35,96 @@ export class DemoCustomerAccountRepository implements CustomerAccountRepository 
     await this.local.writeJson(SESSION_USER_KEY, { ...AppUserModel.fromUser(user).toJson() });
   }
 
-  private async storeAddresses(user: AppUser, addresses: Address[]): Promise<Address[]> {
-    const changed = user.copyWith({ addresses });
-    await this.store.saveUser(changed);
+  /**
+   * Looks the user up and saves the change, worked out from the user as stored when it is written
+   * (so two quick changes never lose one another), then refreshes the session copy.
+   */
+  private async changeUser(userId: string, change: (user: AppUser) => AppUser): Promise<AppUser> {
+    const changed = await this.store.users.update(userId, change);
     await this.refreshSessionCopy(changed);
+    return changed;
+  }
+
+  /** Stores the user's new address list (worked out from the stored user) and writes it locally. */
+  private async storeAddresses(
+    userId: string,
+    addressesOf: (user: AppUser) => Address[],
+  ): Promise<Address[]> {
+    const { addresses } = await this.changeUser(userId, (user) =>
+      user.copyWith({ addresses: addressesOf(user) }),
+    );
     await this.local.writeJson(
       USER_ADDRESSES_KEY,
       addresses.map((a) => AddressModel.fromAddress(a).toJson()),
     );
-    return addresses;
+    return [...addresses];
   }
 
   toggleFavourite(toggle: FavouriteToggle): Promise<Result<Set<string>>> {
     return guardBackendCall(async () => {
-      const user = await this.store.findUserById(toggle.userId);
-      const favourites = new Set(user.favouriteRestaurantIds);
-      if (favourites.has(toggle.restaurantId)) favourites.delete(toggle.restaurantId);
-      else favourites.add(toggle.restaurantId);
-      const changed = user.copyWith({ favouriteRestaurantIds: favourites });
-      await this.store.saveUser(changed);
-      await this.refreshSessionCopy(changed);
-      return new Set(favourites);
+      const changed = await this.changeUser(toggle.userId, (user) => {
+        const favourites = new Set(user.favouriteRestaurantIds);
+        if (favourites.has(toggle.restaurantId)) favourites.delete(toggle.restaurantId);
+        else favourites.add(toggle.restaurantId);
+        return user.copyWith({ favouriteRestaurantIds: favourites });
+      });
+      return new Set(changed.favouriteRestaurantIds);
     });
   }
 
   getFavouriteRestaurants(userId: string): Promise<Result<Restaurant[]>> {
     return guardBackendCall(async () => {
-      const user = await this.store.findUserById(userId);
-      return (await this.store.listRestaurants()).filter((r) => user.favouriteRestaurantIds.has(r.id));
+      const user = await this.store.users.find(userId);
+      return (await this.store.restaurants.list()).filter((r) => user.favouriteRestaurantIds.has(r.id));
     });
   }
 
   setDefaultAddress(ref: UserAddressRef): Promise<Result<Address[]>> {
-    return guardBackendCall(async () => {
-      const user = await this.store.findUserById(ref.userId);
-      if (!user.addresses.some((a) => a.id === ref.addressId))
-        throw new NotFoundException(ADDRESS_GONE_MESSAGE);
-      return this.storeAddresses(user, withOneDefault(user.addresses, ref.addressId));
-    });
+    return guardBackendCall(() =>
+      this.storeAddresses(ref.userId, (user) => {
+        if (!user.addresses.some((a) => a.id === ref.addressId))
+          throw new NotFoundException(ADDRESS_GONE_MESSAGE);
+        return withOneDefault(user.addresses, ref.addressId);
+      }),
+    );
   }
 
   deleteAddress(ref: UserAddressRef): Promise<Result<Address[]>> {
-    return guardBackendCall(async () => {
-      const user = await this.store.findUserById(ref.userId);
-      const remaining = user.addresses.filter((a) => a.id !== ref.addressId);
-      if (remaining.length === user.addresses.length) throw new NotFoundException(ADDRESS_GONE_MESSAGE);
-      return this.storeAddresses(user, withOneDefault(remaining));
-    });
+    return guardBackendCall(() =>
+      this.storeAddresses(ref.userId, (user) => {
+        const remaining = user.addresses.filter((a) => a.id !== ref.addressId);
+        if (remaining.length === user.addresses.length) throw new NotFoundException(ADDRESS_GONE_MESSAGE);
+        return withOneDefault(remaining);
+      }),
+    );
   }
 
   saveAddress(save: AddressSave): Promise<Result<Address[]>> {
-    return guardBackendCall(async () => {
-      const user = await this.store.findUserById(save.userId);
-      const { address } = save;
-      const addresses = [...user.addresses];
-      const index = addresses.findIndex((a) => a.id === address.id);
-      if (index >= 0) addresses[index] = address;
-      else addresses.push(addresses.length === 0 ? address.copyWith({ isDefault: true }) : address);
-      return this.storeAddresses(user, withOneDefault(addresses, address.isDefault ? address.id : undefined));
-    });
+    const { address } = save;
+    return guardBackendCall(() =>
+      this.storeAddresses(save.userId, (user) => {
+        const addresses = [...user.addresses];
+        const index = addresses.findIndex((a) => a.id === address.id);
+        if (index >= 0) addresses[index] = address;
+        else addresses.push(addresses.length === 0 ? address.copyWith({ isDefault: true }) : address);
+        return withOneDefault(addresses, address.isDefault ? address.id : undefined);
+      }),
+    );
   }
 
   getAddresses(userId: string): Promise<Result<Address[]>> {
-    return guardBackendCall(async () => [...(await this.store.findUserById(userId)).addresses]);
+    return guardBackendCall(async () => [...(await this.store.users.find(userId)).addresses]);
   }
 
   updateProfile(update: ProfileUpdate): Promise<Result<AppUser>> {
-    return guardBackendCall(async () => {
-      const user = await this.store.findUserById(update.userId);
-      const changed = user.copyWith({
-        name: update.fullName,
-        phone: update.phone,
-        avatarEmoji: update.avatarEmoji,
-      });
-      await this.store.saveUser(changed);
-      await this.refreshSessionCopy(changed);
-      return changed;
-    });
+    return guardBackendCall(() =>
+      this.changeUser(update.userId, (user) =>
+        user.copyWith({ name: update.fullName, phone: update.phone, avatarEmoji: update.avatarEmoji }),
+      ),
+    );
   }
 
   getProfile(userId: string): Promise<Result<AppUser>> {
-    return guardBackendCall(() => this.store.findUserById(userId));
+    return guardBackendCall(() => this.store.users.find(userId));
   }
 }

@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 function placeRequest(store: DemoDataStore) {
-  return store.listDishes().then((dishes) => {
+  return store.dishes.list().then((dishes) => {
     const dish = dishes.find((d) => d.restaurantId === 'r-03')!;
     const cart = new Cart({
       restaurantId: 'r-03',
@@ -60,18 +60,18 @@ describe('order progression', () => {
     expect(placed.status).toBe('placed');
 
     const published: (readonly Order[])[] = [];
-    const sub = store.watchOrders().subscribe((list) => published.push(list));
+    const sub = store.orders.watch().subscribe((list) => published.push(list));
     published.length = 0;
     const seen: string[] = [];
     for (const expected of ['confirmed', 'preparing', 'readyForPickup', 'outForDelivery', 'delivered']) {
       await vi.advanceTimersByTimeAsync(STEP_MS - 1);
-      expect((await store.findOrderById(placed.id)).status).toBe(seen.at(-1) ?? 'placed');
+      expect((await store.orders.find(placed.id)).status).toBe(seen.at(-1) ?? 'placed');
       await vi.advanceTimersByTimeAsync(1);
-      const now = await store.findOrderById(placed.id);
+      const now = await store.orders.find(placed.id);
       expect(now.status).toBe(expected);
       seen.push(now.status);
     }
-    const delivered = await store.findOrderById(placed.id);
+    const delivered = await store.orders.find(placed.id);
     expect(delivered.timeline.map((e) => e.status)).toEqual([
       'placed',
       'confirmed',
@@ -95,54 +95,68 @@ describe('order progression', () => {
     const orders = new DemoOrderRepository(store, fixedDistance(2));
     const placed = (await orders.placeOrder(await placeRequest(store))).valueOrThrow();
     await vi.advanceTimersByTimeAsync(3 * STEP_MS);
-    const count = (await store.listOrders()).length;
-    expect((await store.findOrderById(placed.id)).rider?.id).toBe(demoRiders[count % 4]!.id);
+    const count = (await store.orders.list()).length;
+    expect((await store.orders.find(placed.id)).rider?.id).toBe(demoRiders[count % 4]!.id);
   });
 
   it('delivers the seeded out-for-delivery orders after one step and leaves the rest alone', async () => {
     const { store } = makeTestStore();
-    const before = await store.listOrders();
+    const before = await store.orders.list();
     await vi.advanceTimersByTimeAsync(STEP_MS);
-    const after = await store.listOrders();
+    const after = await store.orders.list();
     for (const id of ['o-live-01', 'o-p-06', 'o-rd-02']) {
       expect(after.find((o) => o.id === id)!.status).toBe('delivered');
     }
     const others = before.filter((o) => o.status !== 'outForDelivery');
     expect(others.map((o) => after.find((a) => a.id === o.id)!.status)).toEqual(others.map((o) => o.status));
     await vi.advanceTimersByTimeAsync(10 * STEP_MS);
-    expect((await store.findOrderById('o-p-01')).status).toBe('placed');
+    expect((await store.orders.find('o-p-01')).status).toBe('placed');
   });
 
   it('keeps a rider that the order already has at pickup', async () => {
     const { store } = makeTestStore();
-    const order = await store.findOrderById('o-p-04');
+    const order = await store.orders.find('o-p-04');
     const rider = demoRiders[3]!;
-    await store.saveOrder(order.copyWith({ rider }));
+    await store.orders.save(order.copyWith({ rider }));
     await vi.advanceTimersByTimeAsync(STEP_MS);
-    const moved = await store.findOrderById('o-p-04');
+    const moved = await store.orders.find('o-p-04');
     expect(moved.status).toBe('readyForPickup');
     expect(moved.rider?.id).toBe(rider.id);
   });
 
   it('stops the timer of an order saved as cancelled', async () => {
     const { store } = makeTestStore();
-    const order = await store.findOrderById('o-p-03');
-    await store.saveOrder(order.copyWith({ status: 'preparing' }));
-    await store.saveOrder((await store.findOrderById('o-p-03')).copyWith({ status: 'cancelled' }));
+    const order = await store.orders.find('o-p-03');
+    await store.orders.save(order.copyWith({ status: 'preparing' }));
+    await store.orders.save((await store.orders.find('o-p-03')).copyWith({ status: 'cancelled' }));
     await vi.advanceTimersByTimeAsync(5 * STEP_MS);
-    expect((await store.findOrderById('o-p-03')).status).toBe('cancelled');
+    expect((await store.orders.find('o-p-03')).status).toBe('cancelled');
     expect(store.hasPendingStep('o-p-03')).toBe(false);
   });
 
   it('restarts the 8 s wait from every save of an unfinished order', async () => {
     const { store } = makeTestStore();
-    await store.saveOrder(await store.findOrderById('o-p-05'));
+    await store.orders.save(await store.orders.find('o-p-05'));
     await vi.advanceTimersByTimeAsync(5000);
-    await store.saveOrder(await store.findOrderById('o-p-05'));
+    await store.orders.save(await store.orders.find('o-p-05'));
     await vi.advanceTimersByTimeAsync(STEP_MS - 1);
-    expect((await store.findOrderById('o-p-05')).status).toBe('readyForPickup');
+    expect((await store.orders.find('o-p-05')).status).toBe('readyForPickup');
     await vi.advanceTimersByTimeAsync(1);
-    expect((await store.findOrderById('o-p-05')).status).toBe('outForDelivery');
+    expect((await store.orders.find('o-p-05')).status).toBe('outForDelivery');
+  });
+
+  it('stops every pending step and ends the order watchers on dispose', async () => {
+    const { store } = makeTestStore();
+    let ended = false;
+    store.orders.watch().subscribe({ complete: () => (ended = true) });
+    expect(store.hasPendingStep('o-live-01')).toBe(true);
+    store.dispose();
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    expect([ended, store.hasPendingStep('o-live-01'), store.orders.peek('o-live-01')?.status]).toEqual([
+      true,
+      false,
+      'outForDelivery',
+    ]);
   });
 
   it('does nothing when a timer fires for an order that is gone', () => {
@@ -160,8 +174,8 @@ describe('store reads and writes', () => {
   it('gives a new listener the current list at once', () => {
     const { store } = makeTestStore();
     const lists: number[] = [];
-    store
-      .watchOrders()
+    store.orders
+      .watch()
       .subscribe((list) => lists.push(list.length))
       .unsubscribe();
     expect(lists).toEqual([23]);
@@ -170,14 +184,14 @@ describe('store reads and writes', () => {
   it('finds users by e-mail ignoring case and blanks on both sides', async () => {
     const { store } = makeTestStore();
     expect((await store.findUserByEmail('  CUSTOMER@TarvoZare.Demo '))?.id).toBe('u-customer');
-    const user = (await store.findUserById('u-rider')).copyWith({ email: 'Rider.Two@TarvoZare.demo' });
-    await store.saveUser(user);
+    const user = (await store.users.find('u-rider')).copyWith({ email: 'Rider.Two@TarvoZare.demo' });
+    await store.users.save(user);
     expect((await store.findUserByEmail('rider.two@tarvozare.demo'))?.id).toBe('u-rider');
   });
 
   it('recomputes a restaurant rating as the mean of its reviews, one decimal, and counts up', async () => {
     const { store } = makeTestStore();
-    const before = await store.findRestaurantById('r-05');
+    const before = await store.restaurants.find('r-05');
     const existing = await store.reviewsOfRestaurant('r-05');
     const review = new Review({
       id: 'rv-x',
@@ -191,9 +205,9 @@ describe('store reads and writes', () => {
       likes: 0,
       orderedItems: [],
     });
-    await store.addReview(review);
+    await store.reviews.insert(review);
     const mean = (existing.reduce((s, r) => s + r.rating, 0) + 4) / (existing.length + 1);
-    const after = await store.findRestaurantById('r-05');
+    const after = await store.restaurants.find('r-05');
     expect(after.rating).toBe(Number(mean.toFixed(1)));
     expect(after.reviewCount).toBe(before.reviewCount + 1);
     expect((await store.reviewsOfRestaurant('r-05'))[0]!.id).toBe('rv-x');
@@ -216,22 +230,22 @@ describe('store reads and writes', () => {
   it('never hands out a dish id that is taken', async () => {
     const { store } = makeTestStore();
     expect(store.nextDishId('r-06')).toBe('r-06-f06');
-    await store.deleteDish('r-06-f02');
+    await store.dishes.delete('r-06-f02');
     expect(store.nextDishId('r-06')).toBe('r-06-f06');
     expect(store.nextDishId('r-99')).toBe('r-99-f01');
   });
 
   it.each<[string, (s: DemoDataStore) => Promise<unknown>, string]>([
-    ['findUserById', (s: DemoDataStore) => s.findUserById('x'), 'No user with id "x"'],
-    ['findRestaurantById', (s: DemoDataStore) => s.findRestaurantById('x'), 'No restaurant with id "x"'],
+    ['findUserById', (s: DemoDataStore) => s.users.find('x'), 'No user with id "x"'],
+    ['findRestaurantById', (s: DemoDataStore) => s.restaurants.find('x'), 'No restaurant with id "x"'],
     [
       'findRestaurantByOwner',
       (s: DemoDataStore) => s.findRestaurantByOwner('u-customer'),
       'No restaurant managed by "u-customer"',
     ],
-    ['findDishById', (s: DemoDataStore) => s.findDishById('x'), 'No dish with id "x"'],
-    ['deleteDish', (s: DemoDataStore) => s.deleteDish('x'), 'No dish with id "x"'],
-    ['findOrderById', (s: DemoDataStore) => s.findOrderById('x'), 'No order with id "x"'],
+    ['findDishById', (s: DemoDataStore) => s.dishes.find('x'), 'No dish with id "x"'],
+    ['deleteDish', (s: DemoDataStore) => s.dishes.delete('x'), 'No dish with id "x"'],
+    ['findOrderById', (s: DemoDataStore) => s.orders.find('x'), 'No order with id "x"'],
   ])('%s of an unknown id fails as not found', async (_name, call, message) => {
     const { store } = makeTestStore();
     const result = await guardBackendCall(() => call(store));
@@ -254,17 +268,17 @@ describe('latency', () => {
     const { store, pauses } = makeTestStore();
     await store.listPromos();
     await store.listCategories();
-    await store.findOrderById('o-h-01');
-    await store.saveOrder(await store.findOrderById('o-h-01'));
+    await store.orders.find('o-h-01');
+    await store.orders.save(await store.orders.find('o-h-01'));
     await store.findUserByEmail('x');
-    await store.listRestaurants();
+    await store.restaurants.list();
     expect(pauses).toEqual([135, 180, 225, 225, 270, 360, 450]);
   });
 
   it('answers an unknown order after 225 ms of real timer time', async () => {
     const store = new DemoDataStore({ latency: new DemoLatency(450), orderStepDelayMs: STEP_MS });
     let settled = false;
-    const result = guardBackendCall(() => store.findOrderById('x')).then((r) => {
+    const result = guardBackendCall(() => store.orders.find('x')).then((r) => {
       settled = true;
       return r;
     });
@@ -281,7 +295,7 @@ describe('latency', () => {
 
   it('an unexpected error inside a demo operation reaches the caller as the general message', async () => {
     const { store } = makeTestStore();
-    vi.spyOn(store, 'findOrderById').mockRejectedValue(new TypeError('boom'));
+    vi.spyOn(store.orders, 'find').mockRejectedValue(new TypeError('boom'));
     const result = await new DemoOrderRepository(store, fixedDistance(1)).getOrder('o-h-01');
     expect(outcome(result)).toEqual(['ServerFailure', UNEXPECTED_ERROR_MESSAGE]);
   });

@@ -1,6 +1,4 @@
-import { Observable, Subject } from 'rxjs';
 import { appConfig } from '@/core/config/app-config';
-import { NotFoundException } from '@/core/errors/exceptions';
 import {
   type AppUser,
   type Dish,
@@ -14,7 +12,10 @@ import {
   type Restaurant,
   type Review,
 } from '@/domain/entities';
-import { DemoLatency, LATENCY_FACTORS, type LatencyOperation } from './demo-latency';
+import { NotFoundException } from '@/core/errors/exceptions';
+import { DemoLatency, QUERY_LATENCY, TABLE_LATENCY } from './demo-latency';
+import { DemoPhotoLibrary } from './demo-photos';
+import { DemoTable } from './demo-table';
 import {
   buildDemoDishes,
   buildDemoOrders,
@@ -31,13 +32,10 @@ export interface DemoDataStoreOptions {
   /** Time between two automatic steps of a live order. */
   readonly orderStepDelayMs?: number;
   readonly now?: () => Date;
+  readonly photos?: DemoPhotoLibrary;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function notFound(kind: string, id: string): NotFoundException {
-  return new NotFoundException(`No ${kind} with id "${id}"`);
-}
 
 /** The order with one more timeline entry and the new status (and, when delivered, the delivery time). */
 export function withStatusEvent(
@@ -55,11 +53,10 @@ export function withStatusEvent(
 }
 
 /**
- * The demo backend's in-memory sample town: restaurants, dishes, reviews, orders and users.
- * Every read or write answers after a simulated network pause and does all its list work after
- * that one pause, so no two operations interleave inside a read-modify-write. Live orders move on
- * by themselves, one status per step, and every change of the order list is published to its
- * listeners.
+ * The demo backend's in-memory sample town: one table each of restaurants, dishes, reviews,
+ * orders and users (see `DemoTable`), the photos picked during the session, and the rules that
+ * span tables: live orders move on by themselves, one status per step; a new review recomputes
+ * its restaurant's rating; ids of new orders and dishes.
  */
 export class DemoDataStore {
   static #instance: DemoDataStore | undefined;
@@ -70,17 +67,19 @@ export class DemoDataStore {
     return DemoDataStore.#instance;
   }
 
-  private restaurants: Restaurant[] = [];
-  private dishes: Dish[] = [];
-  private reviews: Review[] = [];
-  private orders: Order[] = [];
-  private users: AppUser[] = [];
-  private readonly ordersBroadcast = new Subject<readonly Order[]>();
+  readonly latency: DemoLatency;
+  readonly restaurants: DemoTable<Restaurant>;
+  readonly dishes: DemoTable<Dish>;
+  readonly reviews: DemoTable<Review>;
+  /** Newest placed first; every write (re)arms or stops the order's next automatic step. */
+  readonly orders: DemoTable<Order>;
+  /** Saving an unknown user adds it (sign-up). */
+  readonly users: DemoTable<AppUser>;
+  readonly photos: DemoPhotoLibrary;
+
   private readonly progressTimers = new Map<string, Timer>();
   private orderCounter = 0;
   private promos: readonly Promo[] | undefined;
-
-  readonly latency: DemoLatency;
   private readonly orderStepDelayMs: number;
   private readonly now: () => Date;
 
@@ -88,6 +87,30 @@ export class DemoDataStore {
     this.latency = options.latency ?? new DemoLatency(appConfig.demoLatencyMs);
     this.orderStepDelayMs = options.orderStepDelayMs ?? appConfig.demoOrderStepDelayMs;
     this.now = options.now ?? (() => new Date());
+    this.photos = options.photos ?? new DemoPhotoLibrary();
+    const latency = this.latency;
+    this.restaurants = new DemoTable({ kind: 'restaurant', latency, factors: TABLE_LATENCY.restaurants });
+    this.dishes = new DemoTable({ kind: 'dish', latency, factors: TABLE_LATENCY.dishes });
+    this.reviews = new DemoTable({
+      kind: 'review',
+      latency,
+      factors: TABLE_LATENCY.reviews,
+      insertAt: 'start',
+      afterWrite: (review, write) => {
+        if (write === 'insert') this.rateRestaurant(review);
+      },
+    });
+    this.orders = new DemoTable({
+      kind: 'order',
+      latency,
+      factors: TABLE_LATENCY.orders,
+      insertAt: 'start',
+      afterWrite: (order, write) => {
+        if (write === 'delete' || !order.isActive) this.cancelProgress(order.id);
+        else this.scheduleOrderProgress(order.id);
+      },
+    });
+    this.users = new DemoTable({ kind: 'user', latency, factors: TABLE_LATENCY.users, saveAppends: true });
     this.seed();
   }
 
@@ -96,113 +119,62 @@ export class DemoDataStore {
     return this.latency.pause(factor);
   }
 
-  private pause(operation: LatencyOperation): Promise<void> {
-    return this.simulateLatency(LATENCY_FACTORS[operation]);
-  }
-
-  /** Fills every list afresh from the sample town and arms the orders that are out for delivery. */
+  /** Fills every table afresh from the sample town and arms the orders that are out for delivery. */
   seed(): void {
     const now = this.now();
-    this.restaurants = demoRestaurants();
-    this.dishes = buildDemoDishes(this.restaurants);
-    this.reviews = buildDemoReviews(this.dishes, this.restaurants, now);
-    this.orders = buildDemoOrders(this.dishes, this.restaurants, now);
-    this.users = demoUsers();
-    for (const order of this.orders) {
+    const restaurants = demoRestaurants();
+    const dishes = buildDemoDishes(restaurants);
+    this.restaurants.reset(restaurants);
+    this.dishes.reset(dishes);
+    this.reviews.reset(buildDemoReviews(dishes, restaurants, now));
+    this.orders.reset(buildDemoOrders(dishes, restaurants, now));
+    this.users.reset(demoUsers());
+    for (const order of this.orders.rows()) {
       if (isOrderOutForDelivery(order)) this.scheduleOrderProgress(order.id);
     }
   }
 
-  // Users -------------------------------------------------------------------------------------
-
-  async findUserById(id: string): Promise<AppUser> {
-    await this.pause('findUserById');
-    const user = this.users.find((u) => u.id === id);
-    if (user === undefined) throw notFound('user', id);
-    return user;
+  /** Stops every pending order step, ends every table's watchers and frees the session's photos. */
+  dispose(): void {
+    for (const id of [...this.progressTimers.keys()]) this.cancelProgress(id);
+    for (const table of [this.restaurants, this.dishes, this.reviews, this.orders, this.users]) {
+      table.dispose();
+    }
+    this.photos.dispose();
   }
 
-  async findUserByEmail(email: string): Promise<AppUser | undefined> {
-    await this.pause('findUserByEmail');
+  // Queries shared by several repositories -----------------------------------------------------
+
+  /** The first user whose e-mail, lower-cased, equals the given one trimmed and lower-cased. */
+  findUserByEmail(email: string): Promise<AppUser | undefined> {
     const wanted = email.trim().toLowerCase();
-    return this.users.find((u) => u.email.toLowerCase() === wanted);
+    return this.users.first((u) => u.email.toLowerCase() === wanted, { factor: QUERY_LATENCY.userByEmail });
   }
 
-  async saveUser(user: AppUser): Promise<AppUser> {
-    await this.pause('saveUser');
-    const index = this.users.findIndex((u) => u.id === user.id);
-    if (index < 0) this.users.push(user);
-    else this.users[index] = user;
-    return user;
-  }
-
-  // Restaurants -------------------------------------------------------------------------------
-
-  async listRestaurants(): Promise<readonly Restaurant[]> {
-    await this.pause('listRestaurants');
-    return Object.freeze([...this.restaurants]);
-  }
-
-  async findRestaurantById(id: string): Promise<Restaurant> {
-    await this.pause('findRestaurantById');
-    const restaurant = this.restaurants.find((r) => r.id === id);
-    if (restaurant === undefined) throw notFound('restaurant', id);
-    return restaurant;
-  }
-
+  /** The first restaurant the account owns; fails with "No restaurant managed by "<id>"". */
   async findRestaurantByOwner(ownerUserId: string): Promise<Restaurant> {
-    await this.pause('findRestaurantByOwner');
-    const restaurant = this.restaurants.find((r) => r.ownerId === ownerUserId);
+    const restaurant = await this.restaurants.first((r) => r.ownerId === ownerUserId);
     if (restaurant === undefined) throw new NotFoundException(`No restaurant managed by "${ownerUserId}"`);
     return restaurant;
   }
 
-  async saveRestaurant(restaurant: Restaurant): Promise<Restaurant> {
-    await this.pause('saveRestaurant');
-    const index = this.restaurants.findIndex((r) => r.id === restaurant.id);
-    if (index < 0) throw notFound('restaurant', restaurant.id);
-    this.restaurants[index] = restaurant;
-    return restaurant;
+  /** The restaurant's dishes, available or not, in stored order. */
+  dishesOfRestaurant(restaurantId: string): Promise<Dish[]> {
+    return this.dishes.list({
+      where: (d) => d.restaurantId === restaurantId,
+      factor: QUERY_LATENCY.dishesOfRestaurant,
+    });
   }
 
-  // Dishes ------------------------------------------------------------------------------------
-
-  async listDishes(): Promise<readonly Dish[]> {
-    await this.pause('listDishes');
-    return Object.freeze([...this.dishes]);
+  reviewsOfDish(dishId: string): Promise<Review[]> {
+    return this.reviews.list({ where: (r) => r.foodItemId === dishId });
   }
 
-  async dishesOfRestaurant(restaurantId: string): Promise<Dish[]> {
-    await this.pause('dishesOfRestaurant');
-    return this.dishes.filter((d) => d.restaurantId === restaurantId);
-  }
-
-  async findDishById(id: string): Promise<Dish> {
-    await this.pause('findDishById');
-    const dish = this.dishes.find((d) => d.id === id);
-    if (dish === undefined) throw notFound('dish', id);
-    return dish;
-  }
-
-  async saveDish(dish: Dish): Promise<Dish> {
-    await this.pause('saveDish');
-    const index = this.dishes.findIndex((d) => d.id === dish.id);
-    if (index < 0) throw notFound('dish', dish.id);
-    this.dishes[index] = dish;
-    return dish;
-  }
-
-  async deleteDish(id: string): Promise<void> {
-    await this.pause('deleteDish');
-    const index = this.dishes.findIndex((d) => d.id === id);
-    if (index < 0) throw notFound('dish', id);
-    this.dishes.splice(index, 1);
-  }
-
-  async addDish(dish: Dish): Promise<Dish> {
-    await this.pause('addDish');
-    this.dishes.push(dish);
-    return dish;
+  reviewsOfRestaurant(restaurantId: string): Promise<Review[]> {
+    return this.reviews.list({
+      where: (r) => r.restaurantId === restaurantId,
+      factor: QUERY_LATENCY.reviewsOfRestaurant,
+    });
   }
 
   /**
@@ -210,63 +182,36 @@ export class DemoDataStore {
    * digits at least; when a dish already has that id (after a deletion), the next free number.
    */
   nextDishId(restaurantId: string): string {
-    const taken = new Set(this.dishes.map((d) => d.id));
-    let n = this.dishes.filter((d) => d.restaurantId === restaurantId).length + 1;
+    const dishes = this.dishes.rows();
+    const taken = new Set(dishes.map((d) => d.id));
+    let n = dishes.filter((d) => d.restaurantId === restaurantId).length + 1;
     const idFor = (k: number): string => `${restaurantId}-f${String(k).padStart(2, '0')}`;
     while (taken.has(idFor(n))) n += 1;
     return idFor(n);
-  }
-
-  // Reviews -----------------------------------------------------------------------------------
-
-  async reviewsOfDish(dishId: string): Promise<Review[]> {
-    await this.pause('reviewsOfDish');
-    return this.reviews.filter((r) => r.foodItemId === dishId);
-  }
-
-  async reviewsOfRestaurant(restaurantId: string): Promise<Review[]> {
-    await this.pause('reviewsOfRestaurant');
-    return this.reviews.filter((r) => r.restaurantId === restaurantId);
-  }
-
-  /** Stores the review first and recomputes its restaurant's rating (mean, one decimal) and count (+1). */
-  async addReview(review: Review): Promise<Review> {
-    await this.pause('addReview');
-    this.reviews.unshift(review);
-    const index = this.restaurants.findIndex((r) => r.id === review.restaurantId);
-    const restaurant = this.restaurants[index];
-    if (restaurant !== undefined) {
-      const own = this.reviews.filter((r) => r.restaurantId === restaurant.id);
-      const mean = own.reduce((sum, r) => sum + r.rating, 0) / own.length;
-      this.restaurants[index] = restaurant.copyWith({
-        rating: Number(mean.toFixed(1)),
-        reviewCount: restaurant.reviewCount + 1,
-      });
-    }
-    return review;
   }
 
   // Catalog lists -----------------------------------------------------------------------------
 
   /** The five sample promos, expired ones included; their dates count from the first call. */
   async listPromos(): Promise<readonly Promo[]> {
-    await this.pause('listPromos');
+    await this.simulateLatency(QUERY_LATENCY.promos);
     this.promos ??= buildDemoPromos(this.now());
     return this.promos;
   }
 
   /** The fixed categories with their dish counts, then "restaurants" with the restaurant count. */
   async listCategories(): Promise<FoodCategory[]> {
-    await this.pause('listCategories');
+    await this.simulateLatency(QUERY_LATENCY.categories);
+    const dishes = this.dishes.rows();
     const categories = demoCategories.map((c) =>
-      c.copyWith({ itemCount: this.dishes.filter((d) => d.categoryId === c.id).length }),
+      c.copyWith({ itemCount: dishes.filter((d) => d.categoryId === c.id).length }),
     );
     categories.push(
       new FoodCategory({
         id: 'restaurants',
         name: 'Restaurants',
         emoji: '🏬',
-        itemCount: this.restaurants.length,
+        itemCount: this.restaurants.rows().length,
       }),
     );
     return categories;
@@ -274,53 +219,7 @@ export class DemoDataStore {
 
   // Orders ------------------------------------------------------------------------------------
 
-  async listOrders(): Promise<readonly Order[]> {
-    await this.pause('listOrders');
-    return this.orderSnapshot();
-  }
-
-  /** The current order list at once, then every published list, for as long as the listener stays. */
-  watchOrders(): Observable<readonly Order[]> {
-    return new Observable<readonly Order[]>((subscriber) => {
-      subscriber.next(this.orderSnapshot());
-      return this.ordersBroadcast.subscribe(subscriber);
-    });
-  }
-
-  async findOrderById(id: string): Promise<Order> {
-    await this.pause('findOrderById');
-    const order = this.orders.find((o) => o.id === id);
-    if (order === undefined) throw notFound('order', id);
-    return order;
-  }
-
-  /** Replaces the order, publishes the list, and (re)arms its next step unless it is finished. */
-  async saveOrder(order: Order): Promise<Order> {
-    await this.pause('saveOrder');
-    const index = this.orders.findIndex((o) => o.id === order.id);
-    if (index < 0) throw notFound('order', order.id);
-    this.orders[index] = order;
-    this.publishOrders();
-    if (order.status === 'delivered' || order.status === 'cancelled') this.cancelProgress(order.id);
-    else this.scheduleOrderProgress(order.id);
-    return order;
-  }
-
-  /** Puts a new order first, publishes the list and arms its first step. */
-  async insertOrder(order: Order): Promise<Order> {
-    await this.pause('insertOrder');
-    this.orders.unshift(order);
-    this.publishOrders();
-    this.scheduleOrderProgress(order.id);
-    return order;
-  }
-
-  publishOrders(): void {
-    if (this.ordersBroadcast.closed) return;
-    this.ordersBroadcast.next(this.orderSnapshot());
-  }
-
-  /** "o-" + the local date as yyyyMMdd + "-" + the run's order counter, four digits at least. */
+  /** "o-" + the device's local date as yyyyMMdd + "-" + the run's order counter, four digits at least. */
   nextOrderId(): string {
     this.orderCounter += 1;
     const now = this.now();
@@ -338,27 +237,22 @@ export class DemoDataStore {
     this.progressTimers.set(orderId, timer);
   }
 
-  /** One automatic step: the next status with a timeline entry, a sample rider at pickup, published. */
+  /**
+   * One automatic step from the order's stored status: the next status with a timeline entry,
+   * a sample rider at pickup; published, and the next step armed unless the order is finished.
+   */
   advanceOrder(orderId: string): void {
-    const index = this.orders.findIndex((o) => o.id === orderId);
-    const order = this.orders[index];
-    if (order === undefined) {
-      this.progressTimers.delete(orderId);
-      return;
-    }
-    const next = nextOrderStatus(order.status);
-    if (next === undefined) {
+    const order = this.orders.peek(orderId);
+    const next = order === undefined ? undefined : nextOrderStatus(order.status);
+    if (order === undefined || next === undefined) {
       this.progressTimers.delete(orderId);
       return;
     }
     let moved = withStatusEvent(order, next, undefined, this.now());
     if (next === 'readyForPickup' && moved.rider === undefined) {
-      moved = moved.copyWith({ rider: demoRiders[this.orders.length % demoRiders.length] });
+      moved = moved.copyWith({ rider: demoRiders[this.orders.rows().length % demoRiders.length] });
     }
-    this.orders[index] = moved;
-    this.publishOrders();
-    if (next !== 'delivered' && next !== 'cancelled') this.scheduleOrderProgress(orderId);
-    else this.progressTimers.delete(orderId);
+    this.orders.replace(moved); // re-arms the next step, or stops at delivered
   }
 
   /** Whether a step is pending for the order. */
@@ -372,7 +266,16 @@ export class DemoDataStore {
     this.progressTimers.delete(orderId);
   }
 
-  private orderSnapshot(): readonly Order[] {
-    return Object.freeze([...this.orders]);
+  // Reviews -----------------------------------------------------------------------------------
+
+  /** The review's restaurant takes the mean of its reviews (one decimal) and one more review. */
+  private rateRestaurant(review: Review): void {
+    const restaurant = this.restaurants.peek(review.restaurantId);
+    if (restaurant === undefined) return;
+    const own = this.reviews.rows().filter((r) => r.restaurantId === restaurant.id);
+    const mean = own.reduce((sum, r) => sum + r.rating, 0) / own.length;
+    this.restaurants.replace(
+      restaurant.copyWith({ rating: Number(mean.toFixed(1)), reviewCount: restaurant.reviewCount + 1 }),
+    );
   }
 }

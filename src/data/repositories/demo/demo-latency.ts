@@ -1,3 +1,5 @@
+import type { TableLatency } from './demo-table';
+
 /** Waits the given number of milliseconds. */
 export type Sleep = (ms: number) => Promise<void>;
 
@@ -33,30 +35,23 @@ export class DemoLatency {
   }
 }
 
-/** Factors of the store's operations (the base latency times these). */
-export const LATENCY_FACTORS = Object.freeze({
-  listPromos: 0.3,
-  listCategories: 0.4,
-  findUserById: 0.5,
-  findOrderById: 0.5,
-  reviewsOfDish: 0.5,
-  saveUser: 0.6,
-  findRestaurantById: 0.6,
-  findRestaurantByOwner: 0.6,
-  saveRestaurant: 0.6,
-  findDishById: 0.6,
-  saveOrder: 0.6,
-  saveDish: 0.7,
-  deleteDish: 0.7,
-  reviewsOfRestaurant: 0.7,
-  findUserByEmail: 0.8,
-  dishesOfRestaurant: 0.8,
-  listRestaurants: 1,
-  listDishes: 1,
-  listOrders: 1,
-  addDish: 1,
-  addReview: 1,
-  insertOrder: 1.6,
-});
+/**
+ * Pause factors of the store's tables (the base latency times these). Lookups and filtered lists
+ * read, whole-table lists list, saves and deletes write, new rows insert.
+ */
+export const TABLE_LATENCY = Object.freeze({
+  users: { read: 0.5, write: 0.6 },
+  restaurants: { read: 0.6, list: 1, write: 0.6 },
+  dishes: { read: 0.6, list: 1, write: 0.7, insert: 1 },
+  reviews: { read: 0.5, write: 1, insert: 1 },
+  orders: { read: 0.5, list: 1, write: 0.6, insert: 1.6 },
+} satisfies Record<string, TableLatency>);
 
-export type LatencyOperation = keyof typeof LATENCY_FACTORS;
+/** The queries whose pause differs from their table's. */
+export const QUERY_LATENCY = Object.freeze({
+  userByEmail: 0.8,
+  dishesOfRestaurant: 0.8,
+  reviewsOfRestaurant: 0.7,
+  promos: 0.3,
+  categories: 0.4,
+});

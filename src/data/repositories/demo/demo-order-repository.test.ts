@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotFoundFailure, ValidationFailure } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import { Address, Cart, CartLine, Dish, type Order } from '@/domain/entities';
-import type { DirectionsService, PlaceOrderRequest } from '@/domain/repositories';
+import type { DirectionsService, OrderStatusChange, PlaceOrderRequest } from '@/domain/repositories';
+import { DemoDataStore } from './demo-data-store';
 import { demoDeliveryFee, demoOrderTotal } from './demo-fees';
+import { DemoLatency } from './demo-latency';
 import { DEMO_ORDER_MESSAGES as M, DemoOrderRepository } from './demo-order-repository';
 import { makeTestStore, outcome } from './demo-test-kit';
 
 const START = new Date(2026, 2, 5, 12, 0, 0);
+const STEP_MS = 8000;
 const distance = (km: number): DirectionsService => ({ routeDistanceKm: vi.fn(() => Promise.resolve(km)) });
 const dish = (price: number) =>
   new Dish({ id: `d-${price}`, restaurantId: 'r-03', name: 'Dish', price, categoryId: 'pasta' });
@@ -168,7 +171,7 @@ describe('DemoOrderRepository operations', () => {
     expect(order.id).toBe('o-20260305-0001');
     expect(order.timeline.map((e) => e.status)).toEqual(['placed']);
     expect(pauses).toEqual([720]);
-    expect((await store.listOrders())[0]!.id).toBe(order.id);
+    expect((await store.orders.list())[0]!.id).toBe(order.id);
   });
 
   it('quotes the distance as returned with its fee, and answers the platform fee 15', async () => {
@@ -181,11 +184,26 @@ describe('DemoOrderRepository operations', () => {
     expect((await repo.getPlatformFee()).valueOrThrow()).toBe(15);
   });
 
-  it('cancels any order with the customer note, a delivered one too', async () => {
+  it.each([
+    ['o-p-01', 'placed', 'success'],
+    ['o-p-03', 'confirmed', [ValidationFailure.name, M.cannotCancel('confirmed')]],
+    ['o-p-04', 'preparing', [ValidationFailure.name, M.cannotCancel('preparing')]],
+    ['o-h-01', 'delivered', [ValidationFailure.name, M.cannotCancel('delivered')]],
+    ['o-h-09', 'cancelled', [ValidationFailure.name, M.cannotCancel('cancelled')]],
+  ])('lets the customer cancel %s (%s) only while it is placed', async (id, status, expected) => {
     const { store } = makeTestStore();
-    const order = (await new DemoOrderRepository(store, distance(1)).cancelOrder('o-h-01')).valueOrThrow();
-    expect(order.status).toBe('cancelled');
-    expect(order.timeline.at(-1)).toMatchObject({ status: 'cancelled', note: 'Cancelled by customer' });
+    const before = await store.orders.find(id);
+    expect(before.status).toBe(status);
+    const result = await new DemoOrderRepository(store, distance(1)).cancelOrder(id);
+    expect(outcome(result)).toEqual(expected);
+    const after = await store.orders.find(id);
+    if (expected === 'success') {
+      expect(after.status).toBe('cancelled');
+      expect(after.timeline.at(-1)).toMatchObject({ status: 'cancelled', note: 'Cancelled by customer' });
+      expect(store.hasPendingStep(id)).toBe(false);
+    } else {
+      expect(after).toBe(before);
+    }
   });
 
   it('expires a placed order only once more than 10 minutes have passed', async () => {
@@ -203,15 +221,134 @@ describe('DemoOrderRepository operations', () => {
     expect((await late.expirePlacedOrderIfTimedOut('o-p-03')).valueOrThrow().status).toBe('confirmed');
   });
 
-  it('sets any status with the reason as note, and marks orders rated', async () => {
+  it.each<[string, OrderStatusChange, string | [string, string]]>([
+    ['accept', { orderId: 'o-p-01', status: 'confirmed' }, 'success'],
+    ['start cooking', { orderId: 'o-p-03', status: 'preparing' }, 'success'],
+    ['mark ready', { orderId: 'o-p-04', status: 'readyForPickup' }, 'success'],
+    ['pick up', { orderId: 'o-p-05', status: 'outForDelivery' }, 'success'],
+    [
+      'reject with a reason of 3 after trimming',
+      { orderId: 'o-p-01', status: 'cancelled', reason: '  Out ' },
+      'success',
+    ],
+    [
+      'reject with 500 characters',
+      { orderId: 'o-p-01', status: 'cancelled', reason: 'x'.repeat(500) },
+      'success',
+    ],
+    [
+      'reject with 2 characters',
+      { orderId: 'o-p-01', status: 'cancelled', reason: ' no ' },
+      [ValidationFailure.name, M.rejectionReason],
+    ],
+    [
+      'reject without a reason',
+      { orderId: 'o-p-01', status: 'cancelled' },
+      [ValidationFailure.name, M.rejectionReason],
+    ],
+    [
+      'reject with 501 characters',
+      { orderId: 'o-p-01', status: 'cancelled', reason: 'x'.repeat(501) },
+      [ValidationFailure.name, M.rejectionReason],
+    ],
+    [
+      'reject an accepted order',
+      { orderId: 'o-p-03', status: 'cancelled', reason: 'Out of stock' },
+      [ValidationFailure.name, M.cannotReject('confirmed')],
+    ],
+    ['set placed', { orderId: 'o-p-03', status: 'placed' }, [ValidationFailure.name, M.cannotSetPlaced]],
+    [
+      'accept again',
+      { orderId: 'o-p-03', status: 'confirmed' },
+      [ValidationFailure.name, M.alreadyPast('confirmed')],
+    ],
+    [
+      'go back to cooking',
+      { orderId: 'o-p-05', status: 'preparing' },
+      [ValidationFailure.name, M.alreadyPast('readyForPickup')],
+    ],
+    [
+      'skip cooking',
+      { orderId: 'o-p-01', status: 'readyForPickup' },
+      [ValidationFailure.name, M.cannotSkip('placed', 'readyForPickup')],
+    ],
+    [
+      'move a delivered order',
+      { orderId: 'o-h-01', status: 'outForDelivery' },
+      [ValidationFailure.name, M.alreadyPast('delivered')],
+    ],
+    [
+      'deliver without the cash',
+      { orderId: 'o-p-06', status: 'delivered' },
+      [ValidationFailure.name, M.confirmCash],
+    ],
+  ])('%s', async (_case, change, expected) => {
+    const { store } = makeTestStore();
+    const before = await store.orders.find(change.orderId);
+    const result = await new DemoOrderRepository(store, distance(1)).updateOrderStatus(change);
+    expect(outcome(result)).toEqual(expected);
+    const after = await store.orders.find(change.orderId);
+    if (expected === 'success') {
+      expect(after.status).toBe(change.status);
+      expect(after.timeline).toHaveLength(before.timeline.length + 1);
+      const note = change.reason?.trim();
+      expect(after.timeline.at(-1)).toMatchObject({ status: change.status, note });
+    } else {
+      expect(after).toBe(before);
+    }
+  });
+
+  it('delivers only with the exact cash, the total in whole rupees', async () => {
     const { store } = makeTestStore();
     const repo = new DemoOrderRepository(store, distance(1));
-    const rejected = (
-      await repo.updateOrderStatus({ orderId: 'o-p-01', status: 'cancelled', reason: 'Out of stock' })
-    ).valueOrThrow();
-    expect(rejected.timeline.at(-1)).toMatchObject({ status: 'cancelled', note: 'Out of stock' });
+    const order = await store.orders.find('o-p-06');
+    const total = Math.round(order.total);
+    const deliver = (cashReceived: number) =>
+      repo.updateOrderStatus({ orderId: order.id, status: 'delivered', cashReceived });
+    expect(outcome(await deliver(total - 1))).toEqual([ValidationFailure.name, M.exactCash(total)]);
+    const delivered = (await deliver(total)).valueOrThrow();
+    expect(delivered.status).toBe('delivered');
+    expect(delivered.deliveredAt).toBeInstanceOf(Date);
+  });
+
+  it('refuses a stale tap that the 8 s step has overtaken, and keeps what the step did', async () => {
+    const store = new DemoDataStore({ latency: new DemoLatency(450), orderStepDelayMs: STEP_MS });
+    const repo = new DemoOrderRepository(store, distance(1));
+    const started = repo.updateOrderStatus({ orderId: 'o-p-03', status: 'preparing' }); // arms the 8 s step
+    await vi.advanceTimersByTimeAsync(495);
+    expect((await started).valueOrThrow().status).toBe('preparing');
+    await vi.advanceTimersByTimeAsync(STEP_MS - 300);
+    // "Mark ready" tapped just before the step: the step lands while the tap is on its way.
+    const tap = repo.updateOrderStatus({ orderId: 'o-p-03', status: 'readyForPickup' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(outcome(await tap)).toEqual([ValidationFailure.name, M.alreadyPast('readyForPickup')]);
+    const order = store.orders.peek('o-p-03')!;
+    expect(order.timeline.map((e) => e.status)).toEqual([
+      'placed',
+      'confirmed',
+      'preparing',
+      'readyForPickup',
+    ]);
+    expect(order.rider).toBeDefined();
+    store.dispose();
+  });
+
+  it('marks orders rated and answers an order unchanged when asked to escalate it', async () => {
+    const { store } = makeTestStore();
+    const repo = new DemoOrderRepository(store, distance(1));
     expect((await repo.markOrderRated('o-h-03')).valueOrThrow().isRated).toBe(true);
     expect((await repo.escalateReadyOrderIfTimedOut('o-rd-01')).valueOrThrow().status).toBe('readyForPickup');
+  });
+
+  it("shows a customer's new order in the restaurant's stream as soon as it is placed", async () => {
+    const { store } = makeTestStore();
+    const repo = new DemoOrderRepository(store, distance(1));
+    const seen: string[][] = [];
+    const sub = repo.watchRestaurantOrders('r-03').subscribe((list) => seen.push(list.map((o) => o.id)));
+    const placed = (await repo.placeOrder(request(cartOf(20)))).valueOrThrow();
+    sub.unsubscribe();
+    expect(seen.at(-1)?.[0]).toBe(placed.id);
+    expect(seen.at(-2)).not.toContain(placed.id);
   });
 
   it("lists a customer's orders newest first", async () => {
@@ -249,7 +386,7 @@ describe('DemoOrderRepository operations', () => {
     const repo = new DemoOrderRepository(store, distance(1));
     const seen: string[] = [];
     const sub = repo.watchOrder('o-p-01').subscribe((o) => seen.push(o.status));
-    await store.saveOrder(await store.findOrderById('o-h-01'));
+    await store.orders.save(await store.orders.find('o-h-01'));
     await repo.updateOrderStatus({ orderId: 'o-p-01', status: 'confirmed' });
     sub.unsubscribe();
     expect(seen).toEqual(['placed', 'confirmed']);

@@ -8,10 +8,13 @@ import {
 } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import { SESSION_USER_KEY, USER_ADDRESSES_KEY } from '@/core/local-store';
+import { PickedImage, UNREADABLE_PHOTO_MESSAGE } from '@/core/photo';
 import { Address } from '@/domain/entities';
 import type { NewDish } from '@/domain/repositories';
 import { ADDRESS_GONE_MESSAGE, DemoCustomerAccountRepository } from './demo-customer-account-repository';
+import { withStatusEvent } from './demo-data-store';
 import { DemoPartnerRepository } from './demo-partner-repository';
+import { DemoPhotoLibrary, TOO_MANY_DISH_PHOTOS } from './demo-photos';
 import { DemoReviewRepository } from './demo-review-repository';
 import { DemoRiderRepository, REMITTANCE_NEEDS_HOSTED } from './demo-rider-repository';
 import { makeLocalStore, makeTestStore, outcome } from './demo-test-kit';
@@ -106,8 +109,9 @@ describe('DemoPartnerRepository', () => {
     expect((await repo.getMenu('r-06')).valueOrThrow().map((d) => d.id)).not.toContain('r-06-f06');
   });
 
-  it('puts the trimmed city into city and state and keeps the images', async () => {
+  it('puts the trimmed texts in place and the city into the address, keeping its state and the images', async () => {
     const { store } = makeTestStore();
+    const before = await store.restaurants.find('r-06');
     const stored = (
       await new DemoPartnerRepository(store).updateStorefront({
         restaurantId: 'r-06',
@@ -124,28 +128,151 @@ describe('DemoPartnerRepository', () => {
       stored.address.city,
       stored.address.state,
       stored.imageUrl,
-    ]).toEqual(['New', 'Fresh', '1 Quay', 'Harbourside', 'Harbourside', undefined]);
+    ]).toEqual(['New', 'Fresh', '1 Quay', 'Harbourside', before.address.state, undefined]);
+    expect(before.address.state).not.toBe('Harbourside');
   });
 
-  it("sums today's subtotals of orders not cancelled, and skips an order placed at midnight", async () => {
-    const noon = new Date(2026, 2, 5, 12);
-    const { store } = makeTestStore({ now: () => noon });
-    const repo = new DemoPartnerRepository(store, () => noon);
-    const r06 = (await store.listOrders()).filter((o) => o.restaurantId === 'r-06');
-    const midnight = new Date(2026, 2, 5).getTime();
-    const today = r06
-      .filter((o) => o.status !== 'cancelled' && o.placedAt.getTime() > midnight)
-      .reduce((s, o) => s + o.subtotal, 0);
+  it('counts each service day (Pakistan time) by the orders delivered on it, with no gap between days', async () => {
+    // 01:30 on 6 March in Pakistan, still 5 March in UTC: the service day began at 19:00 UTC.
+    const now = new Date('2026-03-05T20:30:00.000Z');
+    const dayStart = new Date('2026-03-05T19:00:00.000Z');
+    const { store } = makeTestStore({ now: () => now });
+    const repo = new DemoPartnerRepository(store, () => now);
+    const sales = async () => (await repo.getFinancialSummary('r-06')).valueOrThrow().last7DaysSales;
+    const before = await sales();
+    expect(before).toHaveLength(7);
+
+    const deliverAt = async (id: string, at: Date) => {
+      const order = await store.orders.find(id);
+      await store.orders.save(withStatusEvent(order, 'delivered', undefined, at));
+      return order.subtotal;
+    };
+    const atStart = await deliverAt('o-p-01', dayStart);
+    const justAfter = await deliverAt('o-p-02', new Date(dayStart.getTime() + 1));
+    await store.orders.save(withStatusEvent(await store.orders.find('o-p-03'), 'cancelled', 'x', now));
+    const after = await sales();
+    expect(after[5]).toBeCloseTo(before[5]! + atStart);
+    expect(after[6]).toBeCloseTo(before[6]! + justAfter);
+    expect(after.slice(0, 5)).toEqual(before.slice(0, 5));
+
     const summary = (await repo.getFinancialSummary('r-06')).valueOrThrow();
-    expect(summary.last7DaysSales).toHaveLength(7);
-    expect(summary.last7DaysSales[6]).toBe(today);
     expect([summary.pendingBalance, summary.lifetimeSales, summary.payouts.length]).toEqual([0, 0, 0]);
-    await store.saveOrder((await store.findOrderById('o-p-01')).copyWith({ status: 'cancelled' }));
-    const cancelledOne = r06.find((o) => o.id === 'o-p-01')!.subtotal;
-    expect((await repo.getFinancialSummary('r-06')).valueOrThrow().last7DaysSales[6]).toBe(
-      today - cancelledOne,
-    );
     expect(await firstValueFrom(repo.watchPayouts('r-06').pipe(toArray()))).toEqual([]);
+  });
+});
+
+describe('DemoPartnerRepository photos', () => {
+  const png = (tag: number) =>
+    new PickedImage({
+      // A PNG signature and IHDR header of a 1 × 1 image; the last byte tells photos apart.
+      bytes: new Uint8Array([
+        0x89,
+        0x50,
+        0x4e,
+        0x47,
+        0x0d,
+        0x0a,
+        0x1a,
+        0x0a,
+        0,
+        0,
+        0,
+        13,
+        0x49,
+        0x48,
+        0x44,
+        0x52,
+        0,
+        0,
+        0,
+        1,
+        0,
+        0,
+        0,
+        1,
+        tag,
+      ]),
+      fileName: `p${tag}.png`,
+      mimeType: 'image/png',
+    });
+  const notAnImage = new PickedImage({ bytes: new Uint8Array([1, 2, 3]), fileName: 'x.jpg' });
+
+  function withAddresses() {
+    let n = 0;
+    const revoked: string[] = [];
+    const types: string[] = [];
+    const photos = new DemoPhotoLibrary({
+      create: (blob) => {
+        types.push(blob.type);
+        n += 1;
+        return `blob:demo/${n}`;
+      },
+      revoke: (address) => revoked.push(address),
+    });
+    const { store } = makeTestStore({ photos });
+    return { store, repo: new DemoPartnerRepository(store), revoked, types };
+  }
+
+  it('keeps a picked logo and cover under object addresses and frees the ones they replace', async () => {
+    const { repo, revoked, types } = withAddresses();
+    const texts = { restaurantId: 'r-06', name: 'N', city: 'C', address: 'A', description: 'D' };
+    const first = (await repo.updateStorefront({ ...texts, logo: png(1), cover: png(2) })).valueOrThrow();
+    expect([first.imageUrl, first.coverImageUrl, types]).toEqual([
+      'blob:demo/1',
+      'blob:demo/2',
+      ['image/png', 'image/png'],
+    ]);
+    const second = (await repo.updateStorefront({ ...texts, cover: png(3) })).valueOrThrow();
+    expect([second.imageUrl, second.coverImageUrl, revoked]).toEqual([
+      'blob:demo/1',
+      'blob:demo/3',
+      ['blob:demo/2'],
+    ]);
+  });
+
+  it('refuses a file that is not an image, keeping nothing', async () => {
+    const { repo, store } = withAddresses();
+    const before = await store.restaurants.find('r-06');
+    const result = await repo.updateStorefront({
+      restaurantId: 'r-06',
+      name: 'N',
+      city: 'C',
+      address: 'A',
+      description: 'D',
+      logo: png(1),
+      cover: notAnImage,
+    });
+    expect(outcome(result)).toEqual([ValidationFailure.name, UNREADABLE_PHOTO_MESSAGE]);
+    expect(await store.restaurants.find('r-06')).toBe(before);
+  });
+
+  it('keeps the photos of a new dish and of an edit, at most three, freeing the removed ones', async () => {
+    const { repo, revoked } = withAddresses();
+    const created = (await repo.createDish(newDish({ photos: [png(1), png(2)] }))).valueOrThrow();
+    expect([created.imageUrl, created.imageUrls, created.imagePaths]).toEqual([
+      'blob:demo/1',
+      ['blob:demo/1', 'blob:demo/2'],
+      ['blob:demo/1', 'blob:demo/2'],
+    ]);
+    // The editor sends the kept photos as paths (here the second one) and the new ones as photos.
+    const edited = created.copyWith({ name: 'Renamed', imagePaths: ['blob:demo/2'] });
+    const updated = (
+      await repo.updateDish({ dish: edited, newPhotos: [png(3), png(4), png(5)] })
+    ).valueOrThrow();
+    expect([updated.name, updated.imageUrls]).toEqual([
+      'Renamed',
+      ['blob:demo/2', 'blob:demo/3', 'blob:demo/4'],
+    ]);
+    expect(revoked).toEqual(['blob:demo/1', 'blob:demo/5']);
+    expect((await repo.getMenu('r-06')).valueOrThrow().find((d) => d.id === created.id)?.imageUrl).toBe(
+      'blob:demo/2',
+    );
+  });
+
+  it('refuses more than three new photos for a dish', async () => {
+    const { repo } = withAddresses();
+    const result = await repo.createDish(newDish({ photos: [png(1), png(2), png(3), png(4)] }));
+    expect(outcome(result)).toEqual([ValidationFailure.name, TOO_MANY_DISH_PHOTOS]);
   });
 });
 
@@ -208,6 +335,18 @@ describe('DemoCustomerAccountRepository', () => {
       'r-08',
       'r-15',
     ]);
+  });
+
+  it('keeps both of two quick changes of one user', async () => {
+    const { repo } = await account();
+    await Promise.all([
+      repo.toggleFavourite({ restaurantId: 'r-02', userId: 'u-customer' }),
+      repo.toggleFavourite({ restaurantId: 'r-03', userId: 'u-customer' }),
+      repo.saveAddress({ address: newAddress('a-1', false), userId: 'u-customer' }),
+    ]);
+    const user = (await repo.getProfile('u-customer')).valueOrThrow();
+    expect([...user.favouriteRestaurantIds]).toEqual(expect.arrayContaining(['r-02', 'r-03']));
+    expect(user.addresses.map((a) => a.id)).toContain('a-1');
   });
 
   it('keeps exactly one default through saves and deletes, and writes the address list', async () => {

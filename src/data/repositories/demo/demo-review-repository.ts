@@ -14,7 +14,7 @@ export class DemoReviewRepository implements ReviewRepository {
   submitReview(submission: ReviewSubmission): Promise<Result<Review>> {
     return guardBackendCall(() => {
       const now = this.now();
-      return this.store.addReview(
+      return this.store.reviews.insert(
         new Review({
           id: `rv-${now.getTime()}`,
           restaurantId: submission.restaurantId,

@@ -3,6 +3,7 @@ import { LocalStore, PreferencesStore } from '@/core/local-store';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { DemoDataStore } from './demo-data-store';
 import { DemoLatency } from './demo-latency';
+import type { DemoPhotoLibrary } from './demo-photos';
 
 export interface RecordedLatency {
   readonly latency: DemoLatency;
@@ -20,12 +21,15 @@ export function recordedLatency(baseMs = 450): RecordedLatency {
   return { latency, pauses };
 }
 
-export function makeTestStore(options: { now?: () => Date; stepMs?: number } = {}) {
+export function makeTestStore(
+  options: { now?: () => Date; stepMs?: number; photos?: DemoPhotoLibrary } = {},
+) {
   const recorded = recordedLatency();
   const store = new DemoDataStore({
     latency: recorded.latency,
     orderStepDelayMs: options.stepMs ?? 8000,
     ...(options.now === undefined ? {} : { now: options.now }),
+    ...(options.photos === undefined ? {} : { photos: options.photos }),
   });
   return { store, pauses: recorded.pauses };
 }
