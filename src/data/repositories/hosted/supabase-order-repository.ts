@@ -10,7 +10,7 @@ import { newUuidV4, type RandomBytesSource } from '@/core/uuid';
 import {
   CartLineSignature,
   DeliveryQuote,
-  nextOrderStatus,
+  orderStatusValues,
   OrderStatusInfo,
   type Address,
   type Cart,
@@ -68,8 +68,10 @@ export const RESTAURANT_RECENT_ORDERS_MS = 24 * 60 * 60 * 1000;
 /** Statuses after which an order is closed, as the backend writes them. */
 const CLOSED_STATUS_TEXTS = ['delivered', 'cancelled'] as const;
 
-/** The kitchen steps: `restaurant_advance_order` moves an order to the next one, whatever was asked. */
-const KITCHEN_STEPS: readonly OrderStatus[] = ['confirmed', 'preparing', 'readyForPickup'];
+/** How far along its road an order is; a cancelled order is past every step. */
+function stepOf(status: OrderStatus): number {
+  return orderStatusValues.indexOf(status);
+}
 
 type PendingRequests = Record<string, string>;
 
@@ -158,7 +160,7 @@ export class SupabaseOrderRepository implements OrderRepository {
           .from('orders')
           .select(ORDER_SELECT)
           .eq('customer_user_id', userId)
-          .order('placed_at', { ascending: false })
+          .order('placed_at', { ascending: false, nullsFirst: false })
           .limit(CUSTOMER_ORDERS_LIMIT),
       )) as Row[] | null;
       return (rows ?? []).map((row) => mapOrderRow(row, this.#now));
@@ -267,7 +269,7 @@ export class SupabaseOrderRepository implements OrderRepository {
         .from('orders')
         .select(ORDER_SELECT)
         .eq('rider_user_id', riderId)
-        .order('placed_at', { ascending: false })
+        .order('placed_at', { ascending: false, nullsFirst: false })
         .limit(RIDER_ASSIGNED_ORDERS_LIMIT),
     )) as Row[] | null;
     const assigned = (assignedRows ?? []).map((row) => mapOrderRow(row, this.#now));
@@ -348,10 +350,10 @@ export class SupabaseOrderRepository implements OrderRepository {
   // Status changes and rider jobs
 
   /**
-   * Moves an order one step. Kitchen steps, pickup and delivery first read where the order stands:
-   * an order already at the target is answered as it is (a repeated tap changes nothing), and a
-   * kitchen step that is not the order's next one is refused, because the backend's advance moves
-   * the order on whatever step was asked for.
+   * Moves an order on. Kitchen steps, pickup and delivery first read where the order stands: an
+   * order already at the target is answered as it is (a repeated tap changes nothing), and one that
+   * has moved past it (or was closed) is refused, so a tap on a stale screen never moves an order
+   * further than the person meant; the backend's advance moves the order on whatever was asked.
    */
   updateOrderStatus(change: OrderStatusChange): Promise<Result<Order>> {
     return guardBackendCall(async () => {
@@ -372,42 +374,34 @@ export class SupabaseOrderRepository implements OrderRepository {
           const cash = change.cashReceived;
           if (cash === undefined || !Number.isFinite(cash))
             throw new ValidationFailure(ORDER_MESSAGES.cashRequired);
-          const current = await this.fetchOrder(orderId);
-          if (current.status === 'delivered') return current;
-          if (current.status === 'cancelled')
-            throw new ValidationFailure(orderMovedOnMessage(current.status));
-          return this.#callThenRead(orderId, 'rider_complete_delivery', {
+          return this.#moveTo(orderId, status, 'rider_complete_delivery', {
             p_order_id: orderId,
             p_cash_received_pkr: cash,
           });
         }
         case 'outForDelivery':
-          return this.#pickUp(orderId);
+          return this.#moveTo(orderId, status, 'rider_pickup_order', { p_order_id: orderId });
         case 'confirmed':
         case 'preparing':
-        case 'readyForPickup': {
-          const current = await this.fetchOrder(orderId);
-          if (current.status === status) return current;
-          if (nextOrderStatus(current.status) !== status || !KITCHEN_STEPS.includes(status)) {
-            throw new ValidationFailure(orderMovedOnMessage(current.status));
-          }
-          return this.#callThenRead(orderId, 'restaurant_advance_order', { order_id: orderId });
-        }
+        case 'readyForPickup':
+          return this.#moveTo(orderId, status, 'restaurant_advance_order', { order_id: orderId });
       }
     });
   }
 
-  async #pickUp(orderId: string): Promise<Order> {
+  /** Calls the step's procedure unless the order is already at the target (answered as it is) or past it. */
+  async #moveTo(orderId: string, target: OrderStatus, procedure: string, params: Row): Promise<Order> {
     const current = await this.fetchOrder(orderId);
-    if (current.status === 'outForDelivery') return current;
-    if (current.status === 'delivered' || current.status === 'cancelled') {
+    if (current.status === target) return current;
+    if (stepOf(current.status) > stepOf(target))
       throw new ValidationFailure(orderMovedOnMessage(current.status));
-    }
-    return this.#callThenRead(orderId, 'rider_pickup_order', { p_order_id: orderId });
+    return this.#callThenRead(orderId, procedure, params);
   }
 
   pickUpOrder(orderId: string): Promise<Result<Order>> {
-    return guardBackendCall(() => this.#pickUp(orderId));
+    return guardBackendCall(() =>
+      this.#moveTo(orderId, 'outForDelivery', 'rider_pickup_order', { p_order_id: orderId }),
+    );
   }
 
   claimOrder(orderId: string): Promise<Result<Order>> {
