@@ -80,9 +80,15 @@ function deliveryAddress(orderId: string, line1: unknown, latitude?: number, lon
   });
 }
 
-/** The sum of the two discount columns, each in whole rupees. */
-function discountOf(row: Row): number {
-  return rowInt(row.promo_discount_pkr) + rowInt(row.delivery_discount_pkr);
+/** The order's amounts in whole rupees; the discount is the promo and the delivery discount together. */
+function moneyOf(row: Row): Pick<Order, 'subtotal' | 'deliveryFee' | 'serviceFee' | 'discount' | 'total'> {
+  return {
+    subtotal: rowInt(row.subtotal_pkr),
+    deliveryFee: rowInt(row.delivery_fee_pkr),
+    serviceFee: rowInt(row.platform_fee_pkr),
+    discount: rowInt(row.promo_discount_pkr) + rowInt(row.delivery_discount_pkr),
+    total: rowInt(row.customer_total_pkr),
+  };
 }
 
 /** An order line (`order_items` row) as a cart line whose dish is built from the line alone. */
@@ -136,11 +142,7 @@ export function mapOrderRow(row: Row, now?: () => Date): Order {
       optionalDouble(row.delivery_longitude),
     ),
     paymentMethod: parsePaymentMethod(row.payment_method),
-    subtotal: rowInt(row.subtotal_pkr),
-    deliveryFee: rowInt(row.delivery_fee_pkr),
-    serviceFee: rowInt(row.platform_fee_pkr),
-    discount: discountOf(row),
-    total: rowInt(row.customer_total_pkr),
+    ...moneyOf(row),
     customerName: optionalText(row.customer_name_snapshot) ?? '',
     customerPhone: optionalText(row.customer_phone_snapshot) ?? '',
     rider:
@@ -226,11 +228,7 @@ export function mapReleasedOrderRow(row: Row, releasedOrderId: string, now?: () 
     placedAt: parseRowTimestampOrNow(row.placed_at, now),
     deliveryAddress: deliveryAddress(releasedOrderId, row.delivery_address),
     paymentMethod: parsePaymentMethod(row.payment_method),
-    subtotal: rowInt(row.subtotal_pkr),
-    deliveryFee: rowInt(row.delivery_fee_pkr),
-    serviceFee: rowInt(row.platform_fee_pkr),
-    discount: discountOf(row),
-    total: rowInt(row.customer_total_pkr),
+    ...moneyOf(row),
     customerName: '',
     customerPhone: '',
     timeline: [],

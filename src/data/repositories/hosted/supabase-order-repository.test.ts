@@ -1,4 +1,4 @@
-import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   AuthFailure,
@@ -22,6 +22,7 @@ import {
   type RecordedRequest,
 } from '@test/hosted/mock-backend';
 import { anOrderRow } from '@test/hosted/order-rows';
+import { collectStream } from '@test/hosted/collect-stream';
 import { FakeOrderTable } from '@test/hosted/order-table';
 import { aHostedSession, aHostedUser, makeTestClient } from '@test/hosted/test-client';
 import { ORDER_SELECT } from './order-rows';
@@ -62,36 +63,6 @@ function expectFailure<T>(
     expect(result.failure).toBeInstanceOf(kind);
     expect(result.failure.message).toBe(message);
   }
-}
-
-/** Collects a stream's values and its error; `next(n)` waits for the n-th value. */
-function collect<T>(stream: Observable<T>) {
-  const values: T[] = [];
-  let error: unknown;
-  const waiters: (() => void)[] = [];
-  const wake = () => waiters.splice(0).forEach((w) => w());
-  const subscription: Subscription = stream.subscribe({
-    next: (value) => {
-      values.push(value);
-      wake();
-    },
-    error: (e: unknown) => {
-      error = e;
-      wake();
-    },
-  });
-  const until = async (done: () => boolean): Promise<void> => {
-    while (!done()) await new Promise<void>((resolve) => waiters.push(resolve));
-  };
-  return {
-    values,
-    subscription,
-    get error() {
-      return error;
-    },
-    next: (count: number) => until(() => values.length >= count || error !== undefined),
-    failed: () => until(() => error !== undefined),
-  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -708,7 +679,7 @@ describe('watchRestaurantOrders', () => {
   it('lists open and recent orders and hears an insert, an update and a delete once each', async () => {
     const { repo, table, realtime } = await setUp();
     table.add({ id: 'o-1', restaurant_id: 'rest-1' });
-    const stream = collect(repo.watchRestaurantOrders('rest-1'));
+    const stream = collectStream(repo.watchRestaurantOrders('rest-1'));
     await stream.next(1);
     const [streamRead] = backend.requestsTo('rest', 'orders');
     expect(streamRead!.select).toBe('id');
@@ -741,7 +712,7 @@ describe('watchRestaurantOrders', () => {
   it('reads 250 orders in three requests of 100, 100 and 50 ids, sent at once, in stream order', async () => {
     const { repo, table } = await setUp();
     for (let i = 0; i < 250; i++) table.add({ id: `o-${i}`, restaurant_id: 'rest-1' });
-    const stream = collect(repo.watchRestaurantOrders('rest-1'));
+    const stream = collectStream(repo.watchRestaurantOrders('rest-1'));
     await stream.next(1);
     const chunkReads = backend.requestsTo('rest', 'orders').slice(1);
     expect(chunkReads.map((r) => r.filters.id?.[0]?.split(',').length)).toEqual([100, 100, 50]);
@@ -752,7 +723,7 @@ describe('watchRestaurantOrders', () => {
 
   it('sends an empty list without further reads when no row matches', async () => {
     const { repo } = await setUp();
-    const stream = collect(repo.watchRestaurantOrders('rest-1'));
+    const stream = collectStream(repo.watchRestaurantOrders('rest-1'));
     await stream.next(1);
     expect(stream.values).toEqual([[]]);
     expect(backend.requestsTo('rest', 'orders')).toHaveLength(1);
@@ -764,7 +735,7 @@ describe('watchOrder', () => {
   it('follows one order, skips equal copies, and ends with "Order not found." when its row goes', async () => {
     const { repo, table, realtime } = await setUp();
     table.add({ id: 'o-1' });
-    const stream = collect(repo.watchOrder('o-1'));
+    const stream = collectStream(repo.watchOrder('o-1'));
     await stream.next(1);
     const read = backend.onlyRequestTo('rest', 'orders');
     expect(read.select).toBe(ORDER_SELECT.replaceAll(' ', ''));
@@ -788,9 +759,9 @@ describe('watchOrder', () => {
   it('shares one live subscription among the screens that follow the same order', async () => {
     const { repo, table, realtime, client } = await setUp();
     table.add({ id: 'o-1' });
-    const first = collect(repo.watchOrder('o-1'));
+    const first = collectStream(repo.watchOrder('o-1'));
     await first.next(1);
-    const second = collect(repo.watchOrder('o-1'));
+    const second = collectStream(repo.watchOrder('o-1'));
     // The late screen gets the latest copy at once, without a read of its own.
     expect(second.values).toHaveLength(1);
     expect(realtime.joinedTopics()).toHaveLength(1);
@@ -808,7 +779,7 @@ describe('watchOrder', () => {
     await expect.poll(() => client.getChannels().length).toBe(0);
 
     // A new screen opens the stream afresh.
-    const third = collect(repo.watchOrder('o-1'));
+    const third = collectStream(repo.watchOrder('o-1'));
     await third.next(1);
     expect(realtime.joinedTopics()).toHaveLength(1);
     third.subscription.unsubscribe();
@@ -818,7 +789,7 @@ describe('watchOrder', () => {
     const { repo, table, realtime, client } = await setUp();
     table.add({ id: 'o-1' });
     const notices: number[] = [];
-    const stream = collect(
+    const stream = collectStream(
       repo.watchOrder('o-1').pipe(
         reconnectWithBackoff({ delaysMs: [5], onReconnecting: (n) => notices.push(n.attempt) }),
         // The copy read on reconnecting is the order as it stands; an equal one is no news.
@@ -858,7 +829,7 @@ describe('watchRiderJobs', () => {
         { order_id: 'o-7', restaurant_name: 'Tikka Point', distance_km: 1.96, rider_fee_pkr: 120 },
       ],
     });
-    const stream = collect(repo.watchRiderJobs('rider-1'));
+    const stream = collectStream(repo.watchRiderJobs('rider-1'));
     await stream.next(1);
     expect(stream.values[0]!.map((o) => o.id)).toEqual(['o-1', 'o-7']);
     expect(stream.values[0]![1]!.deliveryAddress.city).toBe('~2.0 km');
@@ -887,7 +858,7 @@ describe('watchRiderJobs', () => {
     backend.onRest('rider_delivery_offers', { body: [] });
     for (const row of rows) table.put(anOrderRow(row));
     backend.onRpc('rider_available_jobs', { body: jobs });
-    const stream = collect(repo.watchRiderJobs('rider-1'));
+    const stream = collectStream(repo.watchRiderJobs('rider-1'));
     await stream.next(1);
     expect(stream.values[0]!.map((o) => o.id)).toEqual(ids);
     stream.subscription.unsubscribe();
@@ -897,7 +868,7 @@ describe('watchRiderJobs', () => {
     const { repo } = await setUp();
     backend.onRest('rider_delivery_offers', { body: [] });
     backend.onRpc('rider_available_jobs', databaseError('Rider is not approved'));
-    const stream = collect(repo.watchRiderJobs('rider-1'));
+    const stream = collectStream(repo.watchRiderJobs('rider-1'));
     await stream.failed();
     expect((stream.error as Error).message).toBe('Rider is not approved');
   });

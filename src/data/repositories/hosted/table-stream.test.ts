@@ -1,15 +1,10 @@
-import { firstValueFrom, type Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServerException } from '@/core/errors/exceptions';
 import { databaseError, MockHostedBackend } from '@test/hosted/mock-backend';
+import { collectStream } from '@test/hosted/collect-stream';
 import { makeTestClient } from '@test/hosted/test-client';
-import {
-  quoteFilterValue,
-  TableStreamError,
-  watchTable,
-  type Row,
-  type TableStreamOptions,
-} from './table-stream';
+import { quoteFilterValue, TableStreamError, watchTable, type TableStreamOptions } from './table-stream';
 
 const backend = new MockHostedBackend();
 beforeAll(() => backend.listen());
@@ -24,34 +19,10 @@ const ordersOf = (restaurantId: string): TableStreamOptions => ({
   limit: 50,
 });
 
-/** Collects a stream's lists and its error; `next(n)` waits for the n-th list. */
+/** Collects a table stream's lists (`lists`) and its error. */
 function collect(stream: ReturnType<typeof watchTable>) {
-  const lists: Row[][] = [];
-  let error: unknown;
-  const waiters: (() => void)[] = [];
-  const wake = () => waiters.splice(0).forEach((w) => w());
-  const subscription: Subscription = stream.subscribe({
-    next: (rows) => {
-      lists.push(rows);
-      wake();
-    },
-    error: (e: unknown) => {
-      error = e;
-      wake();
-    },
-  });
-  const until = async (done: () => boolean): Promise<void> => {
-    while (!done()) await new Promise<void>((resolve) => waiters.push(resolve));
-  };
-  return {
-    lists,
-    subscription,
-    get error() {
-      return error;
-    },
-    next: (count: number) => until(() => lists.length >= count || error !== undefined),
-    failed: () => until(() => error !== undefined),
-  };
+  const collected = collectStream(stream);
+  return Object.assign(collected, { lists: collected.values });
 }
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id, restaurant_id: 'r-1' }));
