@@ -1,1 +1,2 @@
 export * from './reconnect';
+export * from './shared-by-key';

@@ -1,4 +1,4 @@
-import { concatMap, distinctUntilChanged, finalize, map, ReplaySubject, share, type Observable } from 'rxjs';
+import { concatMap, distinctUntilChanged, map, type Observable } from 'rxjs';
 import { AuthException, NotFoundException, ServerException } from '@/core/errors/exceptions';
 import { ValidationFailure } from '@/core/errors/failures';
 import { guardBackendCall, type Result } from '@/core/errors/result';
@@ -6,6 +6,7 @@ import type { LocalStore } from '@/core/local-store';
 import { PENDING_ORDER_REQUEST_IDS_KEY } from '@/core/local-store/local-store-keys';
 import { logDeveloper } from '@/core/log';
 import { roundHalfAwayFromZero } from '@/core/math';
+import { SharedStreams } from '@/core/streams/shared-by-key';
 import { newUuidV4, type RandomBytesSource } from '@/core/uuid';
 import {
   CartLineSignature,
@@ -125,7 +126,7 @@ export class SupabaseOrderRepository implements OrderRepository {
   readonly #now: () => Date;
   readonly #random: RandomBytesSource | undefined;
   /** One live stream per followed order, shared by every screen that follows it. */
-  readonly #orderStreams = new Map<string, Observable<Order>>();
+  readonly #orderStreams = new SharedStreams<string, Order>((orderId) => this.#orderStream(orderId));
   #placing = false;
 
   constructor(
@@ -188,21 +189,7 @@ export class SupabaseOrderRepository implements OrderRepository {
    * copy at once. A break of the stream reaches every listener, and the next one opens it anew.
    */
   watchOrder(orderId: string): Observable<Order> {
-    const existing = this.#orderStreams.get(orderId);
-    if (existing) return existing;
-    const shared: Observable<Order> = this.#orderStream(orderId).pipe(
-      finalize(() => {
-        if (this.#orderStreams.get(orderId) === shared) this.#orderStreams.delete(orderId);
-      }),
-      share({
-        connector: () => new ReplaySubject<Order>(1),
-        resetOnError: true,
-        resetOnComplete: true,
-        resetOnRefCountZero: true,
-      }),
-    );
-    this.#orderStreams.set(orderId, shared);
-    return shared;
+    return this.#orderStreams.get(orderId);
   }
 
   #orderStream(orderId: string): Observable<Order> {
