@@ -9,6 +9,7 @@ import {
 } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import { openLocalStore } from '@/core/local-store';
+import { logEntries } from '@/core/log';
 import { PENDING_ORDER_REQUEST_IDS_KEY } from '@/core/local-store/local-store-keys';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { reconnectWithBackoff } from '@/core/streams';
@@ -266,6 +267,9 @@ describe('placeOrder', () => {
     const order = valueOf(await repo.placeOrder(aPlacement()));
     expect(order.id).toBe('order-odd');
     expect(backend.requestsTo('rpc', 'place_order_with_promo')).toHaveLength(1);
+    expect(logEntries().map((e) => e.message)).toContain(
+      'Order order-odd as stored does not match the cart it was placed from',
+    );
     expect(preferences.values.has(PENDING_ORDER_REQUEST_IDS_KEY)).toBe(false);
   });
 

@@ -15,6 +15,7 @@ import {
   OrderStatusInfo,
   type Address,
   type Cart,
+  type CartLine,
   type Order,
   type OrderStatus,
 } from '@/domain/entities';
@@ -97,6 +98,11 @@ export function orderItemsSignature(
     cart.appliedPromo?.code ?? '',
     (riderNote ?? '').trim(),
   ].join('|');
+}
+
+/** Dish ids and quantities of lines, for the log (notes stay out of it). */
+function linesText(lines: readonly CartLine[]): string {
+  return lines.map((line) => `${line.item.id} x${line.quantity}`).join(', ');
 }
 
 function toNumber(value: unknown): number | undefined {
@@ -457,8 +463,7 @@ export class SupabaseOrderRepository implements OrderRepository {
       logDeveloper(`Order ${order.id} as stored does not match the cart it was placed from`, {
         level: 900,
         error: new Error(
-          `cart ${cart.restaurantId ?? ''}: ${cart.lines.map((l) => CartLineSignature.of(l)).join(',')}; ` +
-            `order ${order.restaurantId}: ${order.lines.map((l) => CartLineSignature.of(l)).join(',')}`,
+          `cart ${cart.restaurantId ?? ''}: ${linesText(cart.lines)}; order ${order.restaurantId}: ${linesText(order.lines)}`,
         ),
       });
     }
