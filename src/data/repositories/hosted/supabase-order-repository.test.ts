@@ -212,6 +212,25 @@ describe('placeOrder', () => {
     expect(preferences.values.has(PENDING_ORDER_REQUEST_IDS_KEY)).toBe(false);
   });
 
+  it('keeps the request id across a restart of the app', async () => {
+    const { repo, table, preferences, client } = await setUp();
+    backend.onRpc(
+      'place_order_with_promo',
+      placementStandIn(table, () => 'network-error'),
+    );
+    expect((await repo.placeOrder(aPlacement())).isFailure).toBe(true);
+
+    const restarted = new SupabaseOrderRepository(client, await openLocalStore(preferences), {
+      now: () => NOW,
+    });
+    valueOf(await restarted.placeOrder(aPlacement()));
+    const [a, b] = backend
+      .requestsTo('rpc', 'place_order_with_promo')
+      .map((r) => (r.body as Record<string, unknown>).p_client_request_id);
+    expect(b).toBe(a);
+    expect(table.rows.size).toBe(1);
+  });
+
   it('uses a new request id for an identical cart once the first placement has succeeded', async () => {
     const { repo, table } = await setUp();
     backend.onRpc('place_order_with_promo', placementStandIn(table));
