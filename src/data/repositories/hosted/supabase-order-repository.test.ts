@@ -2,6 +2,8 @@ import { distinctUntilChanged } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   AuthFailure,
+  NETWORK_ERROR_MESSAGE,
+  NetworkFailure,
   NotFoundFailure,
   ServerFailure,
   ValidationFailure,
@@ -194,8 +196,7 @@ describe('placeOrder', () => {
       placementStandIn(table, () => 'network-error'),
     );
 
-    const first = await repo.placeOrder(aPlacement());
-    expect(first.isFailure).toBe(true);
+    expectFailure(await repo.placeOrder(aPlacement()), NetworkFailure, NETWORK_ERROR_MESSAGE);
     expect(preferences.values.has(PENDING_ORDER_REQUEST_IDS_KEY)).toBe(true);
 
     // The position is read afresh at the retry and differs by a few metres.
