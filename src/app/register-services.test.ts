@@ -6,6 +6,7 @@ import { LocationService } from '@/core/location';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import type { HostedClient } from '@/data/repositories/hosted/hosted-client';
 import { SupabaseAuthRepository } from '@/data/repositories/hosted/supabase-auth-repository';
+import { SupabaseOrderRepository } from '@/data/repositories/hosted/supabase-order-repository';
 import {
   AuthRepositoryToken,
   CartRepositoryToken,
@@ -165,6 +166,8 @@ describe('registerServices in a hosted build', () => {
     expect(registry.registeredNames()).not.toContain('DemoDataStore');
     expect(registry.get(AuthRepositoryToken)).toBeInstanceOf(SupabaseAuthRepository);
     expect(registry.get(AuthRepositoryToken)).toBe(registry.get(AuthRepositoryToken));
+    expect(registry.get(OrderRepositoryToken)).toBeInstanceOf(SupabaseOrderRepository);
+    expect(registry.get(OrderRepositoryToken)).toBe(registry.get(OrderRepositoryToken));
     expect(registry.get(SignInUseCase)).not.toBe(registry.get(SignInUseCase));
     const missing = CONTRACTS.filter((key) => !registry.isRegistered(key));
     expect(names(missing)).toEqual(

@@ -61,7 +61,6 @@ export const HOSTED_ONLY_NOT_YET_REGISTERED: readonly Token<unknown>[] = [
 export const HOSTED_NOT_YET_REGISTERED: readonly Token<unknown>[] = [
   CatalogRepositoryToken,
   CartRepositoryToken,
-  OrderRepositoryToken,
   ReviewRepositoryToken,
   CustomerAccountRepositoryToken,
   PartnerRepositoryToken,
@@ -132,6 +131,11 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
       );
     }
     // 13-19. See HOSTED_NOT_YET_REGISTERED.
+    const { SupabaseOrderRepository } = await import('@/data/repositories/hosted/supabase-order-repository');
+    registry.registerLazySingleton(
+      OrderRepositoryToken,
+      () => new SupabaseOrderRepository(registry.get(HostedClientToken), registry.get(LocalStore)),
+    );
   } else {
     // 5 and 12-19: the demo store and its repositories, loaded only by demo builds.
     if (!loadDemoBackend) throw new Error('This hosted build does not include the demo backend.');

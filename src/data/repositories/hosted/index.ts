@@ -3,3 +3,5 @@ export * from './row-conversion';
 export * from './run-request';
 export * from './table-stream';
 export * from './supabase-auth-repository';
+export * from './order-rows';
+export * from './supabase-order-repository';

@@ -1,9 +1,10 @@
-import { firstValueFrom, type Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServerException } from '@/core/errors/exceptions';
 import { databaseError, MockHostedBackend } from '@test/hosted/mock-backend';
+import { collectStream } from '@test/hosted/collect-stream';
 import { makeTestClient } from '@test/hosted/test-client';
-import { TableStreamError, watchTable, type Row, type TableStreamOptions } from './table-stream';
+import { quoteFilterValue, TableStreamError, watchTable, type TableStreamOptions } from './table-stream';
 
 const backend = new MockHostedBackend();
 beforeAll(() => backend.listen());
@@ -18,34 +19,10 @@ const ordersOf = (restaurantId: string): TableStreamOptions => ({
   limit: 50,
 });
 
-/** Collects a stream's lists and its error; `next(n)` waits for the n-th list. */
+/** Collects a table stream's lists (`lists`) and its error. */
 function collect(stream: ReturnType<typeof watchTable>) {
-  const lists: Row[][] = [];
-  let error: unknown;
-  const waiters: (() => void)[] = [];
-  const wake = () => waiters.splice(0).forEach((w) => w());
-  const subscription: Subscription = stream.subscribe({
-    next: (rows) => {
-      lists.push(rows);
-      wake();
-    },
-    error: (e: unknown) => {
-      error = e;
-      wake();
-    },
-  });
-  const until = async (done: () => boolean): Promise<void> => {
-    while (!done()) await new Promise<void>((resolve) => waiters.push(resolve));
-  };
-  return {
-    lists,
-    subscription,
-    get error() {
-      return error;
-    },
-    next: (count: number) => until(() => lists.length >= count || error !== undefined),
-    failed: () => until(() => error !== undefined),
-  };
+  const collected = collectStream(stream);
+  return Object.assign(collected, { lists: collected.values });
 }
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id, restaurant_id: 'r-1' }));
@@ -207,5 +184,57 @@ describe('watchTable', () => {
     realtime.emitChange({ table: 'orders', type: 'INSERT', record: { id: 'o-2', restaurant_id: 'r-1' } });
     await first.next(2);
     first.subscription.unsubscribe();
+  });
+
+  describe('further filters of the read', () => {
+    it('sends each condition with the read and works out a moving bound afresh at every read', async () => {
+      const { client, realtime } = makeTestClient();
+      backend.onRest('orders', { body: rows('o-1') });
+      let since = '2025-03-01T00:00:00.000Z';
+      const stream = collect(
+        watchTable(client, {
+          ...ordersOf('r-1'),
+          where: [
+            { column: 'status', op: 'in', values: ['placed', 'ready_for_pickup'] },
+            { column: 'total_pkr', op: 'gte', value: 100 },
+            { column: 'status', op: 'notIn', values: ['delivered', 'cancelled'] },
+            {
+              anyOf: [
+                { column: 'status', op: 'notIn', values: ['delivered', 'cancelled'] },
+                { column: 'placed_at', op: 'gte', value: () => since },
+              ],
+            },
+          ],
+        }),
+      );
+      await stream.next(1);
+      since = '2025-03-02T00:00:00.000Z';
+      realtime.emitChange({ table: 'orders', type: 'UPDATE', record: { id: 'o-1', restaurant_id: 'r-1' } });
+      await stream.next(2);
+
+      const [first, second] = backend.requestsTo('rest', 'orders');
+      expect(first!.filters).toEqual({
+        restaurant_id: ['eq.r-1'],
+        status: ['in.(placed,ready_for_pickup)', 'not.in.("delivered","cancelled")'],
+        total_pkr: ['gte.100'],
+        or: ['(status.not.in.("delivered","cancelled"),placed_at.gte."2025-03-01T00:00:00.000Z")'],
+      });
+      expect(second!.filters.or).toEqual([
+        '(status.not.in.("delivered","cancelled"),placed_at.gte."2025-03-02T00:00:00.000Z")',
+      ]);
+      // The realtime channel still listens by the one equality filter.
+      const [topic] = realtime.joinedTopics();
+      expect(realtime.channel(topic!)?.bindings[0]?.filter).toBe('restaurant_id=eq.r-1');
+      stream.subscription.unsubscribe();
+    });
+
+    it.each([
+      ['plain text', 'abc', '"abc"'],
+      ['a comma and brackets', 'a,b)', '"a,b)"'],
+      ['a quote and a backslash', 'x"\\y', '"x\\"\\\\y"'],
+      ['a number', 12, '"12"'],
+    ] as const)('quotes %s inside a logic tree so it cannot change the condition', (_name, value, quoted) => {
+      expect(quoteFilterValue(value)).toBe(quoted);
+    });
   });
 });

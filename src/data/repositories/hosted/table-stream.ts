@@ -13,12 +13,32 @@ export interface TableStreamOrder {
   readonly nullsFirst: boolean;
 }
 
+/** A filter value, or what gives it at each read (for a moving bound such as "the last 24 hours"). */
+export type RowFilterValue = string | number | (() => string | number);
+
+/** A condition on one column, applied by the REST read of a table stream. */
+export type ColumnFilter =
+  | {
+      readonly column: string;
+      readonly op: 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte';
+      readonly value: RowFilterValue;
+    }
+  | { readonly column: string; readonly op: 'in' | 'notIn'; readonly values: readonly (string | number)[] };
+
+/** A further condition of a table stream's read: one column's, or any of several (`or`). */
+export type RowFilter = ColumnFilter | { readonly anyOf: readonly ColumnFilter[] };
+
 export interface TableStreamOptions {
   readonly table: string;
   /** The table's primary-key columns; a row appears once per key in every list. */
   readonly primaryKey: readonly string[];
-  /** The one equality filter: only rows whose column equals the value. */
+  /** The one equality filter: only rows whose column equals the value (the realtime channel's filter). */
   readonly filter: { readonly column: string; readonly value: string | number };
+  /**
+   * Further conditions of the REST read, all of which a row must pass. The realtime service filters
+   * changes by one equality only, so a change of a row outside these still reads the rows again.
+   */
+  readonly where?: readonly RowFilter[];
   readonly order?: TableStreamOrder;
   readonly limit?: number;
   /** Column list of the REST read; every column by default. */
@@ -39,6 +59,48 @@ function uniqueTopic(table: string): string {
   streamCount += 1;
   const random = Math.random().toString(36).slice(2, 10);
   return `table-stream-${table}-${streamCount}-${random}`;
+}
+
+/**
+ * A value inside a PostgREST logic tree (`or=(...)`), always double-quoted with backslash escapes,
+ * so that no value (a comma, a bracket, a quote) can change the shape of the condition.
+ */
+export function quoteFilterValue(value: string | number): string {
+  return `"${String(value).replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`;
+}
+
+const valueOf = (value: RowFilterValue): string | number => (typeof value === 'function' ? value() : value);
+
+/** A column condition in the PostgREST text form used inside `or=(...)`. */
+function conditionText(filter: ColumnFilter): string {
+  if ('values' in filter) {
+    const list = `(${filter.values.map(quoteFilterValue).join(',')})`;
+    return `${filter.column}.${filter.op === 'in' ? 'in' : 'not.in'}.${list}`;
+  }
+  return `${filter.column}.${filter.op}.${quoteFilterValue(valueOf(filter.value))}`;
+}
+
+interface FilterableQuery<Q> {
+  filter(column: string, operator: string, value: unknown): Q;
+  in(column: string, values: readonly (string | number)[]): Q;
+  not(column: string, operator: string, value: unknown): Q;
+  or(filters: string): Q;
+}
+
+/** Applies one further condition to a read. */
+export function applyRowFilter<Q extends FilterableQuery<Q>>(query: Q, filter: RowFilter): Q {
+  if ('anyOf' in filter) {
+    if (filter.anyOf.length === 0) throw new Error('An "anyOf" filter needs at least one condition');
+    return query.or(filter.anyOf.map(conditionText).join(','));
+  }
+  switch (filter.op) {
+    case 'in':
+      return query.in(filter.column, filter.values);
+    case 'notIn':
+      return query.not(filter.column, 'in', `(${filter.values.map(quoteFilterValue).join(',')})`);
+    default:
+      return query.filter(filter.column, filter.op, valueOf(filter.value));
+  }
 }
 
 function keyOf(row: Row, primaryKey: readonly string[]): string {
@@ -66,6 +128,7 @@ export function watchTable(client: HostedClient, options: TableStreamOptions): O
         .from(table)
         .select(options.select ?? '*')
         .eq(filter.column, filter.value);
+      for (const condition of options.where ?? []) query = applyRowFilter(query, condition);
       if (order)
         query = query.order(order.column, { ascending: order.ascending, nullsFirst: order.nullsFirst });
       if (limit !== undefined) query = query.limit(limit);

@@ -1,0 +1,2 @@
+export * from './reconnect';
+export * from './shared-by-key';
