@@ -1,4 +1,4 @@
-import { fieldsEqual } from '@/core/equality';
+import { defineRecord, field, optional, type ChangesOf, type FieldsOf } from '@/core/record';
 import { Cart } from '@/domain/entities';
 
 export type CartStatus = 'initial' | 'loading' | 'mutating' | 'ready';
@@ -6,72 +6,33 @@ export type CartStatus = 'initial' | 'loading' | 'mutating' | 'ready';
 /** The platform fee that cart and checkout totals add until the backend's own is known (whole rupees). */
 export const DEFAULT_PLATFORM_FEE = 15;
 
-export interface CartStateFields {
-  readonly status: CartStatus;
-  readonly cart: Cart;
-  /** One-shot notice, such as "Item removed". */
-  readonly message: string | undefined;
-  /** One-shot error: the message of the last failure. */
-  readonly error: string | undefined;
-  /** Whole rupees. */
-  readonly platformFee: number;
-  /** False while the fee is being fetched, and after a failed fetch. */
-  readonly platformFeeReady: boolean;
-  readonly platformFeeError: string | undefined;
-}
+/**
+ * The customer's saved cart as every page reads it. `copyWith`: a field not given (or undefined)
+ * keeps its value; the flags are the only way to empty the messages.
+ */
+export class CartState extends defineRecord(
+  {
+    status: field<CartStatus>('initial'),
+    cart: field(Cart.empty),
+    /** One-shot notice, such as "Item removed". */
+    message: optional<string>(),
+    /** One-shot error: the message of the last failure. */
+    error: optional<string>(),
+    /** Whole rupees. */
+    platformFee: field(DEFAULT_PLATFORM_FEE),
+    /** False while the fee is being fetched, and after a failed fetch. */
+    platformFeeReady: field(true),
+    platformFeeError: optional<string>(),
+  },
+  {
+    clears: {
+      /** Drops `message` and `error` (also ones given in the same call). */
+      clearMessages: ['message', 'error'],
+      clearPlatformFeeError: ['platformFeeError'],
+    },
+  },
+) {}
 
-export interface CartStateChanges extends Partial<CartStateFields> {
-  /** Drops `message` and `error` (also ones given in the same call). */
-  readonly clearMessages?: boolean;
-  readonly clearPlatformFeeError?: boolean;
-}
+export type CartStateFields = FieldsOf<typeof CartState>;
 
-const FIELDS: readonly (keyof CartStateFields)[] = [
-  'status',
-  'cart',
-  'message',
-  'error',
-  'platformFee',
-  'platformFeeReady',
-  'platformFeeError',
-];
-
-/** The customer's saved cart as every page reads it. */
-export class CartState implements CartStateFields {
-  readonly status: CartStatus;
-  readonly cart: Cart;
-  readonly message: string | undefined;
-  readonly error: string | undefined;
-  readonly platformFee: number;
-  readonly platformFeeReady: boolean;
-  readonly platformFeeError: string | undefined;
-
-  constructor(fields: Partial<CartStateFields> = {}) {
-    this.status = fields.status ?? 'initial';
-    this.cart = fields.cart ?? Cart.empty;
-    this.message = fields.message;
-    this.error = fields.error;
-    this.platformFee = fields.platformFee ?? DEFAULT_PLATFORM_FEE;
-    this.platformFeeReady = fields.platformFeeReady ?? true;
-    this.platformFeeError = fields.platformFeeError;
-  }
-
-  /** A field not given (or undefined) keeps its value; the flags are the only way to empty the messages. */
-  copyWith(changes: CartStateChanges): CartState {
-    return new CartState({
-      status: changes.status ?? this.status,
-      cart: changes.cart ?? this.cart,
-      message: changes.clearMessages ? undefined : (changes.message ?? this.message),
-      error: changes.clearMessages ? undefined : (changes.error ?? this.error),
-      platformFee: changes.platformFee ?? this.platformFee,
-      platformFeeReady: changes.platformFeeReady ?? this.platformFeeReady,
-      platformFeeError: changes.clearPlatformFeeError
-        ? undefined
-        : (changes.platformFeeError ?? this.platformFeeError),
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual<CartStateFields>(this, other, FIELDS);
-  }
-}
+export type CartStateChanges = ChangesOf<typeof CartState>;
