@@ -1,34 +1,20 @@
+import { defineRecord, field, listOf, optional, type ChangesOf, type FieldsOf } from '@/core/record';
 import type { Dish, DishPriceOption } from './catalog';
 import type { Promo } from './promo';
-import { definedChanges, fieldsOf, recordEquals } from './record';
-
-export interface CartLineFields {
-  readonly item: Dish;
-  readonly quantity: number;
-  /** Special instructions; empty when none. */
-  readonly notes?: string;
-  /** The chosen price option. */
-  readonly selectedOption?: DishPriceOption | undefined;
-}
 
 function escapeKeyPart(part: string): string {
   return part.replaceAll('%', '%25').replaceAll('#', '%23');
 }
 
 /** One line of a cart or an order: a dish, its quantity, notes and chosen price option. */
-export class CartLine {
-  readonly item: Dish;
-  readonly quantity: number;
-  readonly notes: string;
-  readonly selectedOption: DishPriceOption | undefined;
-
-  constructor(fields: CartLineFields) {
-    this.item = fields.item;
-    this.quantity = fields.quantity;
-    this.notes = fields.notes ?? '';
-    this.selectedOption = fields.selectedOption;
-  }
-
+export class CartLine extends defineRecord({
+  item: field<Dish>(),
+  quantity: field<number>(),
+  /** Special instructions; empty when none. */
+  notes: field(''),
+  /** The chosen price option. */
+  selectedOption: optional<DishPriceOption>(),
+}) {
   /**
    * Identifies the line within the cart: dish id, "#", option id (empty without an option), "#",
    * the notes. In each part "%" and "#" are escaped ("%25", "%23"), so a "#" inside an id or the
@@ -55,15 +41,11 @@ export class CartLine {
   }
 
   withQuantity(quantity: number): CartLine {
-    return new CartLine({ ...fieldsOf<CartLineFields>(this), quantity });
-  }
-
-  copyWith(changes: Partial<CartLineFields>): CartLine {
-    return new CartLine({ ...fieldsOf<CartLineFields>(this), ...definedChanges(changes) });
+    return this.copyWith({ quantity });
   }
 
   /** Equal when dish id, quantity, notes and the selected option's id are equal. */
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     if (this === other) return true;
     return (
       other instanceof CartLine &&
@@ -75,6 +57,8 @@ export class CartLine {
   }
 }
 
+export type CartLineFields = FieldsOf<typeof CartLine>;
+
 /** The text form of a line used in the order fingerprint: "<dish id>:<quantity>:<notes>". */
 export const CartLineSignature = {
   of(line: CartLine): string {
@@ -82,40 +66,27 @@ export const CartLineSignature = {
   },
 } as const;
 
-export interface CartFields {
-  /** None for an empty cart. */
-  readonly restaurantId?: string | undefined;
-  readonly restaurantName?: string;
-  /** Whole rupees. */
-  readonly deliveryFee?: number;
-  /** Minimum order, whole rupees. */
-  readonly minOrder?: number;
-  /** In the order added. */
-  readonly lines?: readonly CartLine[];
-  readonly appliedPromo?: Promo | undefined;
-}
-
-/** What `Cart.copyWith` may change; `clearAppliedPromo` wins over a given promo. */
-export type CartChanges = Partial<CartFields> & { readonly clearAppliedPromo?: boolean };
-
 /** The customer's cart: lines from one restaurant and at most one applied promo. */
-export class Cart {
-  readonly restaurantId: string | undefined;
-  readonly restaurantName: string;
-  readonly deliveryFee: number;
-  readonly minOrder: number;
-  readonly lines: readonly CartLine[];
-  readonly appliedPromo: Promo | undefined;
-
-  constructor(fields: CartFields = {}) {
-    this.restaurantId = fields.restaurantId;
-    this.restaurantName = fields.restaurantName ?? '';
-    this.deliveryFee = fields.deliveryFee ?? 0;
-    this.minOrder = fields.minOrder ?? 0;
-    this.lines = Object.freeze([...(fields.lines ?? [])]);
-    this.appliedPromo = fields.appliedPromo;
-  }
-
+export class Cart extends defineRecord(
+  {
+    /** None for an empty cart. */
+    restaurantId: optional<string>(),
+    restaurantName: field(''),
+    /** Whole rupees. */
+    deliveryFee: field(0),
+    /** Minimum order, whole rupees. */
+    minOrder: field(0),
+    /** In the order added. */
+    lines: listOf<CartLine>([]),
+    appliedPromo: optional<Promo>(),
+  },
+  {
+    /** Equal over restaurant id, lines, delivery fee, minimum order and promo; the name takes no part. */
+    equality: ['restaurantId', 'lines', 'deliveryFee', 'minOrder', 'appliedPromo'],
+    /** `clearAppliedPromo` wins over a given promo. */
+    clears: { clearAppliedPromo: ['appliedPromo'] },
+  },
+) {
   /** The empty cart: no restaurant, empty name, fee 0, minimum 0, no lines, no promo. */
   static readonly empty: Cart = new Cart();
 
@@ -168,21 +139,9 @@ export class Cart {
     if (this.lines.length === 0) return 0;
     return Math.max(0, this.subtotal + this.deliveryFee + platformFee - this.discount);
   }
-
-  copyWith(changes: CartChanges): Cart {
-    const { clearAppliedPromo, ...rest } = changes;
-    const next: CartFields = { ...fieldsOf<CartFields>(this), ...definedChanges(rest) };
-    return new Cart(clearAppliedPromo === true ? { ...next, appliedPromo: undefined } : next);
-  }
-
-  /** Equal over restaurant id, lines, delivery fee, minimum order and promo; the name takes no part. */
-  equals(other: unknown): boolean {
-    return recordEquals<Cart>(this, other, Cart, [
-      'restaurantId',
-      'lines',
-      'deliveryFee',
-      'minOrder',
-      'appliedPromo',
-    ]);
-  }
 }
+
+export type CartFields = FieldsOf<typeof Cart>;
+
+/** What `Cart.copyWith` may change; `clearAppliedPromo` wins over a given promo. */
+export type CartChanges = ChangesOf<typeof Cart>;

@@ -1,21 +1,12 @@
 import { roundHalfAwayFromZero } from '@/core/math';
+import { defineRecord, field, listOf, optional, type ChangesOf, type FieldsOf } from '@/core/record';
 import { JsonFormatError, isJsonObject, type JsonObject } from './json-read';
-import { definedChanges, fieldsOf, recordEquals } from './record';
 import type { Address } from './user';
 
 export const DEFAULT_CATALOG_EMOJI = '\u{1F37D}\uFE0F';
 
 // ---------------------------------------------------------------------------------------------
 // Price options
-
-export interface DishPriceOptionFields {
-  readonly id: string;
-  readonly label: string;
-  /** Whole rupees. */
-  readonly price: number;
-  readonly sortOrder: number;
-  readonly isDefault: boolean;
-}
 
 /** The snake-case JSON of a price option, shared by the local dish form and the hosted rows. */
 export interface DishPriceOptionJson {
@@ -59,21 +50,14 @@ function firstBool(json: JsonObject, ...keys: string[]): boolean | undefined {
 }
 
 /** One priced option of a dish, such as a size. */
-export class DishPriceOption {
-  readonly id: string;
-  readonly label: string;
-  readonly price: number;
-  readonly sortOrder: number;
-  readonly isDefault: boolean;
-
-  constructor(fields: DishPriceOptionFields) {
-    this.id = fields.id;
-    this.label = fields.label;
-    this.price = fields.price;
-    this.sortOrder = fields.sortOrder;
-    this.isDefault = fields.isDefault;
-  }
-
+export class DishPriceOption extends defineRecord({
+  id: field<string>(),
+  label: field<string>(),
+  /** Whole rupees. */
+  price: field<number>(),
+  sortOrder: field<number>(),
+  isDefault: field<boolean>(),
+}) {
   /**
    * Reads one option from either key spelling ("price_pkr" or "pricePkr", and so on). Throws
    * `JsonFormatError` "Dish price option needs id and label" when either is empty.
@@ -121,169 +105,93 @@ export class DishPriceOption {
       is_default: this.isDefault,
     };
   }
-
-  copyWith(changes: Partial<DishPriceOptionFields>): DishPriceOption {
-    return new DishPriceOption({ ...fieldsOf<DishPriceOptionFields>(this), ...definedChanges(changes) });
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<DishPriceOption>(this, other, DishPriceOption, [
-      'id',
-      'label',
-      'price',
-      'sortOrder',
-      'isDefault',
-    ]);
-  }
 }
+
+export type DishPriceOptionFields = FieldsOf<typeof DishPriceOption>;
 
 // ---------------------------------------------------------------------------------------------
 // Dish
 
-export interface DishFields {
-  readonly id: string;
-  readonly restaurantId: string;
-  readonly restaurantName?: string;
-  readonly name: string;
-  readonly description?: string;
-  /** Rupees; may carry a fraction. */
-  readonly price: number;
-  /** Sale price, rupees. */
-  readonly discountPrice?: number | undefined;
-  /** A category slug. */
-  readonly categoryId: string;
-  readonly emoji?: string;
-  readonly rating?: number;
-  readonly reviewCount?: number;
-  readonly imageUrl?: string | undefined;
-  readonly imageUrls?: readonly string[];
-  /** Storage paths of the dish photos. */
-  readonly imagePaths?: readonly string[];
-  readonly variations?: readonly string[];
-  /** Ordered by `sortOrder`. */
-  readonly priceOptions?: readonly DishPriceOption[];
-  readonly ingredients?: readonly string[];
-  readonly allergens?: readonly string[];
-  readonly isVegetarian?: boolean;
-  readonly isSpicy?: boolean;
-  readonly spiceLevel?: number;
-  readonly calories?: number | undefined;
-  readonly prepMinutes?: number;
-  readonly isAvailable?: boolean;
-  readonly isPopular?: boolean;
-  /** "approved", "pending" or "rejected". */
-  readonly moderationStatus?: string;
-  readonly moderationNote?: string | undefined;
-  readonly servingSize?: string | undefined;
-}
-
-/** What `Dish.copyWith` may change; `clearDiscountPrice` wins over a given `discountPrice`. */
-export type DishChanges = Partial<
-  Pick<
-    DishFields,
-    | 'name'
-    | 'description'
-    | 'price'
-    | 'discountPrice'
-    | 'categoryId'
-    | 'emoji'
-    | 'imagePaths'
-    | 'variations'
-    | 'priceOptions'
-    | 'ingredients'
-    | 'isVegetarian'
-    | 'isSpicy'
-    | 'spiceLevel'
-    | 'prepMinutes'
-    | 'isAvailable'
-  >
-> & { readonly clearDiscountPrice?: boolean };
-
-const DISH_FIELDS = [
-  'id',
-  'restaurantId',
-  'name',
-  'description',
-  'price',
-  'discountPrice',
-  'categoryId',
-  'imageUrls',
-  'imagePaths',
-  'variations',
-  'priceOptions',
-  'rating',
-  'reviewCount',
-  'isAvailable',
-  'isPopular',
-  'isVegetarian',
-  'moderationStatus',
-  'moderationNote',
-] as const;
-
-const frozen = <T>(list: readonly T[] | undefined): readonly T[] => Object.freeze([...(list ?? [])]);
-
 /** A menu item with its price, optional sale price and optional priced options. */
-export class Dish {
-  readonly id: string;
-  readonly restaurantId: string;
-  readonly restaurantName: string;
-  readonly name: string;
-  readonly description: string;
-  readonly price: number;
-  readonly discountPrice: number | undefined;
-  readonly categoryId: string;
-  readonly emoji: string;
-  readonly rating: number;
-  readonly reviewCount: number;
-  readonly imageUrl: string | undefined;
-  readonly imageUrls: readonly string[];
-  readonly imagePaths: readonly string[];
-  readonly variations: readonly string[];
-  readonly priceOptions: readonly DishPriceOption[];
-  readonly ingredients: readonly string[];
-  readonly allergens: readonly string[];
-  readonly isVegetarian: boolean;
-  readonly isSpicy: boolean;
-  readonly spiceLevel: number;
-  readonly calories: number | undefined;
-  readonly prepMinutes: number;
-  readonly isAvailable: boolean;
-  readonly isPopular: boolean;
-  readonly moderationStatus: string;
-  readonly moderationNote: string | undefined;
-  readonly servingSize: string | undefined;
-
-  constructor(fields: DishFields) {
-    this.id = fields.id;
-    this.restaurantId = fields.restaurantId;
-    this.restaurantName = fields.restaurantName ?? '';
-    this.name = fields.name;
-    this.description = fields.description ?? '';
-    this.price = fields.price;
-    this.discountPrice = fields.discountPrice;
-    this.categoryId = fields.categoryId;
-    this.emoji = fields.emoji ?? DEFAULT_CATALOG_EMOJI;
-    this.rating = fields.rating ?? 0;
-    this.reviewCount = fields.reviewCount ?? 0;
-    this.imageUrl = fields.imageUrl;
-    this.imageUrls = frozen(fields.imageUrls);
-    this.imagePaths = frozen(fields.imagePaths);
-    this.variations = frozen(fields.variations);
-    this.priceOptions = frozen(fields.priceOptions);
-    this.ingredients = frozen(fields.ingredients);
-    this.allergens = frozen(fields.allergens);
-    this.isVegetarian = fields.isVegetarian ?? false;
-    this.isSpicy = fields.isSpicy ?? false;
-    this.spiceLevel = fields.spiceLevel ?? 0;
-    this.calories = fields.calories;
-    this.prepMinutes = fields.prepMinutes ?? 15;
-    this.isAvailable = fields.isAvailable ?? true;
-    this.isPopular = fields.isPopular ?? false;
-    this.moderationStatus = fields.moderationStatus ?? 'approved';
-    this.moderationNote = fields.moderationNote;
-    this.servingSize = fields.servingSize;
-  }
-
+export class Dish extends defineRecord(
+  {
+    id: field<string>(),
+    restaurantId: field<string>(),
+    restaurantName: field(''),
+    name: field<string>(),
+    description: field(''),
+    /** Rupees; may carry a fraction. */
+    price: field<number>(),
+    /** Sale price, rupees. */
+    discountPrice: optional<number>(),
+    /** A category slug. */
+    categoryId: field<string>(),
+    emoji: field(DEFAULT_CATALOG_EMOJI),
+    rating: field(0),
+    reviewCount: field(0),
+    imageUrl: optional<string>(),
+    imageUrls: listOf<string>([]),
+    /** Storage paths of the dish photos. */
+    imagePaths: listOf<string>([]),
+    variations: listOf<string>([]),
+    /** Ordered by `sortOrder`. */
+    priceOptions: listOf<DishPriceOption>([]),
+    ingredients: listOf<string>([]),
+    allergens: listOf<string>([]),
+    isVegetarian: field(false),
+    isSpicy: field(false),
+    spiceLevel: field(0),
+    calories: optional<number>(),
+    prepMinutes: field(15),
+    isAvailable: field(true),
+    isPopular: field(false),
+    /** "approved", "pending" or "rejected". */
+    moderationStatus: field('approved'),
+    moderationNote: optional<string>(),
+    servingSize: optional<string>(),
+  },
+  {
+    equality: [
+      'id',
+      'restaurantId',
+      'name',
+      'description',
+      'price',
+      'discountPrice',
+      'categoryId',
+      'imageUrls',
+      'imagePaths',
+      'variations',
+      'priceOptions',
+      'rating',
+      'reviewCount',
+      'isAvailable',
+      'isPopular',
+      'isVegetarian',
+      'moderationStatus',
+      'moderationNote',
+    ],
+    copyable: [
+      'name',
+      'description',
+      'price',
+      'discountPrice',
+      'categoryId',
+      'emoji',
+      'imagePaths',
+      'variations',
+      'priceOptions',
+      'ingredients',
+      'isVegetarian',
+      'isSpicy',
+      'spiceLevel',
+      'prepMinutes',
+      'isAvailable',
+    ],
+    /** `clearDiscountPrice` wins over a given `discountPrice`. */
+    clears: { clearDiscountPrice: ['discountPrice'] },
+  },
+) {
   get hasPriceOptions(): boolean {
     return this.priceOptions.length > 0;
   }
@@ -324,89 +232,15 @@ export class Dish {
   get defaultPriceOption(): DishPriceOption | undefined {
     return this.priceOptions.find((option) => option.isDefault) ?? this.priceOptions[0];
   }
-
-  copyWith(changes: DishChanges): this {
-    const { clearDiscountPrice, ...rest } = changes;
-    const Kind = this.constructor as new (fields: DishFields) => this;
-    const next: DishFields = { ...fieldsOf<DishFields>(this), ...definedChanges(rest) };
-    return new Kind(clearDiscountPrice === true ? { ...next, discountPrice: undefined } : next);
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<Dish>(this, other, Dish, DISH_FIELDS);
-  }
 }
+
+export type DishFields = FieldsOf<typeof Dish>;
+
+/** What `Dish.copyWith` may change; `clearDiscountPrice` wins over a given `discountPrice`. */
+export type DishChanges = ChangesOf<typeof Dish>;
 
 // ---------------------------------------------------------------------------------------------
 // Restaurant
-
-export interface RestaurantFields {
-  readonly id: string;
-  readonly name: string;
-  readonly cuisines?: readonly string[];
-  readonly emoji?: string;
-  /** Average stars. */
-  readonly rating: number;
-  readonly reviewCount?: number;
-  /** Rupees. */
-  readonly deliveryFee: number;
-  /** Minimum order, rupees. */
-  readonly minOrder: number;
-  readonly etaMinMinutes: number;
-  readonly etaMaxMinutes: number;
-  readonly distanceKm: number;
-  readonly address: Address;
-  /** Logo image link. */
-  readonly imageUrl?: string | undefined;
-  readonly coverImageUrl?: string | undefined;
-  readonly description?: string;
-  readonly isOpen?: boolean;
-  readonly isPromoted?: boolean;
-  /** Offer line shown on the restaurant. */
-  readonly promoText?: string | undefined;
-  readonly priceLevel?: number;
-  readonly tags?: readonly string[];
-  readonly openingTime?: string;
-  readonly closingTime?: string;
-  /** The partner account that owns it. */
-  readonly ownerId?: string | undefined;
-  readonly phone?: string | undefined;
-  /** Manual listing rank. */
-  readonly manualRank?: number | undefined;
-}
-
-/** What `Restaurant.copyWith` may change (an optional field cannot be cleared through it). */
-export type RestaurantChanges = Partial<
-  Pick<
-    RestaurantFields,
-    | 'name'
-    | 'rating'
-    | 'reviewCount'
-    | 'address'
-    | 'imageUrl'
-    | 'coverImageUrl'
-    | 'description'
-    | 'isOpen'
-    | 'promoText'
-  >
->;
-
-const RESTAURANT_FIELDS = [
-  'id',
-  'name',
-  'cuisines',
-  'rating',
-  'reviewCount',
-  'deliveryFee',
-  'minOrder',
-  'etaMinMinutes',
-  'etaMaxMinutes',
-  'distanceKm',
-  'isOpen',
-  'isPromoted',
-  'promoText',
-  'manualRank',
-] as const;
 
 function nonBlank(text: string | undefined): string | undefined {
   const trimmed = text?.trim();
@@ -414,61 +248,71 @@ function nonBlank(text: string | undefined): string | undefined {
 }
 
 /** A storefront with its delivery terms, images, opening state and hours. */
-export class Restaurant {
-  readonly id: string;
-  readonly name: string;
-  readonly cuisines: readonly string[];
-  readonly emoji: string;
-  readonly rating: number;
-  readonly reviewCount: number;
-  readonly deliveryFee: number;
-  readonly minOrder: number;
-  readonly etaMinMinutes: number;
-  readonly etaMaxMinutes: number;
-  readonly distanceKm: number;
-  readonly address: Address;
-  readonly imageUrl: string | undefined;
-  readonly coverImageUrl: string | undefined;
-  readonly description: string;
-  readonly isOpen: boolean;
-  readonly isPromoted: boolean;
-  readonly promoText: string | undefined;
-  readonly priceLevel: number;
-  readonly tags: readonly string[];
-  readonly openingTime: string;
-  readonly closingTime: string;
-  readonly ownerId: string | undefined;
-  readonly phone: string | undefined;
-  readonly manualRank: number | undefined;
-
-  constructor(fields: RestaurantFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.cuisines = frozen(fields.cuisines);
-    this.emoji = fields.emoji ?? DEFAULT_CATALOG_EMOJI;
-    this.rating = fields.rating;
-    this.reviewCount = fields.reviewCount ?? 0;
-    this.deliveryFee = fields.deliveryFee;
-    this.minOrder = fields.minOrder;
-    this.etaMinMinutes = fields.etaMinMinutes;
-    this.etaMaxMinutes = fields.etaMaxMinutes;
-    this.distanceKm = fields.distanceKm;
-    this.address = fields.address;
-    this.imageUrl = fields.imageUrl;
-    this.coverImageUrl = fields.coverImageUrl;
-    this.description = fields.description ?? '';
-    this.isOpen = fields.isOpen ?? true;
-    this.isPromoted = fields.isPromoted ?? false;
-    this.promoText = fields.promoText;
-    this.priceLevel = fields.priceLevel ?? 2;
-    this.tags = frozen(fields.tags);
-    this.openingTime = fields.openingTime ?? '10:00';
-    this.closingTime = fields.closingTime ?? '22:00';
-    this.ownerId = fields.ownerId;
-    this.phone = fields.phone;
-    this.manualRank = fields.manualRank;
-  }
-
+export class Restaurant extends defineRecord(
+  {
+    id: field<string>(),
+    name: field<string>(),
+    cuisines: listOf<string>([]),
+    emoji: field(DEFAULT_CATALOG_EMOJI),
+    /** Average stars. */
+    rating: field<number>(),
+    reviewCount: field(0),
+    /** Rupees. */
+    deliveryFee: field<number>(),
+    /** Minimum order, rupees. */
+    minOrder: field<number>(),
+    etaMinMinutes: field<number>(),
+    etaMaxMinutes: field<number>(),
+    distanceKm: field<number>(),
+    address: field<Address>(),
+    /** Logo image link. */
+    imageUrl: optional<string>(),
+    coverImageUrl: optional<string>(),
+    description: field(''),
+    isOpen: field(true),
+    isPromoted: field(false),
+    /** Offer line shown on the restaurant. */
+    promoText: optional<string>(),
+    priceLevel: field(2),
+    tags: listOf<string>([]),
+    openingTime: field('10:00'),
+    closingTime: field('22:00'),
+    /** The partner account that owns it. */
+    ownerId: optional<string>(),
+    phone: optional<string>(),
+    /** Manual listing rank. */
+    manualRank: optional<number>(),
+  },
+  {
+    equality: [
+      'id',
+      'name',
+      'cuisines',
+      'rating',
+      'reviewCount',
+      'deliveryFee',
+      'minOrder',
+      'etaMinMinutes',
+      'etaMaxMinutes',
+      'distanceKm',
+      'isOpen',
+      'isPromoted',
+      'promoText',
+      'manualRank',
+    ],
+    copyable: [
+      'name',
+      'rating',
+      'reviewCount',
+      'address',
+      'imageUrl',
+      'coverImageUrl',
+      'description',
+      'isOpen',
+      'promoText',
+    ],
+  },
+) {
   /** The trimmed cover link when not blank, else the trimmed logo link when not blank, else none. */
   get displayImageUrl(): string | undefined {
     return nonBlank(this.coverImageUrl) ?? nonBlank(this.imageUrl);
@@ -483,16 +327,12 @@ export class Restaurant {
   get cuisineLine(): string {
     return this.cuisines.join(' \u2022 ');
   }
-
-  copyWith(changes: RestaurantChanges): this {
-    const Kind = this.constructor as new (fields: RestaurantFields) => this;
-    return new Kind({ ...fieldsOf<RestaurantFields>(this), ...definedChanges(changes) });
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<Restaurant>(this, other, Restaurant, RESTAURANT_FIELDS);
-  }
 }
+
+export type RestaurantFields = FieldsOf<typeof Restaurant>;
+
+/** What `Restaurant.copyWith` may change. */
+export type RestaurantChanges = ChangesOf<typeof Restaurant>;
 
 /** True when an offer text, trimmed and lower-cased, is "free" or contains "free delivery". */
 export function isFreeDeliveryText(text: string | null | undefined): boolean {
@@ -504,37 +344,16 @@ export function isFreeDeliveryText(text: string | null | undefined): boolean {
 // ---------------------------------------------------------------------------------------------
 // Categories
 
-export interface FoodCategoryFields {
-  /** The slug, such as "pizza". */
-  readonly id: string;
-  readonly name: string;
-  readonly emoji: string;
-  readonly itemCount: number;
-}
-
 /** A category slug with its display name and emoji. */
-export class FoodCategory {
-  readonly id: string;
-  readonly name: string;
-  readonly emoji: string;
-  readonly itemCount: number;
+export class FoodCategory extends defineRecord({
+  /** The slug, such as "pizza". */
+  id: field<string>(),
+  name: field<string>(),
+  emoji: field<string>(),
+  itemCount: field<number>(),
+}) {}
 
-  constructor(fields: FoodCategoryFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.emoji = fields.emoji;
-    this.itemCount = fields.itemCount;
-  }
-
-  copyWith(changes: Partial<FoodCategoryFields>): this {
-    const Kind = this.constructor as new (fields: FoodCategoryFields) => this;
-    return new Kind({ ...fieldsOf<FoodCategoryFields>(this), ...definedChanges(changes) });
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<FoodCategory>(this, other, FoodCategory, ['id', 'name', 'emoji', 'itemCount']);
-  }
-}
+export type FoodCategoryFields = FieldsOf<typeof FoodCategory>;
 
 const category = (id: string, name: string, emoji: string): FoodCategory =>
   new FoodCategory({ id, name, emoji, itemCount: 0 });

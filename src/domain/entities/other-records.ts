@@ -1,111 +1,54 @@
+import { defineRecord, field, listOf, mapOf, optional, type ChangesOf, type FieldsOf } from '@/core/record';
 import type { Dish, FoodCategory, Restaurant } from './catalog';
 import type { PartnerApplicationStatus, PartnerApplicationType, RestaurantSort } from './enums';
 import type { Promo, Review } from './promo';
-import { definedChanges, fieldsOf, recordEquals } from './record';
-
-const frozen = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
 
 // ---------------------------------------------------------------------------------------------
 // Money and work
 
-export interface PayoutReceiptFields {
-  /** Whole rupees. */
-  readonly amount: number;
-  /** May be empty. */
-  readonly paymentReference: string;
-  /** May be empty. */
-  readonly reason: string;
-  readonly createdAt: Date;
-  /** Empty when there is no proof image. */
-  readonly proofUrl: string;
-}
-
 /** A payout to a restaurant partner. */
-export class PayoutReceipt {
-  readonly amount: number;
-  readonly paymentReference: string;
-  readonly reason: string;
-  readonly createdAt: Date;
-  readonly proofUrl: string;
+export class PayoutReceipt extends defineRecord({
+  /** Whole rupees. */
+  amount: field<number>(),
+  /** May be empty. */
+  paymentReference: field<string>(),
+  /** May be empty. */
+  reason: field<string>(),
+  createdAt: field<Date>(),
+  /** Empty when there is no proof image. */
+  proofUrl: field<string>(),
+}) {}
 
-  constructor(fields: PayoutReceiptFields) {
-    this.amount = fields.amount;
-    this.paymentReference = fields.paymentReference;
-    this.reason = fields.reason;
-    this.createdAt = fields.createdAt;
-    this.proofUrl = fields.proofUrl;
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<PayoutReceipt>(this, other, PayoutReceipt, [
-      'amount',
-      'paymentReference',
-      'reason',
-      'createdAt',
-      'proofUrl',
-    ]);
-  }
-}
-
-export interface PartnerFinanceSummaryFields {
-  /** The mean review rating of the restaurant (0 without reviews). */
-  readonly averageRating: number;
-  /** Seven daily sales, oldest day first, the last one today. Rupees. */
-  readonly last7DaysSales: readonly number[];
-  readonly pendingBalance: number;
-  readonly lifetimeSales: number;
-  readonly lifetimeProfit: number;
-  readonly payouts: readonly PayoutReceipt[];
-}
+export type PayoutReceiptFields = FieldsOf<typeof PayoutReceipt>;
 
 /** A restaurant partner's money overview. Compared by identity only. */
-export class PartnerFinanceSummary {
-  readonly averageRating: number;
-  readonly last7DaysSales: readonly number[];
-  readonly pendingBalance: number;
-  readonly lifetimeSales: number;
-  readonly lifetimeProfit: number;
-  readonly payouts: readonly PayoutReceipt[];
+export class PartnerFinanceSummary extends defineRecord(
+  {
+    /** The mean review rating of the restaurant (0 without reviews). */
+    averageRating: field<number>(),
+    /** Seven daily sales, oldest day first, the last one today. Rupees. */
+    last7DaysSales: listOf<number>(),
+    pendingBalance: field<number>(),
+    lifetimeSales: field<number>(),
+    lifetimeProfit: field<number>(),
+    payouts: listOf<PayoutReceipt>(),
+  },
+  { equality: 'identity' },
+) {}
 
-  constructor(fields: PartnerFinanceSummaryFields) {
-    this.averageRating = fields.averageRating;
-    this.last7DaysSales = frozen(fields.last7DaysSales);
-    this.pendingBalance = fields.pendingBalance;
-    this.lifetimeSales = fields.lifetimeSales;
-    this.lifetimeProfit = fields.lifetimeProfit;
-    this.payouts = frozen(fields.payouts);
-  }
-
-  /** No value equality: only the same object is equal. */
-  equals(other: unknown): boolean {
-    return this === other;
-  }
-}
-
-export interface RiderCashSummaryFields {
-  readonly earnedTotal: number;
-  readonly customerCashReceived: number;
-  readonly amountDueToPlatform: number;
-  readonly remittancePendingReview: number;
-  readonly amountRemitted: number;
-}
+export type PartnerFinanceSummaryFields = FieldsOf<typeof PartnerFinanceSummary>;
 
 /** A rider's cash overview in whole rupees. Compared by identity only. */
-export class RiderCashSummary {
-  readonly earnedTotal: number;
-  readonly customerCashReceived: number;
-  readonly amountDueToPlatform: number;
-  readonly remittancePendingReview: number;
-  readonly amountRemitted: number;
-
-  constructor(fields: RiderCashSummaryFields) {
-    this.earnedTotal = fields.earnedTotal;
-    this.customerCashReceived = fields.customerCashReceived;
-    this.amountDueToPlatform = fields.amountDueToPlatform;
-    this.remittancePendingReview = fields.remittancePendingReview;
-    this.amountRemitted = fields.amountRemitted;
-  }
-
+export class RiderCashSummary extends defineRecord(
+  {
+    earnedTotal: field<number>(),
+    customerCashReceived: field<number>(),
+    amountDueToPlatform: field<number>(),
+    remittancePendingReview: field<number>(),
+    amountRemitted: field<number>(),
+  },
+  { equality: 'identity' },
+) {
   /** All five amounts at 0. */
   static empty(): RiderCashSummary {
     return new RiderCashSummary({
@@ -116,377 +59,155 @@ export class RiderCashSummary {
       amountRemitted: 0,
     });
   }
-
-  /** No value equality: only the same object is equal. */
-  equals(other: unknown): boolean {
-    return this === other;
-  }
 }
 
-export interface DeliveryQuoteFields {
-  readonly distanceKm: number;
-  /** Whole rupees. */
-  readonly deliveryFee: number;
-}
+export type RiderCashSummaryFields = FieldsOf<typeof RiderCashSummary>;
 
 /** A checkout's delivery-fee quote. */
-export class DeliveryQuote {
-  readonly distanceKm: number;
-  readonly deliveryFee: number;
+export class DeliveryQuote extends defineRecord({
+  distanceKm: field<number>(),
+  /** Whole rupees. */
+  deliveryFee: field<number>(),
+}) {}
 
-  constructor(fields: DeliveryQuoteFields) {
-    this.distanceKm = fields.distanceKm;
-    this.deliveryFee = fields.deliveryFee;
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<DeliveryQuote>(this, other, DeliveryQuote, ['distanceKm', 'deliveryFee']);
-  }
-}
+export type DeliveryQuoteFields = FieldsOf<typeof DeliveryQuote>;
 
 // ---------------------------------------------------------------------------------------------
 // Notifications, support and applications
 
-export interface AppNotificationFields {
-  readonly id: string;
-  readonly title: string;
-  readonly message: string;
-  readonly createdAt: Date;
-  readonly orderId?: string | undefined;
-  readonly readAt?: Date | undefined;
-}
-
 /** One inbox notification; unread while `readAt` is none. */
-export class AppNotification {
-  readonly id: string;
-  readonly title: string;
-  readonly message: string;
-  readonly createdAt: Date;
-  readonly orderId: string | undefined;
-  readonly readAt: Date | undefined;
-
-  constructor(fields: AppNotificationFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.message = fields.message;
-    this.createdAt = fields.createdAt;
-    this.orderId = fields.orderId;
-    this.readAt = fields.readAt;
-  }
-
+export class AppNotification extends defineRecord({
+  id: field<string>(),
+  title: field<string>(),
+  message: field<string>(),
+  createdAt: field<Date>(),
+  orderId: optional<string>(),
+  readAt: optional<Date>(),
+}) {
   get isUnread(): boolean {
     return this.readAt === undefined;
   }
-
-  copyWith(changes: Partial<AppNotificationFields>): AppNotification {
-    return new AppNotification({ ...fieldsOf<AppNotificationFields>(this), ...definedChanges(changes) });
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<AppNotification>(this, other, AppNotification, [
-      'id',
-      'title',
-      'message',
-      'createdAt',
-      'orderId',
-      'readAt',
-    ]);
-  }
 }
 
-export interface SupportTicketFields {
-  readonly id: string;
-  readonly userId: string;
-  readonly requesterRole?: string;
-  readonly description: string;
-  readonly contactEmail: string;
-  readonly contactPhone: string;
-  readonly status?: string;
-  readonly createdAt: Date;
-  readonly adminResponse?: string | undefined;
-}
+export type AppNotificationFields = FieldsOf<typeof AppNotification>;
 
 /** A support ticket as stored. */
-export class SupportTicket {
-  readonly id: string;
-  readonly userId: string;
-  readonly requesterRole: string;
-  readonly description: string;
-  readonly contactEmail: string;
-  readonly contactPhone: string;
-  readonly status: string;
-  readonly createdAt: Date;
-  readonly adminResponse: string | undefined;
+export class SupportTicket extends defineRecord({
+  id: field<string>(),
+  userId: field<string>(),
+  requesterRole: field('customer'),
+  description: field<string>(),
+  contactEmail: field<string>(),
+  contactPhone: field<string>(),
+  status: field('open'),
+  createdAt: field<Date>(),
+  adminResponse: optional<string>(),
+}) {}
 
-  constructor(fields: SupportTicketFields) {
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.requesterRole = fields.requesterRole ?? 'customer';
-    this.description = fields.description;
-    this.contactEmail = fields.contactEmail;
-    this.contactPhone = fields.contactPhone;
-    this.status = fields.status ?? 'open';
-    this.createdAt = fields.createdAt;
-    this.adminResponse = fields.adminResponse;
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<SupportTicket>(this, other, SupportTicket, [
-      'id',
-      'userId',
-      'requesterRole',
-      'description',
-      'contactEmail',
-      'contactPhone',
-      'status',
-      'createdAt',
-      'adminResponse',
-    ]);
-  }
-}
-
-export interface PartnerApplicationFields {
-  readonly id: string;
-  readonly type: PartnerApplicationType;
-  readonly status: PartnerApplicationStatus;
-  readonly createdAt: Date;
-}
+export type SupportTicketFields = FieldsOf<typeof SupportTicket>;
 
 /** A partner or rider application as stored. */
-export class PartnerApplication {
-  readonly id: string;
-  readonly type: PartnerApplicationType;
-  readonly status: PartnerApplicationStatus;
-  readonly createdAt: Date;
+export class PartnerApplication extends defineRecord({
+  id: field<string>(),
+  type: field<PartnerApplicationType>(),
+  status: field<PartnerApplicationStatus>(),
+  createdAt: field<Date>(),
+}) {}
 
-  constructor(fields: PartnerApplicationFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<PartnerApplication>(this, other, PartnerApplication, [
-      'id',
-      'type',
-      'status',
-      'createdAt',
-    ]);
-  }
-}
-
-export interface ApplicationPhotoFields {
-  readonly fileName: string;
-  readonly mimeType: string;
-  readonly bytes: Uint8Array;
-}
+export type PartnerApplicationFields = FieldsOf<typeof PartnerApplication>;
 
 /** One photo attached to an application. */
-export class ApplicationPhoto {
-  readonly fileName: string;
-  readonly mimeType: string;
-  readonly bytes: Uint8Array;
+export class ApplicationPhoto extends defineRecord({
+  fileName: field<string>(),
+  mimeType: field<string>(),
+  bytes: field<Uint8Array>(),
+}) {}
 
-  constructor(fields: ApplicationPhotoFields) {
-    this.fileName = fields.fileName;
-    this.mimeType = fields.mimeType;
-    this.bytes = fields.bytes;
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<ApplicationPhoto>(this, other, ApplicationPhoto, ['fileName', 'mimeType', 'bytes']);
-  }
-}
-
-export interface PartnerApplicationSubmissionFields {
-  readonly type: PartnerApplicationType;
-  readonly fullName: string;
-  readonly phone: string;
-  readonly city: string;
-  readonly details: string;
-  readonly photos: readonly ApplicationPhoto[];
-  /** Restaurant applications only. */
-  readonly restaurantName?: string | undefined;
-  /** Restaurant applications only. */
-  readonly businessAddress?: string | undefined;
-  /** Rider applications only. */
-  readonly vehicleType?: string | undefined;
-}
+export type ApplicationPhotoFields = FieldsOf<typeof ApplicationPhoto>;
 
 /** What the application form sends. */
-export class PartnerApplicationSubmission {
-  readonly type: PartnerApplicationType;
-  readonly fullName: string;
-  readonly phone: string;
-  readonly city: string;
-  readonly details: string;
-  readonly photos: readonly ApplicationPhoto[];
-  readonly restaurantName: string | undefined;
-  readonly businessAddress: string | undefined;
-  readonly vehicleType: string | undefined;
+export class PartnerApplicationSubmission extends defineRecord({
+  type: field<PartnerApplicationType>(),
+  fullName: field<string>(),
+  phone: field<string>(),
+  city: field<string>(),
+  details: field<string>(),
+  photos: listOf<ApplicationPhoto>(),
+  /** Restaurant applications only. */
+  restaurantName: optional<string>(),
+  /** Restaurant applications only. */
+  businessAddress: optional<string>(),
+  /** Rider applications only. */
+  vehicleType: optional<string>(),
+}) {}
 
-  constructor(fields: PartnerApplicationSubmissionFields) {
-    this.type = fields.type;
-    this.fullName = fields.fullName;
-    this.phone = fields.phone;
-    this.city = fields.city;
-    this.details = fields.details;
-    this.photos = frozen(fields.photos);
-    this.restaurantName = fields.restaurantName;
-    this.businessAddress = fields.businessAddress;
-    this.vehicleType = fields.vehicleType;
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<PartnerApplicationSubmission>(this, other, PartnerApplicationSubmission, [
-      'type',
-      'fullName',
-      'phone',
-      'city',
-      'details',
-      'photos',
-      'restaurantName',
-      'businessAddress',
-      'vehicleType',
-    ]);
-  }
-}
-
-export interface PaymentMethodOptionFields {
-  readonly methodKey: string;
-  readonly label: string;
-  readonly customerInstructions?: string;
-  readonly displayRank?: number;
-}
+export type PartnerApplicationSubmissionFields = FieldsOf<typeof PartnerApplicationSubmission>;
 
 /** A payment method the backend offers. */
-export class PaymentMethodOption {
-  readonly methodKey: string;
-  readonly label: string;
-  readonly customerInstructions: string;
-  readonly displayRank: number;
+export class PaymentMethodOption extends defineRecord({
+  methodKey: field<string>(),
+  label: field<string>(),
+  customerInstructions: field(''),
+  displayRank: field(100),
+}) {}
 
-  constructor(fields: PaymentMethodOptionFields) {
-    this.methodKey = fields.methodKey;
-    this.label = fields.label;
-    this.customerInstructions = fields.customerInstructions ?? '';
-    this.displayRank = fields.displayRank ?? 100;
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<PaymentMethodOption>(this, other, PaymentMethodOption, [
-      'methodKey',
-      'label',
-      'customerInstructions',
-      'displayRank',
-    ]);
-  }
-}
-
-export interface OrderChatMessageFields {
-  readonly id: string;
-  readonly orderId: string;
-  readonly senderUserId: string;
-  readonly message: string;
-  readonly createdAt: Date;
-}
+export type PaymentMethodOptionFields = FieldsOf<typeof PaymentMethodOption>;
 
 /** One chat message of an order. */
-export class OrderChatMessage {
-  readonly id: string;
-  readonly orderId: string;
-  readonly senderUserId: string;
-  readonly message: string;
-  readonly createdAt: Date;
+export class OrderChatMessage extends defineRecord({
+  id: field<string>(),
+  orderId: field<string>(),
+  senderUserId: field<string>(),
+  message: field<string>(),
+  createdAt: field<Date>(),
+}) {}
 
-  constructor(fields: OrderChatMessageFields) {
-    this.id = fields.id;
-    this.orderId = fields.orderId;
-    this.senderUserId = fields.senderUserId;
-    this.message = fields.message;
-    this.createdAt = fields.createdAt;
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<OrderChatMessage>(this, other, OrderChatMessage, [
-      'id',
-      'orderId',
-      'senderUserId',
-      'message',
-      'createdAt',
-    ]);
-  }
-}
+export type OrderChatMessageFields = FieldsOf<typeof OrderChatMessage>;
 
 // ---------------------------------------------------------------------------------------------
 // Catalog answers
 
-export interface SearchResultsFields {
-  readonly restaurants: readonly Restaurant[];
-  readonly dishes: readonly Dish[];
-  readonly query: string;
-  readonly hasMore: boolean;
-}
-
 /** One search answer. Compared by identity only. */
-export class SearchResults {
-  readonly restaurants: readonly Restaurant[];
-  readonly dishes: readonly Dish[];
-  readonly query: string;
-  readonly hasMore: boolean;
-
-  constructor(fields: SearchResultsFields) {
-    this.restaurants = frozen(fields.restaurants);
-    this.dishes = frozen(fields.dishes);
-    this.query = fields.query;
-    this.hasMore = fields.hasMore;
-  }
-
+export class SearchResults extends defineRecord(
+  {
+    restaurants: listOf<Restaurant>(),
+    dishes: listOf<Dish>(),
+    query: field<string>(),
+    hasMore: field<boolean>(),
+  },
+  { equality: 'identity' },
+) {
   /** Restaurants plus dishes. */
   get resultCount(): number {
     return this.restaurants.length + this.dishes.length;
   }
-
-  /** No value equality: only the same object is equal. */
-  equals(other: unknown): boolean {
-    return this === other;
-  }
 }
 
-export interface RestaurantFilterFields {
-  /** A category slug; "restaurants" means all restaurants. */
-  readonly categoryId?: string | undefined;
-  readonly sort?: RestaurantSort;
-  readonly openNow?: boolean;
-  readonly minRating?: number | undefined;
-  readonly priceLevel?: number | undefined;
-}
+export type SearchResultsFields = FieldsOf<typeof SearchResults>;
 
-/** What `RestaurantFilter.copyWith` takes; a clear flag wins over a given value. */
-export type RestaurantFilterChanges = RestaurantFilterFields & {
-  readonly clearCategory?: boolean;
-  readonly clearMinRating?: boolean;
-  readonly clearPriceLevel?: boolean;
-};
-
-/** The browse filter. Compared by identity only: two filters are the same only when one object. */
-export class RestaurantFilter {
-  readonly categoryId: string | undefined;
-  readonly sort: RestaurantSort;
-  readonly openNow: boolean;
-  readonly minRating: number | undefined;
-  readonly priceLevel: number | undefined;
-
-  /** The default filter: no category, sort `recommended`, not only open, no rating or price limit. */
-  constructor(fields: RestaurantFilterFields = {}) {
-    this.categoryId = fields.categoryId;
-    this.sort = fields.sort ?? 'recommended';
-    this.openNow = fields.openNow ?? false;
-    this.minRating = fields.minRating;
-    this.priceLevel = fields.priceLevel;
-  }
-
+/**
+ * The browse filter. Compared by identity only: two filters are the same only when one object.
+ * The default filter: no category, sort `recommended`, not only open, no rating or price limit.
+ */
+export class RestaurantFilter extends defineRecord(
+  {
+    /** A category slug; "restaurants" means all restaurants. */
+    categoryId: optional<string>(),
+    sort: field<RestaurantSort>('recommended'),
+    openNow: field(false),
+    minRating: optional<number>(),
+    priceLevel: optional<number>(),
+  },
+  {
+    equality: 'identity',
+    /** A clear flag wins over a given value. */
+    clears: {
+      clearCategory: ['categoryId'],
+      clearMinRating: ['minRating'],
+      clearPriceLevel: ['priceLevel'],
+    },
+  },
+) {
   /** How many of `openNow`, `minRating` and `priceLevel` are set. */
   get activeFilterCount(): number {
     return (
@@ -495,48 +216,22 @@ export class RestaurantFilter {
       (this.priceLevel !== undefined ? 1 : 0)
     );
   }
-
-  copyWith(changes: RestaurantFilterChanges): RestaurantFilter {
-    const { clearCategory, clearMinRating, clearPriceLevel, ...rest } = changes;
-    const next: RestaurantFilterFields = {
-      ...fieldsOf<RestaurantFilterFields>(this),
-      ...definedChanges(rest),
-    };
-    return new RestaurantFilter({
-      ...next,
-      categoryId: clearCategory === true ? undefined : next.categoryId,
-      minRating: clearMinRating === true ? undefined : next.minRating,
-      priceLevel: clearPriceLevel === true ? undefined : next.priceLevel,
-    });
-  }
-
-  /** No value equality: only the same object is equal. */
-  equals(other: unknown): boolean {
-    return this === other;
-  }
 }
+
+export type RestaurantFilterFields = FieldsOf<typeof RestaurantFilter>;
+
+/** What `RestaurantFilter.copyWith` takes; a clear flag wins over a given value. */
+export type RestaurantFilterChanges = ChangesOf<typeof RestaurantFilter>;
 
 export type StarCounts = ReadonlyMap<number, number>;
 
-export interface RatingSummaryFields {
-  readonly average: number;
-  readonly count: number;
-  /** Star 5, 4, 3, 2, 1 to its count. */
-  readonly countsByStars: StarCounts;
-}
-
 /** Average, count and per-star counts of a set of reviews. */
-export class RatingSummary {
-  readonly average: number;
-  readonly count: number;
-  readonly countsByStars: StarCounts;
-
-  constructor(fields: RatingSummaryFields) {
-    this.average = fields.average;
-    this.count = fields.count;
-    this.countsByStars = new Map(fields.countsByStars);
-  }
-
+export class RatingSummary extends defineRecord({
+  average: field<number>(),
+  count: field<number>(),
+  /** Star 5, 4, 3, 2, 1 to its count. */
+  countsByStars: mapOf<number, number>(),
+}) {
   /** Average 0, count 0 and a count of 0 for each star, 5 down to 1. */
   static empty(): RatingSummary {
     return new RatingSummary({
@@ -550,43 +245,21 @@ export class RatingSummary {
   get countsByStar(): StarCounts {
     return this.countsByStars;
   }
-
-  equals(other: unknown): boolean {
-    return recordEquals<RatingSummary>(this, other, RatingSummary, ['average', 'count', 'countsByStars']);
-  }
 }
 
-export interface HomeFeedFields {
-  readonly categories: readonly FoodCategory[];
-  readonly featuredRestaurants: readonly Restaurant[];
-  readonly restaurants: readonly Restaurant[];
-  readonly popularDishes: readonly Dish[];
-  readonly discountedDishes: readonly Dish[];
-  /** Empty when loading them failed. */
-  readonly promos: readonly Promo[];
-  readonly serviceAreaName: string;
-}
+export type RatingSummaryFields = FieldsOf<typeof RatingSummary>;
 
 /** The home page's data. */
-export class HomeFeed {
-  readonly categories: readonly FoodCategory[];
-  readonly featuredRestaurants: readonly Restaurant[];
-  readonly restaurants: readonly Restaurant[];
-  readonly popularDishes: readonly Dish[];
-  readonly discountedDishes: readonly Dish[];
-  readonly promos: readonly Promo[];
-  readonly serviceAreaName: string;
-
-  constructor(fields: HomeFeedFields) {
-    this.categories = frozen(fields.categories);
-    this.featuredRestaurants = frozen(fields.featuredRestaurants);
-    this.restaurants = frozen(fields.restaurants);
-    this.popularDishes = frozen(fields.popularDishes);
-    this.discountedDishes = frozen(fields.discountedDishes);
-    this.promos = frozen(fields.promos);
-    this.serviceAreaName = fields.serviceAreaName;
-  }
-
+export class HomeFeed extends defineRecord({
+  categories: listOf<FoodCategory>(),
+  featuredRestaurants: listOf<Restaurant>(),
+  restaurants: listOf<Restaurant>(),
+  popularDishes: listOf<Dish>(),
+  discountedDishes: listOf<Dish>(),
+  /** Empty when loading them failed. */
+  promos: listOf<Promo>(),
+  serviceAreaName: field<string>(),
+}) {
   /** The promo cards under their other name. */
   get promoCodes(): readonly Promo[] {
     return this.promos;
@@ -598,51 +271,26 @@ export class HomeFeed {
     discountedDishes: readonly Dish[],
     promos: readonly Promo[],
   ): HomeFeed {
-    return new HomeFeed({ ...fieldsOf<HomeFeedFields>(this), popularDishes, discountedDishes, promos });
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<HomeFeed>(this, other, HomeFeed, [
-      'categories',
-      'featuredRestaurants',
-      'restaurants',
-      'popularDishes',
-      'discountedDishes',
-      'promos',
-      'serviceAreaName',
-    ]);
+    return this.copyWith({ popularDishes, discountedDishes, promos });
   }
 }
 
-export interface RestaurantPageFields {
-  readonly restaurant: Restaurant;
-  /** The first menu page. */
-  readonly dishes: readonly Dish[];
-  readonly dishesByCategory: ReadonlyMap<FoodCategory, readonly Dish[]>;
-  readonly categories: readonly FoodCategory[];
-  /** Empty when loading them failed. */
-  readonly reviews: readonly Review[];
-  readonly ratingSummary: RatingSummary;
-}
+export type HomeFeedFields = FieldsOf<typeof HomeFeed>;
 
 /** The restaurant page's data. `dishesByCategory` takes no part in equality. */
-export class RestaurantPage {
-  readonly restaurant: Restaurant;
-  readonly dishes: readonly Dish[];
-  readonly dishesByCategory: ReadonlyMap<FoodCategory, readonly Dish[]>;
-  readonly categories: readonly FoodCategory[];
-  readonly reviews: readonly Review[];
-  readonly ratingSummary: RatingSummary;
-
-  constructor(fields: RestaurantPageFields) {
-    this.restaurant = fields.restaurant;
-    this.dishes = frozen(fields.dishes);
-    this.dishesByCategory = new Map(fields.dishesByCategory);
-    this.categories = frozen(fields.categories);
-    this.reviews = frozen(fields.reviews);
-    this.ratingSummary = fields.ratingSummary;
-  }
-
+export class RestaurantPage extends defineRecord(
+  {
+    restaurant: field<Restaurant>(),
+    /** The first menu page. */
+    dishes: listOf<Dish>(),
+    dishesByCategory: mapOf<FoodCategory, readonly Dish[]>(),
+    categories: listOf<FoodCategory>(),
+    /** Empty when loading them failed. */
+    reviews: listOf<Review>(),
+    ratingSummary: field<RatingSummary>(),
+  },
+  { equality: ['restaurant', 'dishes', 'categories', 'reviews', 'ratingSummary'] },
+) {
   /** The first menu page under its other name. */
   get menuItems(): readonly Dish[] {
     return this.dishes;
@@ -652,80 +300,37 @@ export class RestaurantPage {
   get menuByCategory(): ReadonlyMap<FoodCategory, readonly Dish[]> {
     return this.dishesByCategory;
   }
-
-  equals(other: unknown): boolean {
-    return recordEquals<RestaurantPage>(this, other, RestaurantPage, [
-      'restaurant',
-      'dishes',
-      'categories',
-      'reviews',
-      'ratingSummary',
-    ]);
-  }
 }
 
-export interface DishDetailsFields {
-  readonly dish: Dish;
-  /** Empty when loading them failed. */
-  readonly reviews: readonly Review[];
-}
+export type RestaurantPageFields = FieldsOf<typeof RestaurantPage>;
 
 /** The dish page's data. */
-export class DishDetails {
-  readonly dish: Dish;
-  readonly reviews: readonly Review[];
+export class DishDetails extends defineRecord({
+  dish: field<Dish>(),
+  /** Empty when loading them failed. */
+  reviews: listOf<Review>(),
+}) {}
 
-  constructor(fields: DishDetailsFields) {
-    this.dish = fields.dish;
-    this.reviews = frozen(fields.reviews);
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<DishDetails>(this, other, DishDetails, ['dish', 'reviews']);
-  }
-}
-
-export interface PartnerDashboardFields {
-  readonly restaurant: Restaurant;
-  readonly financeSummary: PartnerFinanceSummary;
-  readonly menu: readonly Dish[];
-}
+export type DishDetailsFields = FieldsOf<typeof DishDetails>;
 
 /** The partner workspace's data. `financeSummary` takes no part in equality. */
-export class PartnerDashboard {
-  readonly restaurant: Restaurant;
-  readonly financeSummary: PartnerFinanceSummary;
-  readonly menu: readonly Dish[];
+export class PartnerDashboard extends defineRecord(
+  {
+    restaurant: field<Restaurant>(),
+    financeSummary: field<PartnerFinanceSummary>(),
+    menu: listOf<Dish>(),
+  },
+  { equality: ['restaurant', 'menu'] },
+) {}
 
-  constructor(fields: PartnerDashboardFields) {
-    this.restaurant = fields.restaurant;
-    this.financeSummary = fields.financeSummary;
-    this.menu = frozen(fields.menu);
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<PartnerDashboard>(this, other, PartnerDashboard, ['restaurant', 'menu']);
-  }
-}
-
-export interface GeoPointFields {
-  /** Degrees. */
-  readonly latitude: number;
-  /** Degrees. */
-  readonly longitude: number;
-}
+export type PartnerDashboardFields = FieldsOf<typeof PartnerDashboard>;
 
 /** A position. */
-export class GeoPoint {
-  readonly latitude: number;
-  readonly longitude: number;
+export class GeoPoint extends defineRecord({
+  /** Degrees. */
+  latitude: field<number>(),
+  /** Degrees. */
+  longitude: field<number>(),
+}) {}
 
-  constructor(fields: GeoPointFields) {
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<GeoPoint>(this, other, GeoPoint, ['latitude', 'longitude']);
-  }
-}
+export type GeoPointFields = FieldsOf<typeof GeoPoint>;

@@ -1,114 +1,66 @@
 import type { PickedImage } from '@/core/photo';
+import { defineRecord, field, listOf, optional, type FieldsOf } from '@/core/record';
 import type { Cart } from './cart';
 import type { Dish, DishPriceOption, Restaurant } from './catalog';
 import type { OrderStatus, PaymentMethod, UserRole } from './enums';
-import { recordEquals } from './record';
 import type { Address, AppUser } from './user';
 
-type ParamsInstance<F> = Readonly<F> & { equals(other: unknown): boolean };
-
-/**
- * The base of a use-case parameter record: the fields are copied in as given and compared by
- * value in the listed order; records of different kinds are never equal.
+/*
+ * Use-case parameter records: built once by the caller with all fields given (optional ones may
+ * be none), compared by value over all their fields; records of different kinds are never equal.
  */
-function paramsRecord<F extends object>(
-  fieldNames: readonly (keyof F)[],
-): new (fields: F) => ParamsInstance<F> {
-  class ParamsRecord {
-    constructor(fields: F) {
-      Object.assign(this, fields);
-    }
-
-    equals(other: unknown): boolean {
-      if (this === other) return true;
-      if (
-        other === null ||
-        typeof other !== 'object' ||
-        Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)
-      ) {
-        return false;
-      }
-      return recordEquals<F>(
-        this as unknown as F,
-        other,
-        ParamsRecord as unknown as abstract new () => F,
-        fieldNames,
-      );
-    }
-  }
-  return ParamsRecord as unknown as new (fields: F) => ParamsInstance<F>;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Sign-in and account
 
-export class SignInParams extends paramsRecord<{ email: string; password: string }>(['email', 'password']) {}
+export class SignInParams extends defineRecord({ email: field<string>(), password: field<string>() }) {}
 
-interface SignUpFields {
-  fullName: string;
-  email: string;
-  phone: string;
-  password: string;
-  role: UserRole;
-}
+/** Sign-up always makes a customer's account; `role` defaults to `customer`. */
+export class SignUpParams extends defineRecord({
+  fullName: field<string>(),
+  email: field<string>(),
+  phone: field<string>(),
+  password: field<string>(),
+  role: field<UserRole>('customer'),
+}) {}
 
-export class SignUpParams extends paramsRecord<SignUpFields>([
-  'fullName',
-  'email',
-  'phone',
-  'password',
-  'role',
-]) {
-  /** Sign-up always makes a customer's account; `role` defaults to `customer`. */
-  constructor(fields: Omit<SignUpFields, 'role'> & { role?: UserRole }) {
-    super({ ...fields, role: fields.role ?? 'customer' });
-  }
-}
+export class VerifySignUpCodeParams extends defineRecord({ email: field<string>(), code: field<string>() }) {}
 
-export class VerifySignUpCodeParams extends paramsRecord<{ email: string; code: string }>([
-  'email',
-  'code',
-]) {}
+export class VerifyPasswordResetCodeParams extends defineRecord({
+  email: field<string>(),
+  code: field<string>(),
+}) {}
 
-export class VerifyPasswordResetCodeParams extends paramsRecord<{ email: string; code: string }>([
-  'email',
-  'code',
-]) {}
+export class ChangePasswordParams extends defineRecord({
+  currentPassword: field<string>(),
+  newPassword: field<string>(),
+}) {}
 
-export class ChangePasswordParams extends paramsRecord<{ currentPassword: string; newPassword: string }>([
-  'currentPassword',
-  'newPassword',
-]) {}
+export class DeleteAccountParams extends defineRecord({
+  confirmation: field<string>(),
+  password: optional<string>(),
+}) {}
 
-export class DeleteAccountParams extends paramsRecord<{
-  confirmation: string;
-  password?: string | undefined;
-}>(['confirmation', 'password']) {}
+/** `platform` defaults to "android". */
+export class RegisterPushDeviceParams extends defineRecord({
+  token: field<string>(),
+  platform: field('android'),
+}) {}
 
-export class RegisterPushDeviceParams extends paramsRecord<{ token: string; platform: string }>([
-  'token',
-  'platform',
-]) {
-  /** `platform` defaults to "android". */
-  constructor(fields: { token: string; platform?: string }) {
-    super({ token: fields.token, platform: fields.platform ?? 'android' });
-  }
-}
+export class MarkNotificationReadParams extends defineRecord({
+  userId: field<string>(),
+  notificationId: field<string>(),
+}) {}
 
-export class MarkNotificationReadParams extends paramsRecord<{ userId: string; notificationId: string }>([
-  'userId',
-  'notificationId',
-]) {}
+export class SetOrderUpdatesEnabledParams extends defineRecord({
+  userId: field<string>(),
+  enabled: field<boolean>(),
+}) {}
 
-export class SetOrderUpdatesEnabledParams extends paramsRecord<{ userId: string; enabled: boolean }>([
-  'userId',
-  'enabled',
-]) {}
-
-export class ToggleFavouriteParams extends paramsRecord<{ userId: string; restaurantId: string }>([
-  'userId',
-  'restaurantId',
-]) {}
+export class ToggleFavouriteParams extends defineRecord({
+  userId: field<string>(),
+  restaurantId: field<string>(),
+}) {}
 
 // ---------------------------------------------------------------------------------------------
 // Catalog
@@ -116,64 +68,54 @@ export class ToggleFavouriteParams extends paramsRecord<{ userId: string; restau
 /** The page size of category dish lists. */
 export const CATEGORY_DISHES_PAGE_SIZE = 12;
 
-export class CategoryDishesParams extends paramsRecord<{ categoryId: string; limit: number; offset: number }>(
-  ['categoryId', 'limit', 'offset'],
-) {
-  /** `limit` defaults to 12. */
-  constructor(fields: { categoryId: string; limit?: number; offset: number }) {
-    super({
-      categoryId: fields.categoryId,
-      limit: fields.limit ?? CATEGORY_DISHES_PAGE_SIZE,
-      offset: fields.offset,
-    });
-  }
-}
+/** `limit` defaults to 12. */
+export class CategoryDishesParams extends defineRecord({
+  categoryId: field<string>(),
+  limit: field(CATEGORY_DISHES_PAGE_SIZE),
+  offset: field<number>(),
+}) {}
 
-export class RestaurantMenuPageParams extends paramsRecord<{
-  restaurantId: string;
-  limit: number;
-  offset: number;
-  query: string;
-}>(['restaurantId', 'limit', 'offset', 'query']) {}
+export class RestaurantMenuPageParams extends defineRecord({
+  restaurantId: field<string>(),
+  limit: field<number>(),
+  offset: field<number>(),
+  query: field<string>(),
+}) {}
 
 // ---------------------------------------------------------------------------------------------
 // Cart and orders
 
-export class AddToCartParams extends paramsRecord<{
-  dish: Dish;
-  restaurant: Restaurant;
-  quantity: number;
-  note: string;
-  selectedOption?: DishPriceOption | undefined;
-}>(['dish', 'restaurant', 'quantity', 'note', 'selectedOption']) {}
+export class AddToCartParams extends defineRecord({
+  dish: field<Dish>(),
+  restaurant: field<Restaurant>(),
+  quantity: field<number>(),
+  note: field<string>(),
+  selectedOption: optional<DishPriceOption>(),
+}) {}
 
-export class UpdateCartItemQuantityParams extends paramsRecord<{ lineKey: string; quantity: number }>([
-  'lineKey',
-  'quantity',
-]) {}
+export class UpdateCartItemQuantityParams extends defineRecord({
+  lineKey: field<string>(),
+  quantity: field<number>(),
+}) {}
 
-export class QuoteDeliveryFeeParams extends paramsRecord<{
-  restaurantId: string;
-  latitude: number;
-  longitude: number;
-}>(['restaurantId', 'latitude', 'longitude']) {}
+export class QuoteDeliveryFeeParams extends defineRecord({
+  restaurantId: field<string>(),
+  latitude: field<number>(),
+  longitude: field<number>(),
+}) {}
 
-interface PlaceOrderFields {
-  cart: Cart;
-  deliveryAddress: Address;
-  paymentMethod: PaymentMethod;
+const PlaceOrderRecord = defineRecord({
+  cart: field<Cart>(),
+  deliveryAddress: field<Address>(),
+  paymentMethod: field<PaymentMethod>(),
   /** The signed-in user. */
-  customer: AppUser;
-  riderNote?: string | undefined;
-}
+  customer: field<AppUser>(),
+  riderNote: optional<string>(),
+});
 
-export class PlaceOrderParams extends paramsRecord<PlaceOrderFields>([
-  'cart',
-  'deliveryAddress',
-  'paymentMethod',
-  'customer',
-  'riderNote',
-]) {
+export type PlaceOrderFields = FieldsOf<typeof PlaceOrderRecord>;
+
+export class PlaceOrderParams extends PlaceOrderRecord {
   /** A blank rider note is held as none. */
   constructor(fields: PlaceOrderFields) {
     const note = fields.riderNote;
@@ -181,29 +123,29 @@ export class PlaceOrderParams extends paramsRecord<PlaceOrderFields>([
   }
 }
 
-export class UpdateOrderStatusParams extends paramsRecord<{
-  orderId: string;
-  status: OrderStatus;
+export class UpdateOrderStatusParams extends defineRecord({
+  orderId: field<string>(),
+  status: field<OrderStatus>(),
   /** A rejection reason. */
-  reason?: string | undefined;
+  reason: optional<string>(),
   /** The cash a rider collected on completing a delivery, whole rupees. */
-  cashReceived?: number | undefined;
-}>(['orderId', 'status', 'reason', 'cashReceived']) {}
+  cashReceived: optional<number>(),
+}) {}
 
 // ---------------------------------------------------------------------------------------------
 // Partner workspace
 
-export class SetStorefrontOpenParams extends paramsRecord<{ restaurantId: string; isOpen: boolean }>([
-  'restaurantId',
-  'isOpen',
-]) {}
+export class SetStorefrontOpenParams extends defineRecord({
+  restaurantId: field<string>(),
+  isOpen: field<boolean>(),
+}) {}
 
-export class SetDishAvailabilityParams extends paramsRecord<{ dishId: string; available: boolean }>([
-  'dishId',
-  'available',
-]) {}
+export class SetDishAvailabilityParams extends defineRecord({
+  dishId: field<string>(),
+  available: field<boolean>(),
+}) {}
 
-export class UpdateDishParams extends paramsRecord<{ dish: Dish; newPhotos: readonly PickedImage[] }>([
-  'dish',
-  'newPhotos',
-]) {}
+export class UpdateDishParams extends defineRecord({
+  dish: field<Dish>(),
+  newPhotos: listOf<PickedImage>(),
+}) {}

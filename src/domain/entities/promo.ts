@@ -1,86 +1,58 @@
 import { roundHalfAwayFromZero } from '@/core/math';
-import { definedChanges, fieldsOf, recordEquals } from './record';
+import { defineRecord, field, listOf, optional, type FieldsOf } from '@/core/record';
 
 /** Kinds of a promo's food or delivery discount; any other text means no discount. */
 export const PERCENTAGE_DISCOUNT = 'percentage';
 export const FIXED_DISCOUNT = 'fixed';
 export const NO_DISCOUNT = 'none';
 
-export interface PromoFields {
-  readonly id: string;
-  /** What the customer types. */
-  readonly code: string;
-  readonly title: string;
-  readonly subtitle?: string;
-  /** Percentage used when a percentage food discount has no value of its own. */
-  readonly discountPercent: number;
-  /** Cap of a percentage food discount, rupees; 0 or less means no cap. */
-  readonly maxDiscount: number;
-  /** "percentage", "fixed", or any other text (such as "none") for no food discount. */
-  readonly discountType: string;
-  /** Percent for "percentage", rupees for "fixed". */
-  readonly discountValue: number;
-  readonly deliveryDiscountType: string;
-  readonly deliveryDiscountValue: number;
-  /** Least cart subtotal, rupees. */
-  readonly minSpend: number;
-  readonly emoji: string;
-  /** Short tag such as "POPULAR". */
-  readonly badge?: string | undefined;
-  /** None means it never expires. */
-  readonly expiresAt?: Date | undefined;
-}
-
-const PROMO_FIELDS = [
-  'id',
-  'code',
-  'title',
-  'discountPercent',
-  'maxDiscount',
-  'discountType',
-  'discountValue',
-  'deliveryDiscountType',
-  'deliveryDiscountValue',
-  'minSpend',
-] as const;
-
 const isDiscountKind = (kind: string): boolean => kind === PERCENTAGE_DISCOUNT || kind === FIXED_DISCOUNT;
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
-/** A promo code or voucher with its food and delivery-fee discounts, minimum spend and expiry. */
-export class Promo {
-  readonly id: string;
-  readonly code: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly discountPercent: number;
-  readonly maxDiscount: number;
-  readonly discountType: string;
-  readonly discountValue: number;
-  readonly deliveryDiscountType: string;
-  readonly deliveryDiscountValue: number;
-  readonly minSpend: number;
-  readonly emoji: string;
-  readonly badge: string | undefined;
-  readonly expiresAt: Date | undefined;
-
-  constructor(fields: PromoFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle ?? '';
-    this.discountPercent = fields.discountPercent;
-    this.maxDiscount = fields.maxDiscount;
-    this.discountType = fields.discountType;
-    this.discountValue = fields.discountValue;
-    this.deliveryDiscountType = fields.deliveryDiscountType;
-    this.deliveryDiscountValue = fields.deliveryDiscountValue;
-    this.minSpend = fields.minSpend;
-    this.emoji = fields.emoji;
-    this.badge = fields.badge;
-    this.expiresAt = fields.expiresAt;
-  }
-
+/**
+ * A promo code or voucher with its food and delivery-fee discounts, minimum spend and expiry.
+ * Equal over the codes and discount terms; `subtitle`, `emoji`, `badge` and `expiresAt` take no part.
+ */
+export class Promo extends defineRecord(
+  {
+    id: field<string>(),
+    /** What the customer types. */
+    code: field<string>(),
+    title: field<string>(),
+    subtitle: field(''),
+    /** Percentage used when a percentage food discount has no value of its own. */
+    discountPercent: field<number>(),
+    /** Cap of a percentage food discount, rupees; 0 or less means no cap. */
+    maxDiscount: field<number>(),
+    /** "percentage", "fixed", or any other text (such as "none") for no food discount. */
+    discountType: field<string>(),
+    /** Percent for "percentage", rupees for "fixed". */
+    discountValue: field<number>(),
+    deliveryDiscountType: field<string>(),
+    deliveryDiscountValue: field<number>(),
+    /** Least cart subtotal, rupees. */
+    minSpend: field<number>(),
+    emoji: field<string>(),
+    /** Short tag such as "POPULAR". */
+    badge: optional<string>(),
+    /** None means it never expires. */
+    expiresAt: optional<Date>(),
+  },
+  {
+    equality: [
+      'id',
+      'code',
+      'title',
+      'discountPercent',
+      'maxDiscount',
+      'discountType',
+      'discountValue',
+      'deliveryDiscountType',
+      'deliveryDiscountValue',
+      'minSpend',
+    ],
+  },
+) {
   /** The minimum spend under its local-form name. */
   get minSpendMyr(): number {
     return this.minSpend;
@@ -156,17 +128,9 @@ export class Promo {
     }
     return parts.length === 0 ? 'Promo' : parts.join(' \u00B7 ');
   }
-
-  copyWith(changes: Partial<PromoFields>): this {
-    const Kind = this.constructor as new (fields: PromoFields) => this;
-    return new Kind({ ...fieldsOf<PromoFields>(this), ...definedChanges(changes) });
-  }
-
-  /** Equal over the codes and discount terms; `subtitle`, `emoji`, `badge` and `expiresAt` take no part. */
-  equals(other: unknown): boolean {
-    return recordEquals<Promo>(this, other, Promo, PROMO_FIELDS);
-  }
 }
+
+export type PromoFields = FieldsOf<typeof Promo>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -273,68 +237,25 @@ export const samplePromos: readonly Promo[] = buildSamplePromos();
 // ---------------------------------------------------------------------------------------------
 // Review
 
-export interface ReviewFields {
-  readonly id: string;
-  readonly restaurantId: string;
-  /** The reviewed dish; none for a restaurant review. */
-  readonly foodItemId?: string | undefined;
-  readonly userId: string;
-  readonly userName: string;
-  /** Stars. */
-  readonly rating: number;
-  readonly comment: string;
-  readonly createdAt: Date;
-  readonly userAvatarEmoji: string;
-  readonly likes: number;
-  /** Names of the dishes the reviewer ordered. */
-  readonly orderedItems: readonly string[];
-}
-
-const REVIEW_FIELDS = [
-  'id',
-  'restaurantId',
-  'foodItemId',
-  'userId',
-  'rating',
-  'comment',
-  'createdAt',
-  'likes',
-] as const;
-
 /** One customer review of a restaurant or a dish. */
-export class Review {
-  readonly id: string;
-  readonly restaurantId: string;
-  readonly foodItemId: string | undefined;
-  readonly userId: string;
-  readonly userName: string;
-  readonly rating: number;
-  readonly comment: string;
-  readonly createdAt: Date;
-  readonly userAvatarEmoji: string;
-  readonly likes: number;
-  readonly orderedItems: readonly string[];
+export class Review extends defineRecord(
+  {
+    id: field<string>(),
+    restaurantId: field<string>(),
+    /** The reviewed dish; none for a restaurant review. */
+    foodItemId: optional<string>(),
+    userId: field<string>(),
+    userName: field<string>(),
+    /** Stars. */
+    rating: field<number>(),
+    comment: field<string>(),
+    createdAt: field<Date>(),
+    userAvatarEmoji: field<string>(),
+    likes: field<number>(),
+    /** Names of the dishes the reviewer ordered. */
+    orderedItems: listOf<string>(),
+  },
+  { equality: ['id', 'restaurantId', 'foodItemId', 'userId', 'rating', 'comment', 'createdAt', 'likes'] },
+) {}
 
-  constructor(fields: ReviewFields) {
-    this.id = fields.id;
-    this.restaurantId = fields.restaurantId;
-    this.foodItemId = fields.foodItemId;
-    this.userId = fields.userId;
-    this.userName = fields.userName;
-    this.rating = fields.rating;
-    this.comment = fields.comment;
-    this.createdAt = fields.createdAt;
-    this.userAvatarEmoji = fields.userAvatarEmoji;
-    this.likes = fields.likes;
-    this.orderedItems = Object.freeze([...fields.orderedItems]);
-  }
-
-  copyWith(changes: Partial<ReviewFields>): this {
-    const Kind = this.constructor as new (fields: ReviewFields) => this;
-    return new Kind({ ...fieldsOf<ReviewFields>(this), ...definedChanges(changes) });
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals<Review>(this, other, Review, REVIEW_FIELDS);
-  }
-}
+export type ReviewFields = FieldsOf<typeof Review>;
