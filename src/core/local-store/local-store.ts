@@ -11,7 +11,8 @@ import {
 import { PreferencesStore } from './preferences-store';
 
 export type JsonMap = Record<string, unknown>;
-export type ThemeModeName = 'light' | 'dark' | 'system';
+/** How the app picks its brightness: follow the device, or always light or dark. */
+export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** A user's role as last read from the backend (the role's JSON name, as the backend gives it). */
 export interface KnownRole {
@@ -71,7 +72,7 @@ export class LocalStore {
     if (failed !== undefined) throw failed.reason;
   }
 
-  themeMode(): ThemeModeName {
+  themeMode(): ThemeMode {
     const stored = this.preferences.getString(THEME_MODE_KEY);
     if (stored === 'light') return 'light';
     if (stored === 'dark') return 'dark';

@@ -1,4 +1,5 @@
 export * from './location-service';
+export * from './location-status';
 export type {
   DevicePosition,
   ForegroundNotification,

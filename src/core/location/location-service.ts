@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { BackgroundLocationStatus, ForegroundLocationStatus } from '@/domain/entities';
+import type { BackgroundLocationStatus, ForegroundLocationStatus } from './location-status';
 import { createAppSettings, type AppSettings } from '@/core/platform/app-settings';
 import {
   createGeolocation,

@@ -7,6 +7,7 @@ export * from './bottom-sheet';
 export * from './brand-logo';
 export * from './display-parts';
 export * from './layout';
+export * from './load-status';
 export * from './quantity-stepper';
 export * from './skeletons';
 export * from './snackbar-host';

@@ -195,32 +195,11 @@ export const AddressLabel = {
 
 // ---------------------------------------------------------------------------------------------
 // Plain enums
-
-export const foregroundLocationStatusValues = [
-  'granted',
-  'denied',
-  'deniedForever',
-  'serviceDisabled',
-] as const;
-export type ForegroundLocationStatus = (typeof foregroundLocationStatusValues)[number];
-
-export const backgroundLocationStatusValues = [
-  'granted',
-  'denied',
-  'deniedForever',
-  'rationaleDeclined',
-  'serviceDisabled',
-] as const;
-export type BackgroundLocationStatus = (typeof backgroundLocationStatusValues)[number];
-
-export const deviceTypeValues = ['mobile', 'tablet', 'desktop'] as const;
-export type DeviceType = (typeof deviceTypeValues)[number];
-
-export const appButtonVariantValues = ['primary', 'secondary', 'tonal', 'danger'] as const;
-export type AppButtonVariant = (typeof appButtonVariantValues)[number];
-
-export const appButtonSizeValues = ['regular'] as const;
-export type AppButtonSize = (typeof appButtonSizeValues)[number];
+//
+// Types only views use live with the views: `DeviceType` in core/ui/layout, the button's
+// variants and sizes in core/ui/app-button, `LoadStatus` in core/ui/load-status and each
+// screen's status in its feature's state file (`AuthStatus`, `CartStatus`, ...). The location
+// permission outcomes live in core/location.
 
 export const partnerApplicationTypeValues = ['restaurant', 'rider'] as const;
 export type PartnerApplicationType = (typeof partnerApplicationTypeValues)[number];
@@ -235,42 +214,3 @@ export type RiderAvailability = (typeof riderAvailabilityValues)[number];
 export function isRiderOnline(availability: RiderAvailability): boolean {
   return availability === 'available' || availability === 'delivering';
 }
-
-export const authStatusValues = ['unknown', 'unauthenticated', 'authenticated'] as const;
-export type AuthStatus = (typeof authStatusValues)[number];
-
-const loadStatusValues = ['initial', 'loading', 'success', 'failure'] as const;
-type LoadStatus = (typeof loadStatusValues)[number];
-
-export const applicationFormStatusValues = loadStatusValues;
-export type ApplicationFormStatus = LoadStatus;
-export const browseStatusValues = loadStatusValues;
-export type BrowseStatus = LoadStatus;
-export const foodDetailStatusValues = loadStatusValues;
-export type FoodDetailStatus = LoadStatus;
-export const homeStatusValues = loadStatusValues;
-export type HomeStatus = LoadStatus;
-export const orderTrackingStatusValues = loadStatusValues;
-export type OrderTrackingStatus = LoadStatus;
-export const ordersStatusValues = loadStatusValues;
-export type OrdersStatus = LoadStatus;
-export const partnerStatusValues = loadStatusValues;
-export type PartnerStatus = LoadStatus;
-export const profileStatusValues = loadStatusValues;
-export type ProfileStatus = LoadStatus;
-export const restaurantStatusValues = loadStatusValues;
-export type RestaurantStatus = LoadStatus;
-export const riderStatusValues = loadStatusValues;
-export type RiderStatus = LoadStatus;
-
-export const cartStatusValues = ['initial', 'loading', 'mutating', 'ready'] as const;
-export type CartStatus = (typeof cartStatusValues)[number];
-
-export const checkoutStatusValues = ['initial', 'loading', 'ready', 'placing', 'placed'] as const;
-export type CheckoutStatus = (typeof checkoutStatusValues)[number];
-
-export const partnerSettingsStatusValues = ['initial', 'loading', 'ready', 'failure'] as const;
-export type PartnerSettingsStatus = (typeof partnerSettingsStatusValues)[number];
-
-export const searchStatusValues = ['idle', 'searching', 'success', 'failure'] as const;
-export type SearchStatus = (typeof searchStatusValues)[number];

@@ -1,8 +1,8 @@
 import { Controller } from '@/core/controller/controller';
+import type { ThemeMode } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 
-/** How the app picks its brightness: follow the device, or always light or dark. */
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode };
 
 export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
