@@ -13,11 +13,19 @@
  * }
  * export type AddressFields = FieldsOf<typeof Address>;   // what the constructor takes
  *
- * const a = new Address({ id: 'a-1' });
+ * const a = new Address({ id: 'a-1', ... });
  * a.copyWith({ line2: 'Block C' });     // a changed copy (of the subclass: `this`)
  * a.copyWith({ line2: undefined });     // line2 set to none
  * a.copyWith({});                       // every field kept
  * a.equals(b);                          // deep: lists, sets, maps, dates, nested records
+ *
+ * // A screen state: every field has its initial value, and the clear flags it names.
+ * export class HomeState extends defineRecord(
+ *   { status: field<HomeStatus>('initial'), feed: optional<HomeFeed>(), errorMessage: optional<string>() },
+ *   { clears: { clearError: ['errorMessage'] } },
+ * ) {}
+ * new HomeState().copyWith({ status: 'loading', clearError: true });
+ * export type HomeStateChanges = ChangesOf<typeof HomeState>;
  * ```
  *
  * `copyWith` tells "set to none" from "not given" by the key: a key given with `undefined` sets
@@ -29,14 +37,16 @@
  *   record with no value equality (equal only to itself).
  * - `copyable`: the only fields `copyWith` may change (default: all of them).
  * - `clears`: named clear flags, each resetting its fields to their initial value (none, or the
- *   default), for records whose specification names such flags. A record with flags follows
- *   their rule: a flag wins over a value given in the same call, and a value given as
- *   `undefined` keeps the field (the flags are the only way to empty it).
+ *   default), for records whose copy rules have such flags (`clearMessages`, `clearError`). A
+ *   record with flags follows their rule instead: a flag wins over a value given in the same
+ *   call, and a value given as `undefined` keeps the field (the flags are the only way to empty
+ *   it).
  *
  * Records compare equal when the other value is a record of the same definition (a subclass
- * too, so a model form equals its plain record) and the compared fields are deeply equal. A
- * subclass that declares its own constructor must still accept the full field object, since
- * `copyWith` builds the copy through it. Subclasses never redeclare a field.
+ * too, so a model form equals its plain record) and the compared fields are deeply equal; two
+ * definitions with the same fields never equal each other. A subclass that declares its own
+ * constructor must still accept the full field object, since `copyWith` builds the copy through
+ * it. A subclass never redeclares a field: a class field would overwrite the value set here.
  */
 import { deepEqual } from '@/core/equality';
 
