@@ -6,6 +6,8 @@ import { LocationService } from '@/core/location';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import type { HostedClient } from '@/data/repositories/hosted/hosted-client';
 import { SupabaseAuthRepository } from '@/data/repositories/hosted/supabase-auth-repository';
+import { SupabaseCartRepository } from '@/data/repositories/hosted/supabase-cart-repository';
+import { SupabaseCatalogRepository } from '@/data/repositories/hosted/supabase-catalog-repository';
 import { SupabaseOrderRepository } from '@/data/repositories/hosted/supabase-order-repository';
 import {
   AuthRepositoryToken,
@@ -185,6 +187,21 @@ describe('registerServices in a hosted build', () => {
       hostedClient: () => fakeHostedClient,
     });
     expect(registry.isRegistered(AuthRepositoryToken)).toBe(false);
+  });
+
+  it('registers the hosted catalog and cart, the cart over the registered catalog', async () => {
+    const registry = new ServiceRegistry();
+    await registerServices({
+      registry,
+      useHostedBackend: true,
+      useFirebaseAuth: false,
+      openLocalStore: () => openLocalStore(new MemoryPreferences()),
+      hostedClient: () => fakeHostedClient,
+    });
+    const catalog = registry.get(CatalogRepositoryToken);
+    expect(catalog).toBeInstanceOf(SupabaseCatalogRepository);
+    expect(registry.get(CatalogRepositoryToken)).toBe(catalog);
+    expect(registry.get(CartRepositoryToken)).toBeInstanceOf(SupabaseCartRepository);
   });
 });
 

@@ -59,8 +59,6 @@ export const HOSTED_ONLY_NOT_YET_REGISTERED: readonly Token<unknown>[] = [
 
 /** Contracts with a demo implementation whose hosted implementation is not built yet (hosted builds). */
 export const HOSTED_NOT_YET_REGISTERED: readonly Token<unknown>[] = [
-  CatalogRepositoryToken,
-  CartRepositoryToken,
   ReviewRepositoryToken,
   CustomerAccountRepositoryToken,
   PartnerRepositoryToken,
@@ -130,12 +128,28 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
         () => new SupabaseAuthRepository(registry.get(HostedClientToken), registry.get(LocalStore)),
       );
     }
-    // 13-19. See HOSTED_NOT_YET_REGISTERED.
     const { SupabaseOrderRepository } = await import('@/data/repositories/hosted/supabase-order-repository');
     registry.registerLazySingleton(
       OrderRepositoryToken,
       () => new SupabaseOrderRepository(registry.get(HostedClientToken), registry.get(LocalStore)),
     );
+    const { SupabaseCatalogRepository } =
+      await import('@/data/repositories/hosted/supabase-catalog-repository');
+    const { SupabaseCartRepository } = await import('@/data/repositories/hosted/supabase-cart-repository');
+    registry.registerLazySingleton(
+      CatalogRepositoryToken,
+      () => new SupabaseCatalogRepository(registry.get(HostedClientToken), registry.get(LocalStore)),
+    );
+    registry.registerLazySingleton(
+      CartRepositoryToken,
+      () =>
+        new SupabaseCartRepository(
+          registry.get(HostedClientToken),
+          registry.get(CatalogRepositoryToken),
+          registry.get(LocalStore),
+        ),
+    );
+    // 13-19, the others: see HOSTED_NOT_YET_REGISTERED.
   } else {
     // 5 and 12-19: the demo store and its repositories, loaded only by demo builds.
     if (!loadDemoBackend) throw new Error('This hosted build does not include the demo backend.');
