@@ -6,8 +6,7 @@ import { CACHE_RESTAURANTS_KEY, type LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 import { RestaurantModel } from '@/data/models/restaurant-model';
 import { rotateHourly as rotateList } from '@/data/repositories/demo/rotate-hourly';
-import type {
-  Dish} from '@/domain/entities';
+import type { Dish } from '@/domain/entities';
 import {
   FoodCategory,
   RestaurantFilter,
