@@ -5,6 +5,7 @@ import { freePort } from './scripts/free-port.ts';
 // Chosen at run time, so two runs on one machine never fight over a port.
 const DEMO_PORT = freePort('E2E_DEMO_PORT');
 const HOSTED_PORT = freePort('E2E_HOSTED_PORT');
+const STAND_IN_PORT = freePort('E2E_STAND_IN_PORT');
 
 export default defineConfig({
   testDir: './e2e',
@@ -46,7 +47,14 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 180_000,
     },
+    {
+      // A hosted build whose backend is the stand-in of e2e/hosted-stand-in.ts.
+      command: `npm run build:e2e-stand-in && npx vite preview --mode e2e-stand-in --outDir dist-e2e-stand-in --port ${STAND_IN_PORT} --strictPort`,
+      url: `http://127.0.0.1:${STAND_IN_PORT}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
   ],
 });
 
-export { DEMO_PORT, HOSTED_PORT };
+export { DEMO_PORT, HOSTED_PORT, STAND_IN_PORT };
