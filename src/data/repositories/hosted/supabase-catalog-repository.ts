@@ -393,18 +393,28 @@ export class SupabaseCatalogRepository implements CatalogRepository {
     return applyCustomerFilter(read(this.client, 'menu_products', DISH_COLUMNS));
   }
 
+  /** Dishes of a procedure; when it fails in any way, of the table read (whose errors fail). */
+  async #dishesOf(fn: string, params: Record<string, unknown>, fallback: () => Query): Promise<Dish[]> {
+    try {
+      return procedureRows(await runRequest(this.client.rpc(fn, params))).map(mapDishRow);
+    } catch {
+      return dishesFromRows(rowMapList(await runRequest(fallback())));
+    }
+  }
+
+  /** A page of dishes from the customer's dish table, by display rank. */
+  #rankedPage(query: Query, offset: number, limit: number): Query {
+    return query
+      .order('display_rank', { ascending: true, nullsFirst: false })
+      .range(offset, offset + limit - 1);
+  }
+
   async #dishesByIds(ids: readonly string[]): Promise<Dish[]> {
     if (ids.length === 0) return [];
     const distinct = [...new Set(ids)].slice(0, DISHES_BY_ID_LIMIT);
-    try {
-      const answer: unknown = await runRequest(this.client.rpc('customer_foods_by_ids', { p_ids: distinct }));
-      return procedureRows(answer).map(mapDishRow);
-    } catch {
-      const rows = await runRequest(
-        this.#dishTable().filter('id', 'in', inList(distinct)).limit(DISHES_BY_ID_LIMIT),
-      );
-      return dishesFromRows(rowMapList(rows));
-    }
+    return this.#dishesOf('customer_foods_by_ids', { p_ids: distinct }, () =>
+      this.#dishTable().filter('id', 'in', inList(distinct)).limit(DISHES_BY_ID_LIMIT),
+    );
   }
 
   getDishesByIds(ids: readonly string[]): Promise<Result<Dish[]>> {
@@ -421,55 +431,30 @@ export class SupabaseCatalogRepository implements CatalogRepository {
 
   getCategoryDishes({ categoryId, limit, offset }: CategoryDishesQuery): Promise<Result<Dish[]>> {
     return guardBackendCall(() =>
-      this.#cachedList(`category:${categoryId}:${limit}:${offset}`, async () => {
-        try {
-          const answer: unknown = await runRequest(
-            this.client.rpc('customer_category_page', {
-              p_category_id: categoryId,
-              p_limit: limit,
-              p_offset: offset,
-            }),
-          );
-          return procedureRows(answer).map(mapDishRow);
-        } catch {
-          const rows = await runRequest(
-            this.#dishTable()
-              .eq('category_id', categoryId)
-              .order('display_rank', { ascending: true, nullsFirst: false })
-              .range(offset, offset + limit - 1),
-          );
-          return dishesFromRows(rowMapList(rows));
-        }
-      }),
+      this.#cachedList(`category:${categoryId}:${limit}:${offset}`, () =>
+        this.#dishesOf(
+          'customer_category_page',
+          { p_category_id: categoryId, p_limit: limit, p_offset: offset },
+          () => this.#rankedPage(this.#dishTable().eq('category_id', categoryId), offset, limit),
+        ),
+      ),
     );
   }
 
   getMenuPage({ restaurantId, limit, offset = 0, query = '' }: MenuPageQuery): Promise<Result<Dish[]>> {
     const trimmed = query.trim();
     return guardBackendCall(() =>
-      this.#cachedList(`menu:${restaurantId}:${limit}:${offset}:${trimmed.toLowerCase()}`, async () => {
-        try {
-          const answer: unknown = await runRequest(
-            this.client.rpc('customer_menu_page', {
-              p_restaurant_id: restaurantId,
-              p_limit: limit,
-              p_offset: offset,
-              p_query: trimmed,
-            }),
-          );
-          return procedureRows(answer).map(mapDishRow);
-        } catch {
-          const q = likeLiteral(trimmed);
-          let read = this.#dishTable().eq('restaurant_id', restaurantId);
-          if (q !== '') read = read.ilike('name', `%${q}%`);
-          const rows = await runRequest(
-            read
-              .order('display_rank', { ascending: true, nullsFirst: false })
-              .range(offset, offset + limit - 1),
-          );
-          return dishesFromRows(rowMapList(rows));
-        }
-      }),
+      this.#cachedList(`menu:${restaurantId}:${limit}:${offset}:${trimmed.toLowerCase()}`, () =>
+        this.#dishesOf(
+          'customer_menu_page',
+          { p_restaurant_id: restaurantId, p_limit: limit, p_offset: offset, p_query: trimmed },
+          () => {
+            const q = likeLiteral(trimmed);
+            const menu = this.#dishTable().eq('restaurant_id', restaurantId);
+            return this.#rankedPage(q === '' ? menu : menu.ilike('name', `%${q}%`), offset, limit);
+          },
+        ),
+      ),
     );
   }
 
@@ -520,25 +505,12 @@ export class SupabaseCatalogRepository implements CatalogRepository {
               .filter((r) => matches(r.name) || r.cuisines.some(matches) || r.tags.some(matches))
               .slice(0, SEARCH_RESTAURANTS)
           : [];
-      let dishes: Dish[];
-      try {
-        const answer: unknown = await runRequest(
-          this.client.rpc('customer_search_dishes', {
-            p_query: t,
-            p_limit: SEARCH_PAGE_SIZE,
-            p_offset: offset,
-          }),
-        );
-        dishes = procedureRows(answer).map(mapDishRow);
-      } catch {
-        const rows = await runRequest(
-          this.#dishTable()
-            .ilike('name', `%${likeLiteral(t)}%`)
-            .order('display_rank', { ascending: true, nullsFirst: false })
-            .range(offset, offset + SEARCH_PAGE_SIZE - 1),
-        );
-        dishes = dishesFromRows(rowMapList(rows));
-      }
+      const dishes = await this.#dishesOf(
+        'customer_search_dishes',
+        { p_query: t, p_limit: SEARCH_PAGE_SIZE, p_offset: offset },
+        () =>
+          this.#rankedPage(this.#dishTable().ilike('name', `%${likeLiteral(t)}%`), offset, SEARCH_PAGE_SIZE),
+      );
       return new SearchResults({ restaurants, dishes, query, hasMore: dishes.length >= SEARCH_PAGE_SIZE });
     });
   }
