@@ -24,7 +24,6 @@ export const DISH_COLUMNS =
 
 function requiredText(row: Row, column: string): string {
   const value = row[column];
-  if (typeof value === 'number') return String(value);
   if (typeof value !== 'string') throw new TypeError(`Row needs a text "${column}"`);
   return value;
 }
@@ -173,7 +172,7 @@ export function mapPromoRow(row: Row): Promo {
   const maxDiscount = row.max_discount_pkr;
   const expiresAt = optionalText(row, 'expires_at');
   return new Promo({
-    id: textOr(row, 'id', ''),
+    id: optionalText(row, 'id') ?? '',
     code: requiredText(row, 'code'),
     title: requiredText(row, 'title'),
     subtitle: textOr(row, 'details', ''),

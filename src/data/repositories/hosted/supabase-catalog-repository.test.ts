@@ -193,6 +193,18 @@ describe('directory rows and offers', () => {
     expect(r?.address).toMatchObject({ line1: '12 Mall Road', city: 'Dunmere', state: 'Dunmere' });
   });
 
+  it.each([
+    ['without a name', { name: undefined }],
+    ['with a numeric id', { id: 42 }],
+  ])(
+    'a directory row %s fails the fetch as a whole (no copy: the catalogue message)',
+    async (_what, broken) => {
+      const { repo } = await setUp();
+      answerDirectory([aRestaurantRow(), aRestaurantRow(broken)]);
+      expect(failureOf(await repo.getRestaurants()).message).toBe(CATALOG_UNAVAILABLE_MESSAGE);
+    },
+  );
+
   it('attaches the largest live offer per restaurant, asking with the time window', async () => {
     const { repo } = await setUp();
     const a = aHostedId();
