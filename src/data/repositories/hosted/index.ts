@@ -5,3 +5,5 @@ export * from './table-stream';
 export * from './supabase-auth-repository';
 export * from './order-rows';
 export * from './supabase-order-repository';
+export * from './catalog-rows';
+export * from './change-channel';
