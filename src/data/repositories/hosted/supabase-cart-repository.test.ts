@@ -364,10 +364,13 @@ describe('carrying over a cart kept on the device', () => {
     expect(store.readJson(CART_STATE_KEY)).toBeDefined();
   });
 
-  it('drops a stored value that is not a cart', async () => {
-    const { repo, store } = await setUp({ local: { lines: 'not a list' } });
+  it.each([
+    ['a cart with a mistyped field', { lines: 'not a list' }],
+    ['a list', [1, 2]],
+  ])('drops a stored value that decodes but is not a cart: %s', async (_what, stored) => {
+    const { repo, store } = await setUp({ local: stored });
     noSavedCart();
     expect(value(await repo.getCart()).isEmpty).toBe(true);
-    expect(store.readJson(CART_STATE_KEY)).toBeUndefined();
+    expect(store.preferences.getString(CART_STATE_KEY)).toBeUndefined();
   });
 });

@@ -127,10 +127,11 @@ export class SupabaseCartRepository implements CartRepository {
   }
 
   async #carryOverLocalCart(): Promise<Cart> {
-    const json = this.localStore.readJson(CART_STATE_KEY);
-    if (json === undefined) return Cart.empty;
     let local: Cart;
     try {
+      // A stored value that decodes but is not a cart (a list, a mistyped field) is dropped.
+      const json = this.localStore.readJson(CART_STATE_KEY);
+      if (json === undefined) return Cart.empty;
       local = CartModel.fromJson(json);
     } catch {
       await this.localStore.remove(CART_STATE_KEY);

@@ -475,13 +475,13 @@ export class SupabaseCatalogRepository implements CatalogRepository {
           (discounted ? onlyDiscountedRows(query) : query)
             .order('created_at', { ascending: false })
             .limit(HOME_FALLBACK_ROWS);
-        let rows: unknown;
+        const newestDishes = async (query: Query): Promise<Dish[]> =>
+          this.#rotateHourly(dishesFromRows(rowMapList(await runRequest(newest(query)))), HOME_LIST_SIZE);
         try {
-          rows = await runRequest(newest(read(this.client, 'public_menu_product_directory', '*')));
+          return await newestDishes(read(this.client, 'public_menu_product_directory', '*'));
         } catch {
-          rows = await runRequest(newest(this.#dishTable()));
+          return newestDishes(this.#dishTable());
         }
-        return this.#rotateHourly(dishesFromRows(rowMapList(rows)), HOME_LIST_SIZE);
       }),
     );
   }
