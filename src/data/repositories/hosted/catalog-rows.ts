@@ -13,7 +13,7 @@ import {
   parseIsoTimestamp,
 } from '@/domain/entities';
 import { rowDoubleOrZero } from './row-conversion';
-import type { Row } from './table-stream';
+import { quoteFilterValue, type Row } from './table-stream';
 
 /**
  * The column list of every table read of dishes; the embedded `restaurants(name)` brings the
@@ -198,11 +198,6 @@ export function mapPromoRow(row: Row): Promo {
  */
 export function likeLiteral(text: string): string {
   return text.replaceAll('*', '').replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
-/** A value for a list or `or(...)` filter: double-quoted, its quotes and backslashes escaped. */
-export function quoteFilterValue(value: string): string {
-  return `"${value.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
 }
 
 /** `(a,b,…)` with every value quoted, for an `in` filter. */

@@ -17,7 +17,7 @@ import { aCart, aCartLine, aDish, aPriceOption, aPromo, aRestaurant } from '@tes
 import { fakeRepository } from '@test/fakes/fake-repository';
 import { databaseError, MockHostedBackend } from '@test/hosted/mock-backend';
 import { aHostedSession, makeTestClient } from '@test/hosted/test-client';
-import { orderItemJson } from './order-item-json';
+import { orderItemJson } from './order-rows';
 import { SupabaseCartRepository } from './supabase-cart-repository';
 
 const backend = new MockHostedBackend();

@@ -12,7 +12,7 @@ import type {
   CatalogRepository,
 } from '@/domain/repositories';
 import type { HostedClient } from './hosted-client';
-import { orderItemJson } from './order-item-json';
+import { orderItemJson } from './order-rows';
 import { rowMapList } from './row-conversion';
 import { runRequest, unwrapResponse } from './run-request';
 import type { Row } from './table-stream';
