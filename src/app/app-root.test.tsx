@@ -9,14 +9,8 @@ import { LocationService } from '@/core/location';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import * as usecases from '@/domain/usecases';
 import { AppUser, Cart } from '@/domain/entities';
-import {
-  AuthUserChangedEvent,
-  AuthUserUpdatedEvent,
-  SignOutRequestedEvent,
-} from '@/presentation/auth/auth-events';
 import { fakeAuth } from '@/presentation/auth/fake-auth.test-support';
 import type { CartController } from '@/presentation/cart/cart-controller';
-import { LoadCartEvent } from '@/presentation/cart/cart-events';
 import {
   PUSH_PROMPT_DELAY_MS,
   PushPermissionPrompter,
@@ -46,24 +40,27 @@ function listenerFixture() {
 describe('the root auth listener', () => {
   it('settling signed out loads no cart and prompts nobody', async () => {
     const { auth, cart, prompt } = listenerFixture();
-    await auth.controller.dispatch(new AuthUserChangedEvent(undefined));
+    await auth.controller.dispatch({ type: 'AuthUserChangedEvent', user: undefined });
     expect(cart.add).not.toHaveBeenCalled();
     expect(prompt).not.toHaveBeenCalled();
   });
 
   it('a sign-in loads the cart and prompts; sign-out reloads it and forgets the prompted user', async () => {
     const { auth, cart, prompt, forget } = listenerFixture();
-    await auth.controller.dispatch(new AuthUserChangedEvent(customer));
+    await auth.controller.dispatch({ type: 'AuthUserChangedEvent', user: customer });
     expect(cart.add).toHaveBeenCalledTimes(1);
-    expect(cart.add.mock.calls[0]?.[0]).toBeInstanceOf(LoadCartEvent);
+    expect(cart.add.mock.calls[0]?.[0]).toEqual({ type: 'LoadCartEvent' });
     expect(prompt).toHaveBeenCalledWith('c-1');
 
     // An update of the signed-in user under the same status does nothing.
-    await auth.controller.dispatch(new AuthUserUpdatedEvent(customer.copyWith({ name: 'Sana K' })));
+    await auth.controller.dispatch({
+      type: 'AuthUserUpdatedEvent',
+      user: customer.copyWith({ name: 'Sana K' }),
+    });
     expect(cart.add).toHaveBeenCalledTimes(1);
     expect(prompt).toHaveBeenCalledTimes(1);
 
-    await auth.controller.dispatch(new SignOutRequestedEvent());
+    await auth.controller.dispatch({ type: 'SignOutRequestedEvent' });
     expect(cart.add).toHaveBeenCalledTimes(2);
     expect(forget).toHaveBeenCalled();
   });

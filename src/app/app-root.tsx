@@ -41,10 +41,8 @@ import {
   WatchPasswordRecoveryUseCase,
 } from '@/domain/usecases';
 import { AuthController } from '@/presentation/auth/auth-controller';
-import { AuthStartedEvent } from '@/presentation/auth/auth-events';
 import type { AuthState, AuthStatus } from '@/presentation/auth/auth-state';
 import { CartController } from '@/presentation/cart/cart-controller';
-import { LoadCartEvent } from '@/presentation/cart/cart-events';
 import { ConnectivityController } from '@/presentation/location/connectivity-controller';
 import { LocationServiceController } from '@/presentation/location/location-service-controller';
 import { PushPermissionPrompter } from '@/presentation/notifications/push-permission-prompt';
@@ -87,7 +85,7 @@ export function createAppControllers(registry: ServiceRegistry = appRegistry): A
     resendSignUpCode: registry.get(ResendSignUpCodeUseCase),
     verifyPasswordResetCode: registry.get(VerifyPasswordResetCodeUseCase),
   });
-  auth.add(new AuthStartedEvent());
+  auth.add({ type: 'AuthStartedEvent' });
 
   // The cart is first loaded by the auth listener, once the sign-in state is known.
   const cart = new CartController({
@@ -140,7 +138,7 @@ export class AuthStatusListener {
     const userId = state.user?.id;
     if (userId !== this.#cartUserId) {
       this.#cartUserId = userId;
-      this.cart.add(new LoadCartEvent());
+      this.cart.add({ type: 'LoadCartEvent' });
     }
     if (state.status === 'authenticated' && userId) {
       void this.prompter.prompt(userId).catch(logBackgroundFailure('Notification permission prompt'));

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { success } from '@/core/errors/result';
 import { AppControllersProvider, AppThemeProvider, ThemeController, type AppControllers } from '@/core/ui';
 import { AppUser, type UserRole } from '@/domain/entities';
-import { AuthUserChangedEvent } from '@/presentation/auth/auth-events';
 import type { AuthStateFields } from '@/presentation/auth/auth-state';
 import { fakeAuth } from '@/presentation/auth/fake-auth.test-support';
 import { buildAppRouter, MAX_REDIRECTS_IN_A_ROW, RedirectGuard, type AppRouterHandle } from './app-router';
@@ -49,7 +48,7 @@ describe('app router', () => {
   it('carries a restaurant link through sign-in back to the restaurant', async () => {
     const { auth, where } = startAt('/restaurant/r-01', { status: 'unknown' });
     await screen.findByLabelText('Loading');
-    await act(() => auth.controller.dispatch(new AuthUserChangedEvent(undefined)));
+    await act(() => auth.controller.dispatch({ type: 'AuthUserChangedEvent', user: undefined }));
     await screen.findByRole('heading', { name: 'Welcome back' });
     expect(where()).toBe('/login?from=%2Frestaurant%2Fr-01');
 
@@ -93,7 +92,7 @@ describe('app router', () => {
   it('moves a user on when the sign-in state changes, without any page navigating', async () => {
     const { auth, where } = startAt('/home', { status: 'authenticated', user: person('customer') });
     await screen.findByRole('heading', { name: 'HomeScreen' });
-    await act(() => auth.controller.dispatch(new AuthUserChangedEvent(undefined)));
+    await act(() => auth.controller.dispatch({ type: 'AuthUserChangedEvent', user: undefined }));
     await screen.findByRole('heading', { name: 'Welcome back' });
     expect(where()).toBe('/login');
   });

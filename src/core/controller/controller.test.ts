@@ -1,6 +1,13 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Controller, EventController, type EventTransformer } from './controller';
+import {
+  Controller,
+  EventController,
+  restartable,
+  type EventHandler,
+  type EventHandlers,
+  type EventTransformer,
+} from './controller';
 
 class CounterState {
   constructor(
@@ -27,26 +34,21 @@ class PlainController extends Controller<CounterState> {
   }
 }
 
-class Search {
-  constructor(
-    readonly query: string,
-    readonly delayMs: number,
-  ) {}
-}
+type SearchEvent = { readonly type: 'SearchEvent'; readonly query: string; readonly delayMs: number };
 
-class SearchController extends EventController<Search, CounterState> {
+const search = (query: string, delayMs: number): SearchEvent => ({ type: 'SearchEvent', query, delayMs });
+
+class SearchController extends EventController<SearchEvent, CounterState> {
   readonly started: string[] = [];
+  protected readonly handlers: EventHandlers<SearchEvent>;
   constructor(transformer: EventTransformer) {
     super(new CounterState(0));
-    this.on(
-      Search,
-      async (event, ctx) => {
-        this.started.push(event.query);
-        await new Promise((resolve) => setTimeout(resolve, event.delayMs));
-        this.emitIf(ctx, new CounterState(this.state.count + 1, event.query));
-      },
-      transformer,
-    );
+    const run: EventHandler<SearchEvent> = async (event, ctx) => {
+      this.started.push(event.query);
+      await new Promise((resolve) => setTimeout(resolve, event.delayMs));
+      this.emitIf(ctx, new CounterState(this.state.count + 1, event.query));
+    };
+    this.handlers = { SearchEvent: transformer === 'restartable' ? restartable(run) : run };
   }
 }
 
@@ -114,8 +116,8 @@ describe('EventController', () => {
     const controller = new SearchController(transformer);
     const emitted: string[] = [];
     controller.subscribe((state) => emitted.push(state.label));
-    const first = controller.dispatch(new Search('slow', 300));
-    const second = controller.dispatch(new Search('fast', 100));
+    const first = controller.dispatch(search('slow', 300));
+    const second = controller.dispatch(search('fast', 100));
     await vi.advanceTimersByTimeAsync(400);
     await Promise.all([first, second]);
     expect(controller.started).toEqual(labels);
@@ -127,30 +129,60 @@ describe('EventController', () => {
   it('ignores events after close and aborts the running handler', async () => {
     vi.useFakeTimers();
     const controller = new SearchController('concurrent');
-    const running = controller.dispatch(new Search('a', 100));
+    const running = controller.dispatch(search('a', 100));
     controller.close();
     await vi.advanceTimersByTimeAsync(200);
     await running;
-    controller.add(new Search('b', 1));
+    controller.add(search('b', 1));
     await vi.advanceTimersByTimeAsync(10);
     expect(controller.state.count).toBe(0);
     expect(controller.started).toEqual(['a']);
   });
 
   it('logs a handler error and stays usable', async () => {
-    class Boom {}
-    class Fragile extends EventController<Boom | Search, CounterState> {
-      constructor() {
-        super(new CounterState(0));
-        this.on(Boom, () => {
+    type FragileEvent = { readonly type: 'BoomEvent' } | SearchEvent;
+    class Fragile extends EventController<FragileEvent, CounterState> {
+      protected readonly handlers: EventHandlers<FragileEvent> = {
+        BoomEvent: () => {
           throw new Error('handler broke');
-        });
-        this.on(Search, () => this.emit(new CounterState(1)));
-      }
+        },
+        SearchEvent: () => this.emit(new CounterState(1)),
+      };
     }
-    const controller = new Fragile();
-    await controller.dispatch(new Boom());
-    await controller.dispatch(new Search('x', 0));
+    const controller = new Fragile(new CounterState(0));
+    await controller.dispatch({ type: 'BoomEvent' });
+    await controller.dispatch(search('x', 0));
     expect(controller.state.count).toBe(1);
+  });
+
+  it('runs restartable types apart: a new event aborts only the run of its own type', async () => {
+    vi.useFakeTimers();
+    type Two = { readonly type: 'AEvent' } | { readonly type: 'BEvent' };
+    const aborted: string[] = [];
+    class Pair extends EventController<Two, CounterState> {
+      protected readonly handlers: EventHandlers<Two> = {
+        AEvent: restartable(async (_e, ctx) => {
+          ctx.signal.addEventListener('abort', () => aborted.push('A'));
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }),
+        BEvent: restartable(async (_e, ctx) => {
+          ctx.signal.addEventListener('abort', () => aborted.push('B'));
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }),
+      };
+    }
+    const controller = new Pair(new CounterState(0));
+    controller.add({ type: 'AEvent' });
+    controller.add({ type: 'BEvent' });
+    controller.add({ type: 'AEvent' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(aborted).toEqual(['A']);
+  });
+
+  it('names a missing handler at compile time', () => {
+    type Two = { readonly type: 'AEvent' } | { readonly type: 'BEvent' };
+    // @ts-expect-error BEvent has no handler
+    const handlers: EventHandlers<Two> = { AEvent: () => undefined };
+    expect(Object.keys(handlers)).toEqual(['AEvent']);
   });
 });

@@ -1,3 +1,30 @@
+/**
+ * Controllers: the state holders that screens render from.
+ *
+ * `Controller<S>` holds a state, tells listeners of each new one (an equal state is dropped) and
+ * owns subscriptions and timers that end on `close`. A controller that takes events extends
+ * `EventController<E, S>`: its events are one discriminated union on `type`, named as the event
+ * (`{ type: 'LoadCartEvent' }`), and its `handlers` map names one handler per `type`, so an event
+ * without a handler is a compile error. A handler is a function (concurrent: each run starts as
+ * its event arrives) or `restartable(fn)` (a new event of that type aborts the run still going).
+ *
+ *     export type CounterEvent =
+ *       | { readonly type: 'CounterStartedEvent' }
+ *       | { readonly type: 'CounterSearchedEvent'; readonly query: string };
+ *
+ *     export class CounterController extends EventController<CounterEvent, CounterState> {
+ *       constructor(private readonly search: SearchUseCase) { super(new CounterState()); }
+ *       protected readonly handlers: EventHandlers<CounterEvent> = {
+ *         CounterStartedEvent: () => this.emit(this.state.copyWith({ started: true })),
+ *         CounterSearchedEvent: restartable(async (e, ctx) => { const r = await this.search.call(e.query); this.emitIf(ctx, …); }),
+ *       };
+ *     }
+ *     // a screen: controller.add({ type: 'CounterSearchedEvent', query: 'biryani' });
+ *
+ * After every `await` a handler checks `ctx.isActive()` (or emits through `emitIf`) and reads
+ * `this.state` afresh, never a copy taken before the wait.
+ */
+
 import { deepEqual } from '../equality';
 import { logDeveloper } from '../log';
 
@@ -130,53 +157,73 @@ export interface HandlerContext {
   isActive(): boolean;
 }
 
-type EventClass<E> = abstract new (...args: never[]) => E;
-type Handler<E> = (event: E, context: HandlerContext) => void | Promise<void>;
+/** Every event of a controller: a union of plain objects told apart by `type`. */
+export interface ControllerEvent {
+  readonly type: string;
+}
 
-interface Registration<E> {
-  readonly type: EventClass<E>;
-  readonly handler: Handler<E>;
+/** The member of the union `E` whose `type` is `T`. */
+export type EventOfType<E extends ControllerEvent, T extends E['type']> = Extract<E, { readonly type: T }>;
+
+export type EventHandler<E> = (event: E, context: HandlerContext) => void | Promise<void>;
+
+/** A handler together with how its runs overlap (made by `concurrent` or `restartable`). */
+export interface TransformedHandler<E> {
   readonly transformer: EventTransformer;
-  current: AbortController | undefined;
+  readonly handle: EventHandler<E>;
+}
+
+/** One handler for every `type` of the union: a missing one does not compile. */
+export type EventHandlers<E extends ControllerEvent> = {
+  readonly [T in E['type']]: EventHandler<EventOfType<E, T>> | TransformedHandler<EventOfType<E, T>>;
+};
+
+/** Each event starts its own run at once (the default for a bare function). */
+export function concurrent<E>(handle: EventHandler<E>): TransformedHandler<E> {
+  return { transformer: 'concurrent', handle };
+}
+
+/** A new event of this type aborts the run still going for the previous one. */
+export function restartable<E>(handle: EventHandler<E>): TransformedHandler<E> {
+  return { transformer: 'restartable', handle };
 }
 
 /**
- * A controller that takes events and maps them to states. Handlers start as their events
- * arrive (concurrent), or a new event aborts the handler still running for the previous
- * one (restartable).
+ * A controller that takes events and maps them to states through its `handlers` map (see the
+ * top of this file). Events sent after close are ignored.
  */
-export abstract class EventController<E extends object, S> extends Controller<S> {
-  readonly #registrations: Registration<E>[] = [];
+export abstract class EventController<E extends ControllerEvent, S> extends Controller<S> {
+  /** One handler per event type; the compiler checks that none is missing. */
+  protected abstract readonly handlers: EventHandlers<E>;
+  /** The current run of each restartable type. */
+  readonly #current = new Map<string, AbortController>();
   readonly #running = new Set<AbortController>();
 
-  protected on<T extends E>(type: EventClass<T>, handler: Handler<T>, transformer: EventTransformer = 'concurrent'): void {
-    this.#registrations.push({ type, handler: handler as Handler<E>, transformer, current: undefined });
-  }
-
-  /** Sends an event; handlers start at once. Events sent after close are ignored. */
+  /** Sends an event; its handler starts at once. */
   add(event: E): void {
     void this.dispatch(event);
   }
 
-  /** Sends an event and answers when its handlers have finished (for callers that wait). */
+  /** Sends an event and answers when its handler has finished (for callers that wait). */
   async dispatch(event: E): Promise<void> {
     if (this.isClosed) return;
-    const runs: Promise<void>[] = [];
-    for (const registration of this.#registrations) {
-      if (!(event instanceof registration.type)) continue;
-      runs.push(this.#run(registration, event));
+    const entry = (
+      this.handlers as unknown as Record<string, EventHandler<E> | TransformedHandler<E> | undefined>
+    )[event.type];
+    if (!entry) {
+      // Only an untyped caller gets here: the handler map is complete for the union.
+      logDeveloper(`${this.constructor.name} has no handler for ${event.type}`, { level: 900 });
+      return;
     }
-    if (runs.length === 0) {
-      throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
-    }
-    await Promise.all(runs);
+    const { handle, transformer } = typeof entry === 'function' ? concurrent(entry) : entry;
+    await this.#run(event, handle, transformer);
   }
 
-  async #run(registration: Registration<E>, event: E): Promise<void> {
+  async #run(event: E, handle: EventHandler<E>, transformer: EventTransformer): Promise<void> {
     const abort = new AbortController();
-    if (registration.transformer === 'restartable') {
-      registration.current?.abort();
-      registration.current = abort;
+    if (transformer === 'restartable') {
+      this.#current.get(event.type)?.abort();
+      this.#current.set(event.type, abort);
     }
     this.#running.add(abort);
     const context: HandlerContext = {
@@ -184,18 +231,18 @@ export abstract class EventController<E extends object, S> extends Controller<S>
       isActive: () => !abort.signal.aborted && !this.isClosed,
     };
     try {
-      await registration.handler(event, context);
+      await handle(event, context);
     } catch (error) {
       if (!abort.signal.aborted) this.onHandlerError(error, event);
     } finally {
       this.#running.delete(abort);
-      if (registration.current === abort) registration.current = undefined;
+      if (this.#current.get(event.type) === abort) this.#current.delete(event.type);
     }
   }
 
   /** Called with an error a handler let escape; logs it by default. */
   protected onHandlerError(error: unknown, event: E): void {
-    logDeveloper(`${this.constructor.name} failed on ${event.constructor.name}`, { level: 900, error });
+    logDeveloper(`${this.constructor.name} failed on ${event.type}`, { level: 900, error });
   }
 
   /** A restartable handler emits only while its run is current. */
@@ -207,6 +254,7 @@ export abstract class EventController<E extends object, S> extends Controller<S>
     if (this.isClosed) return;
     for (const abort of this.#running) abort.abort();
     this.#running.clear();
+    this.#current.clear();
     super.close();
   }
 }

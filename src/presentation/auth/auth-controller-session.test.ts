@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { NetworkFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/result';
 import { aUser } from '@test/fixtures';
-import { AuthStartedEvent } from './auth-events';
 import { fakeAuth } from './fake-auth.test-support';
 
 const OFFLINE = 'Can’t reach Tarvo Zare right now. Check your internet connection and try again.';
@@ -12,7 +11,7 @@ describe('AuthController: who is signed in when the profile cannot be read', () 
     const auth = fakeAuth();
     const rider = aUser({ id: 'u-7', role: 'deliveryPartner' });
     auth.answer('getCurrentUser', success(rider));
-    await auth.controller.dispatch(new AuthStartedEvent());
+    await auth.controller.dispatch({ type: 'AuthStartedEvent' });
     expect(auth.controller.state.status).toBe('authenticated');
     expect(auth.controller.state.user?.role).toBe('deliveryPartner');
   });
@@ -20,7 +19,7 @@ describe('AuthController: who is signed in when the profile cannot be read', () 
   it('starts signed out with the look-up failure on the sign-in page, not in silence', async () => {
     const auth = fakeAuth();
     auth.answer('getCurrentUser', failure(new NetworkFailure(OFFLINE)));
-    await auth.controller.dispatch(new AuthStartedEvent());
+    await auth.controller.dispatch({ type: 'AuthStartedEvent' });
     expect(auth.controller.state.status).toBe('unauthenticated');
     expect(auth.controller.state.errorMessage).toBe(OFFLINE);
   });

@@ -17,28 +17,7 @@ import {
   RESET_CODE_VERIFIED_NOTICE,
   SIGN_UP_CODE_RESENT_NOTICE,
 } from './auth-controller';
-import {
-  AccountDeletionRequestedEvent,
-  AuthMessagesClearedEvent,
-  AuthStartedEvent,
-  AuthUserUpdatedEvent,
-  DemoSignInRequestedEvent,
-  EmailChangeRequestedEvent,
-  GoogleSignInRequestedEvent,
-  NewPasswordSubmittedEvent,
-  PasswordChangeRequestedEvent,
-  PasswordResetCancelledEvent,
-  PasswordResetCodeRequestedEvent,
-  PasswordResetCodeResendRequestedEvent,
-  PasswordResetCodeSubmittedEvent,
-  SignInRequestedEvent,
-  SignOutRequestedEvent,
-  SignUpCodeResendRequestedEvent,
-  SignUpCodeSubmittedEvent,
-  SignUpRequestedEvent,
-  SignUpVerificationDismissedEvent,
-  type AuthEvent,
-} from './auth-events';
+import { type AuthEvent } from './auth-events';
 import { AuthState, type AuthStateFields } from './auth-state';
 import { deferred, fakeAuth, type UseCaseKey } from './fake-auth.test-support';
 
@@ -53,14 +32,14 @@ describe('AuthController start', () => {
     const auth = fakeAuth();
     expect(auth.controller.state.equals(new AuthState())).toBe(true);
     auth.answer('getCurrentUser', success(user()));
-    await auth.controller.dispatch(new AuthStartedEvent());
+    await auth.controller.dispatch({ type: 'AuthStartedEvent' });
     expect(auth.controller.state).toMatchObject({ status: 'authenticated', user: user(), isBusy: false });
   });
 
   it.each([['no user', success(null)]])('starts signed out on %s', async (_name, answer) => {
     const auth = fakeAuth();
     auth.answer('getCurrentUser', answer);
-    await auth.controller.dispatch(new AuthStartedEvent());
+    await auth.controller.dispatch({ type: 'AuthStartedEvent' });
     expect(auth.states).toEqual([new AuthState({ status: 'unauthenticated' })]);
   });
 });
@@ -126,7 +105,7 @@ type RequestCase = {
 const requests: RequestCase[] = [
   {
     name: 'sign-in',
-    event: new SignInRequestedEvent('a@b.pk', ' secret '),
+    event: { type: 'SignInRequestedEvent', email: 'a@b.pk', password: ' secret ' },
     useCase: 'signIn',
     params: { email: 'a@b.pk', password: ' secret ' },
     before: {
@@ -144,7 +123,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'Google sign-in',
-    event: new GoogleSignInRequestedEvent(),
+    event: { type: 'GoogleSignInRequestedEvent' },
     useCase: 'signInWithGoogle',
     params: undefined,
     before: { status: 'unauthenticated' },
@@ -153,7 +132,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'sign-up code',
-    event: new SignUpCodeSubmittedEvent('a@b.pk', '123456'),
+    event: { type: 'SignUpCodeSubmittedEvent', email: 'a@b.pk', code: '123456' },
     useCase: 'verifySignUpCode',
     params: { email: 'a@b.pk', code: '123456' },
     before: { status: 'unauthenticated', pendingVerificationEmail: 'a@b.pk' },
@@ -162,7 +141,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'sign-up code resend',
-    event: new SignUpCodeResendRequestedEvent('a@b.pk'),
+    event: { type: 'SignUpCodeResendRequestedEvent', email: 'a@b.pk' },
     useCase: 'resendSignUpCode',
     params: 'a@b.pk',
     before: { status: 'unauthenticated', pendingVerificationEmail: 'a@b.pk' },
@@ -171,7 +150,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'reset code request',
-    event: new PasswordResetCodeRequestedEvent(' a@b.pk '),
+    event: { type: 'PasswordResetCodeRequestedEvent', email: ' a@b.pk ' },
     useCase: 'requestPasswordReset',
     params: ' a@b.pk ',
     before: { status: 'unauthenticated' },
@@ -180,7 +159,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'reset code resend',
-    event: new PasswordResetCodeResendRequestedEvent('a@b.pk'),
+    event: { type: 'PasswordResetCodeResendRequestedEvent', email: 'a@b.pk' },
     useCase: 'requestPasswordReset',
     params: 'a@b.pk',
     before: { status: 'unauthenticated', passwordResetEmail: 'a@b.pk' },
@@ -189,7 +168,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'reset code check',
-    event: new PasswordResetCodeSubmittedEvent('a@b.pk', '654321'),
+    event: { type: 'PasswordResetCodeSubmittedEvent', email: 'a@b.pk', code: '654321' },
     useCase: 'verifyPasswordResetCode',
     params: { email: 'a@b.pk', code: '654321' },
     before: { status: 'unauthenticated', passwordResetEmail: 'a@b.pk' },
@@ -203,7 +182,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'new password',
-    event: new NewPasswordSubmittedEvent('brand-new'),
+    event: { type: 'NewPasswordSubmittedEvent', password: 'brand-new' },
     useCase: 'updatePassword',
     params: 'brand-new',
     before: { ...signedIn, isPasswordRecovery: true },
@@ -212,7 +191,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'password change',
-    event: new PasswordChangeRequestedEvent('old-one', 'new-one'),
+    event: { type: 'PasswordChangeRequestedEvent', currentPassword: 'old-one', newPassword: 'new-one' },
     useCase: 'changePassword',
     params: { currentPassword: 'old-one', newPassword: 'new-one' },
     before: signedIn,
@@ -221,7 +200,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'e-mail change',
-    event: new EmailChangeRequestedEvent('new@b.pk'),
+    event: { type: 'EmailChangeRequestedEvent', email: 'new@b.pk' },
     useCase: 'changeEmail',
     params: 'new@b.pk',
     before: signedIn,
@@ -234,7 +213,7 @@ const requests: RequestCase[] = [
   },
   {
     name: 'account deletion',
-    event: new AccountDeletionRequestedEvent('DELETE', 'pw123456'),
+    event: { type: 'AccountDeletionRequestedEvent', confirmation: 'DELETE', password: 'pw123456' },
     useCase: 'deleteAccount',
     params: { confirmation: 'DELETE', password: 'pw123456' },
     before: { ...signedIn, isPasswordRecovery: true, passwordResetEmail: 'a@b.pk' },
@@ -289,7 +268,7 @@ describe('AuthController requests', () => {
     const auth = fakeAuth();
     auth.seed({ status: 'unauthenticated' });
     auth.answer('signIn', failure(new ValidationFailure('Password is required')));
-    await auth.controller.dispatch(new SignInRequestedEvent('a@b.pk', ''));
+    await auth.controller.dispatch({ type: 'SignInRequestedEvent', email: 'a@b.pk', password: '' });
     expect(auth.states).toEqual([
       new AuthState({ status: 'unauthenticated', isBusy: true }),
       new AuthState({ status: 'unauthenticated', errorMessage: 'Password is required' }),
@@ -305,7 +284,7 @@ describe('AuthController requests', () => {
       passwordResetEmail: 'a@b.pk',
       noticeMessage: 'hi',
     });
-    await auth.controller.dispatch(new SignOutRequestedEvent());
+    await auth.controller.dispatch({ type: 'SignOutRequestedEvent' });
     expect(auth.states).toEqual([new AuthState({ status: 'unauthenticated' })]);
   });
 
@@ -313,7 +292,7 @@ describe('AuthController requests', () => {
     const auth = fakeAuth();
     auth.seed(signedIn);
     auth.answer('signOut', failure(new NetworkFailure('No connection')));
-    await auth.controller.dispatch(new SignOutRequestedEvent());
+    await auth.controller.dispatch({ type: 'SignOutRequestedEvent' });
     expect(auth.states).toEqual([new AuthState({ ...signedIn, errorMessage: 'No connection' })]);
   });
 });
@@ -326,9 +305,13 @@ describe('AuthController sign-up', () => {
     const auth = fakeAuth();
     auth.seed({ status: 'unauthenticated' });
     auth.answer('signUp', failure(answer));
-    await auth.controller.dispatch(
-      new SignUpRequestedEvent('Ali Khan', '  ali@b.pk ', '03001234567', 'secret1'),
-    );
+    await auth.controller.dispatch({
+      type: 'SignUpRequestedEvent',
+      fullName: 'Ali Khan',
+      email: '  ali@b.pk ',
+      phone: '03001234567',
+      password: 'secret1',
+    });
     expect(auth.states.at(-1)).toEqual(
       new AuthState({
         status: 'unauthenticated',
@@ -343,26 +326,39 @@ describe('AuthController sign-up', () => {
     const auth = fakeAuth();
     auth.seed({ status: 'unauthenticated' });
     auth.answer('signUp', failure(new AuthFailure('Sign-up is closed.')));
-    await auth.controller.dispatch(
-      new SignUpRequestedEvent('Ali Khan', 'ali@b.pk', '03001234567', 'secret1'),
-    );
+    await auth.controller.dispatch({
+      type: 'SignUpRequestedEvent',
+      fullName: 'Ali Khan',
+      email: 'ali@b.pk',
+      phone: '03001234567',
+      password: 'secret1',
+    });
     expect(auth.controller.state).toMatchObject({
       status: 'unauthenticated',
       errorMessage: 'Sign-up is closed.',
       pendingVerificationEmail: undefined,
     });
     auth.answer('signUp', success(user('u9')));
-    await auth.controller.dispatch(
-      new SignUpRequestedEvent('Ali Khan', 'ali@b.pk', '03001234567', 'secret1'),
-    );
+    await auth.controller.dispatch({
+      type: 'SignUpRequestedEvent',
+      fullName: 'Ali Khan',
+      email: 'ali@b.pk',
+      phone: '03001234567',
+      password: 'secret1',
+    });
     expect(auth.controller.state).toEqual(new AuthState({ status: 'authenticated', user: user('u9') }));
   });
 
   it('registers a customer whatever role the form carried', async () => {
     const auth = fakeAuth();
-    await auth.controller.dispatch(
-      new SignUpRequestedEvent('Ali Khan', 'ali@b.pk', '0300', 'secret1', 'restaurantPartner'),
-    );
+    await auth.controller.dispatch({
+      type: 'SignUpRequestedEvent',
+      fullName: 'Ali Khan',
+      email: 'ali@b.pk',
+      phone: '0300',
+      password: 'secret1',
+      role: 'restaurantPartner',
+    });
     const params = auth.calls.mock.calls[0]?.[1];
     expect(params).toBeInstanceOf(SignUpParams);
     expect(params).toMatchObject({ role: 'customer' });
@@ -373,7 +369,7 @@ describe('AuthController local events', () => {
   it.each<[string, AuthEvent, Partial<AuthStateFields>, Partial<AuthStateFields>]>([
     [
       'dismissing the code step',
-      new SignUpVerificationDismissedEvent(),
+      { type: 'SignUpVerificationDismissedEvent' },
       {
         status: 'unauthenticated',
         pendingVerificationEmail: 'a@b.pk',
@@ -384,25 +380,25 @@ describe('AuthController local events', () => {
     ],
     [
       'cancelling the reset',
-      new PasswordResetCancelledEvent(),
+      { type: 'PasswordResetCancelledEvent' },
       { status: 'unauthenticated', passwordResetEmail: 'a@b.pk', errorMessage: 'e' },
       { status: 'unauthenticated' },
     ],
     [
       'the refused demo sign-in',
-      new DemoSignInRequestedEvent(),
+      { type: 'DemoSignInRequestedEvent' },
       { status: 'unknown', isBusy: true },
       { status: 'unauthenticated', errorMessage: 'Demo sign-in is disabled in this build.' },
     ],
     [
       'a saved profile',
-      new AuthUserUpdatedEvent(user('u1', 'customer', 'x@y.pk')),
+      { type: 'AuthUserUpdatedEvent', user: user('u1', 'customer', 'x@y.pk') },
       { status: 'unauthenticated' },
       { status: 'authenticated', user: user('u1', 'customer', 'x@y.pk') },
     ],
     [
       'clearing messages',
-      new AuthMessagesClearedEvent(),
+      { type: 'AuthMessagesClearedEvent' },
       { ...signedIn, errorMessage: 'e', noticeMessage: 'n' },
       signedIn,
     ],
@@ -417,7 +413,7 @@ describe('AuthController local events', () => {
   it('clearing messages when there are none emits nothing', async () => {
     const auth = fakeAuth();
     auth.seed(signedIn);
-    await auth.controller.dispatch(new AuthMessagesClearedEvent());
+    await auth.controller.dispatch({ type: 'AuthMessagesClearedEvent' });
     expect(auth.states).toEqual([]);
   });
 });
@@ -430,8 +426,16 @@ describe('AuthController concurrency', () => {
     const second = deferred<Result<unknown>>();
     auth.calls.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
 
-    const a = auth.controller.dispatch(new SignInRequestedEvent('a@b.pk', 'secret1'));
-    const b = auth.controller.dispatch(new SignInRequestedEvent('c@d.pk', 'secret2'));
+    const a = auth.controller.dispatch({
+      type: 'SignInRequestedEvent',
+      email: 'a@b.pk',
+      password: 'secret1',
+    });
+    const b = auth.controller.dispatch({
+      type: 'SignInRequestedEvent',
+      email: 'c@d.pk',
+      password: 'secret2',
+    });
     // Both handlers started without waiting for each other.
     expect(auth.calls).toHaveBeenCalledTimes(2);
 
@@ -453,7 +457,11 @@ describe('AuthController concurrency', () => {
     auth.seed({ status: 'unauthenticated' });
     const answer = deferred<Result<unknown>>();
     auth.calls.mockImplementationOnce(() => answer.promise);
-    const signIn = auth.controller.dispatch(new SignInRequestedEvent('a@b.pk', 'secret1'));
+    const signIn = auth.controller.dispatch({
+      type: 'SignInRequestedEvent',
+      email: 'a@b.pk',
+      password: 'secret1',
+    });
     auth.recoveryStream.next();
     answer.resolve(success(user()));
     await signIn;
@@ -465,10 +473,48 @@ describe('AuthController concurrency', () => {
     auth.seed({ status: 'unauthenticated' });
     const answer = deferred<Result<unknown>>();
     auth.calls.mockImplementationOnce(() => answer.promise);
-    const signIn = auth.controller.dispatch(new SignInRequestedEvent('a@b.pk', 'secret1'));
+    const signIn = auth.controller.dispatch({
+      type: 'SignInRequestedEvent',
+      email: 'a@b.pk',
+      password: 'secret1',
+    });
     auth.controller.close();
     answer.resolve(success(user()));
     await signIn;
     expect(auth.controller.state.status).toBe('unauthenticated');
+  });
+});
+
+describe('AuthController busy flag', () => {
+  it('stays busy until the last of two overlapping requests ends, whichever ends first', async () => {
+    for (const firstToEnd of ['reset', 'sign-in'] as const) {
+      const auth = fakeAuth();
+      auth.seed({ status: 'unauthenticated' });
+      const reset = deferred<Result<unknown>>();
+      const signIn = deferred<Result<unknown>>();
+      auth.calls.mockImplementation((key) => (key === 'signIn' ? signIn.promise : reset.promise));
+      const a = auth.controller.dispatch({ type: 'PasswordResetCodeRequestedEvent', email: 'a@b.pk' });
+      const b = auth.controller.dispatch({
+        type: 'SignInRequestedEvent',
+        email: 'a@b.pk',
+        password: 'secret1',
+      });
+      expect(auth.controller.state.isBusy).toBe(true);
+      const [first, second] = firstToEnd === 'reset' ? [reset, signIn] : [signIn, reset];
+      first.resolve(
+        firstToEnd === 'reset'
+          ? success(undefined)
+          : failure(new AuthFailure('Incorrect email or password.')),
+      );
+      await (firstToEnd === 'reset' ? a : b);
+      expect(auth.controller.state.isBusy, `${firstToEnd} ended first`).toBe(true);
+      second.resolve(
+        firstToEnd === 'reset'
+          ? failure(new AuthFailure('Incorrect email or password.'))
+          : success(undefined),
+      );
+      await Promise.all([a, b]);
+      expect(auth.controller.state.isBusy).toBe(false);
+    }
   });
 });

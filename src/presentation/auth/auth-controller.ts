@@ -1,4 +1,4 @@
-import { EventController, type HandlerContext } from '@/core/controller/controller';
+import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
 import { AccountExistsFailure, Failure, VerificationRequiredFailure } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
@@ -13,30 +13,7 @@ import {
   type AppUser,
   type UserRole,
 } from '@/domain/entities';
-import type { AuthEvent } from './auth-events';
-import {
-  AccountDeletionRequestedEvent,
-  AuthMessagesClearedEvent,
-  AuthStartedEvent,
-  AuthUserChangedEvent,
-  AuthUserUpdatedEvent,
-  DemoSignInRequestedEvent,
-  EmailChangeRequestedEvent,
-  GoogleSignInRequestedEvent,
-  NewPasswordSubmittedEvent,
-  PasswordChangeRequestedEvent,
-  PasswordRecoveryOpenedEvent,
-  PasswordResetCancelledEvent,
-  PasswordResetCodeRequestedEvent,
-  PasswordResetCodeResendRequestedEvent,
-  PasswordResetCodeSubmittedEvent,
-  SignInRequestedEvent,
-  SignOutRequestedEvent,
-  SignUpCodeResendRequestedEvent,
-  SignUpCodeSubmittedEvent,
-  SignUpRequestedEvent,
-  SignUpVerificationDismissedEvent,
-} from './auth-events';
+import type { AuthEvent, AuthEventOf } from './auth-events';
 import { AuthState } from './auth-state';
 
 export const GOOGLE_SIGN_IN_NOTICE = 'Finish signing in with Google in the browser.';
@@ -86,51 +63,48 @@ export interface AuthUseCases {
 export class AuthController extends EventController<AuthEvent, AuthState> {
   readonly #useCases: AuthUseCases;
 
-  constructor(useCases: AuthUseCases) {
-    super(new AuthState());
-    this.#useCases = useCases;
+  /** How many screen requests are running: the state is busy while any is. */
+  #requestsRunning = 0;
 
-    this.on(AuthStartedEvent, (_e, ctx) => this.#onStarted(ctx));
-    this.on(AuthUserChangedEvent, (e) => this.#onUserChanged(e));
-    this.on(PasswordRecoveryOpenedEvent, () =>
+  protected readonly handlers: EventHandlers<AuthEvent> = {
+    AuthStartedEvent: (_e, ctx) => this.#onStarted(ctx),
+    AuthUserChangedEvent: (e) => this.#onUserChanged(e),
+    PasswordRecoveryOpenedEvent: () =>
       this.emit(this.state.copyWith({ isPasswordRecovery: true, clearMessages: true })),
-    );
-    this.on(SignInRequestedEvent, (e, ctx) => this.#onSignInRequested(e, ctx));
-    this.on(GoogleSignInRequestedEvent, (_e, ctx) => this.#onGoogleSignInRequested(ctx));
-    this.on(SignUpRequestedEvent, (e, ctx) => this.#onSignUpRequested(e, ctx));
-    this.on(SignUpCodeSubmittedEvent, (e, ctx) => this.#onSignUpCodeSubmitted(e, ctx));
-    this.on(SignUpCodeResendRequestedEvent, (e, ctx) => this.#onSignUpCodeResendRequested(e, ctx));
-    this.on(SignUpVerificationDismissedEvent, () =>
+    SignInRequestedEvent: (e, ctx) => this.#onSignInRequested(e, ctx),
+    GoogleSignInRequestedEvent: (_e, ctx) => this.#onGoogleSignInRequested(ctx),
+    SignUpRequestedEvent: (e, ctx) => this.#onSignUpRequested(e, ctx),
+    SignUpCodeSubmittedEvent: (e, ctx) => this.#onSignUpCodeSubmitted(e, ctx),
+    SignUpCodeResendRequestedEvent: (e, ctx) => this.#onSignUpCodeResendRequested(e, ctx),
+    SignUpVerificationDismissedEvent: () =>
       this.emit(this.state.copyWith({ clearMessages: true, clearPendingVerification: true })),
-    );
-    this.on(DemoSignInRequestedEvent, () =>
+    DemoSignInRequestedEvent: () =>
       this.emit(
         this.state.copyWith({
           status: 'unauthenticated',
           errorMessage: DEMO_SIGN_IN_DISABLED_MESSAGE,
-          isBusy: false,
+          isBusy: this.#busyAfter(),
         }),
       ),
-    );
-    this.on(SignOutRequestedEvent, (_e, ctx) => this.#onSignOutRequested(ctx));
-    this.on(AccountDeletionRequestedEvent, (e, ctx) => this.#onAccountDeletionRequested(e, ctx));
-    this.on(PasswordResetCodeRequestedEvent, (e, ctx) =>
+    SignOutRequestedEvent: (_e, ctx) => this.#onSignOutRequested(ctx),
+    AccountDeletionRequestedEvent: (e, ctx) => this.#onAccountDeletionRequested(e, ctx),
+    PasswordResetCodeRequestedEvent: (e, ctx) =>
       this.#onPasswordResetCodeRequested(e.email, resetCodeSentNotice(e.email), ctx),
-    );
-    this.on(PasswordResetCodeResendRequestedEvent, (e, ctx) =>
+    PasswordResetCodeResendRequestedEvent: (e, ctx) =>
       this.#onPasswordResetCodeRequested(e.email, resetCodeResentNotice(e.email), ctx),
-    );
-    this.on(PasswordResetCodeSubmittedEvent, (e, ctx) => this.#onPasswordResetCodeSubmitted(e, ctx));
-    this.on(PasswordResetCancelledEvent, () =>
+    PasswordResetCodeSubmittedEvent: (e, ctx) => this.#onPasswordResetCodeSubmitted(e, ctx),
+    PasswordResetCancelledEvent: () =>
       this.emit(this.state.copyWith({ clearMessages: true, clearPasswordResetEmail: true })),
-    );
-    this.on(NewPasswordSubmittedEvent, (e, ctx) => this.#onNewPasswordSubmitted(e, ctx));
-    this.on(PasswordChangeRequestedEvent, (e, ctx) => this.#onPasswordChangeRequested(e, ctx));
-    this.on(EmailChangeRequestedEvent, (e, ctx) => this.#onEmailChangeRequested(e, ctx));
-    this.on(AuthUserUpdatedEvent, (e) =>
-      this.emit(this.state.copyWith({ status: 'authenticated', user: e.user })),
-    );
-    this.on(AuthMessagesClearedEvent, () => this.emit(this.state.copyWith({ clearMessages: true })));
+    NewPasswordSubmittedEvent: (e, ctx) => this.#onNewPasswordSubmitted(e, ctx),
+    PasswordChangeRequestedEvent: (e, ctx) => this.#onPasswordChangeRequested(e, ctx),
+    EmailChangeRequestedEvent: (e, ctx) => this.#onEmailChangeRequested(e, ctx),
+    AuthUserUpdatedEvent: (e) => this.emit(this.state.copyWith({ status: 'authenticated', user: e.user })),
+    AuthMessagesClearedEvent: () => this.emit(this.state.copyWith({ clearMessages: true })),
+  };
+
+  constructor(useCases: AuthUseCases) {
+    super(new AuthState());
+    this.#useCases = useCases;
 
     // Both streams are followed for the controller's life; an error on either changes nothing.
     this.own(
@@ -138,26 +112,41 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
         next: (user) =>
           user instanceof Failure
             ? this.#onProfileUnavailable(user)
-            : this.add(new AuthUserChangedEvent(user ?? undefined)),
+            : this.add({ type: 'AuthUserChangedEvent', user: user ?? undefined }),
         error: (error: unknown) => logDeveloper('Auth user stream failed', { level: 900, error }),
       }),
     );
     this.own(
       useCases.watchPasswordRecovery.call(noParams).subscribe({
-        next: () => this.add(new PasswordRecoveryOpenedEvent()),
+        next: () => this.add({ type: 'PasswordRecoveryOpenedEvent' }),
         error: (error: unknown) => logDeveloper('Password recovery stream failed', { level: 900, error }),
       }),
     );
   }
 
-  /** Marks a screen request as running and drops the last messages. */
-  #start(): void {
+  /**
+   * Runs one screen request: the state is busy (and its last messages dropped) from its start
+   * until the last of the requests running at the same time ends.
+   */
+  async #request(work: () => Promise<void>): Promise<void> {
+    this.#requestsRunning += 1;
     this.emit(this.state.copyWith({ isBusy: true, clearMessages: true }));
+    try {
+      await work();
+    } finally {
+      this.#requestsRunning -= 1;
+      this.emit(this.state.copyWith({ isBusy: this.#requestsRunning > 0 }));
+    }
+  }
+
+  /** Whether the state stays busy once the request now ending is done (others still run). */
+  #busyAfter(): boolean {
+    return this.#requestsRunning > 1;
   }
 
   /** Ends a request with its failure's message; status and user stay. */
   #fail(message: string): void {
-    this.emit(this.state.copyWith({ errorMessage: message, isBusy: false }));
+    this.emit(this.state.copyWith({ errorMessage: message, isBusy: this.#busyAfter() }));
   }
 
   /** Ends a request that answers nothing: the notice on success, the failure's message otherwise. */
@@ -172,7 +161,13 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
   #applySignInResult(result: Result<AppUser>): void {
     result.fold(
       (f) =>
-        this.emit(this.state.copyWith({ status: 'unauthenticated', errorMessage: f.message, isBusy: false })),
+        this.emit(
+          this.state.copyWith({
+            status: 'unauthenticated',
+            errorMessage: f.message,
+            isBusy: this.#busyAfter(),
+          }),
+        ),
       (user) =>
         this.emit(
           this.state.copyWith({
@@ -180,7 +175,7 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
             user,
             clearMessages: true,
             clearPendingVerification: true,
-            isBusy: false,
+            isBusy: this.#busyAfter(),
           }),
         ),
     );
@@ -211,14 +206,16 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
       status: 'unauthenticated',
       clearUser: true,
       clearMessages: true,
-      isBusy: false,
+      isBusy: this.#requestsRunning > 0,
     });
     this.emit(signedOut.copyWith({ errorMessage: failure.message }));
   }
 
-  #onUserChanged(event: AuthUserChangedEvent): void {
+  #onUserChanged(event: AuthEventOf<'AuthUserChangedEvent'>): void {
     if (event.user) {
-      this.emit(this.state.copyWith({ status: 'authenticated', user: event.user, isBusy: false }));
+      this.emit(
+        this.state.copyWith({ status: 'authenticated', user: event.user, isBusy: this.#requestsRunning > 0 }),
+      );
       return;
     }
     // The session is gone: a password recovery that was under way cannot be finished any more.
@@ -226,180 +223,221 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
       this.state.copyWith({
         status: 'unauthenticated',
         clearUser: true,
-        isBusy: false,
+        isBusy: this.#requestsRunning > 0,
         isPasswordRecovery: false,
       }),
     );
   }
 
-  async #onSignInRequested(event: SignInRequestedEvent, ctx: HandlerContext): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.signIn.call(
-      new SignInParams({ email: event.email, password: event.password }),
-    );
-    if (ctx.isActive()) this.#applySignInResult(result);
+  #onSignInRequested(event: AuthEventOf<'SignInRequestedEvent'>, ctx: HandlerContext): Promise<void> {
+    return this.#request(async () => {
+      const result = await this.#useCases.signIn.call(
+        new SignInParams({ email: event.email, password: event.password }),
+      );
+      if (ctx.isActive()) this.#applySignInResult(result);
+    });
   }
 
-  async #onGoogleSignInRequested(ctx: HandlerContext): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.signInWithGoogle.call(noParams);
-    // The user arrives later through the user stream, when the browser returns to the app.
-    this.#finish(result, ctx, () =>
-      this.emit(this.state.copyWith({ noticeMessage: GOOGLE_SIGN_IN_NOTICE, isBusy: false })),
-    );
+  #onGoogleSignInRequested(ctx: HandlerContext): Promise<void> {
+    return this.#request(async () => {
+      const result = await this.#useCases.signInWithGoogle.call(noParams);
+      // The user arrives later through the user stream, when the browser returns to the app.
+      this.#finish(result, ctx, () =>
+        this.emit(this.state.copyWith({ noticeMessage: GOOGLE_SIGN_IN_NOTICE, isBusy: this.#busyAfter() })),
+      );
+    });
   }
 
-  async #onSignUpRequested(event: SignUpRequestedEvent, ctx: HandlerContext): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.signUp.call(
-      new SignUpParams({
-        fullName: event.fullName,
-        email: event.email,
-        phone: event.phone,
-        password: event.password,
-        // Every account made in the app is a customer's, whatever the form carried.
-        role: 'customer',
-      }),
-    );
-    if (!ctx.isActive()) return;
-    if (result.isSuccess) {
-      this.#applySignInResult(result);
-      return;
-    }
-    const failure = result.failure;
-    if (failure instanceof VerificationRequiredFailure || failure instanceof AccountExistsFailure) {
+  #onSignUpRequested(event: AuthEventOf<'SignUpRequestedEvent'>, ctx: HandlerContext): Promise<void> {
+    return this.#request(async () => {
+      const result = await this.#useCases.signUp.call(
+        new SignUpParams({
+          fullName: event.fullName,
+          email: event.email,
+          phone: event.phone,
+          password: event.password,
+          // Every account made in the app is a customer's, whatever the form carried.
+          role: 'customer',
+        }),
+      );
+      if (!ctx.isActive()) return;
+      if (result.isSuccess) {
+        this.#applySignInResult(result);
+        return;
+      }
+      const failure = result.failure;
+      if (failure instanceof VerificationRequiredFailure || failure instanceof AccountExistsFailure) {
+        this.emit(
+          this.state.copyWith({
+            status: 'unauthenticated',
+            noticeMessage: failure.message,
+            pendingVerificationEmail: event.email.trim(),
+            pendingVerificationAccountExists: failure instanceof AccountExistsFailure,
+            isBusy: this.#busyAfter(),
+          }),
+        );
+        return;
+      }
       this.emit(
         this.state.copyWith({
           status: 'unauthenticated',
-          noticeMessage: failure.message,
-          pendingVerificationEmail: event.email.trim(),
-          pendingVerificationAccountExists: failure instanceof AccountExistsFailure,
-          isBusy: false,
+          errorMessage: failure.message,
+          isBusy: this.#busyAfter(),
         }),
       );
-      return;
-    }
-    this.emit(
-      this.state.copyWith({ status: 'unauthenticated', errorMessage: failure.message, isBusy: false }),
-    );
+    });
   }
 
-  async #onSignUpCodeSubmitted(event: SignUpCodeSubmittedEvent, ctx: HandlerContext): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.verifySignUpCode.call(
-      new VerifySignUpCodeParams({ email: event.email, code: event.code }),
-    );
-    if (!ctx.isActive()) return;
-    result.fold(
-      // The pending verification stays, so the code step stays on screen.
-      (f) => this.#fail(f.message),
-      (user) =>
-        this.emit(
-          this.state.copyWith({
-            status: 'authenticated',
-            user,
-            clearMessages: true,
-            clearPendingVerification: true,
-            isBusy: false,
-          }),
-        ),
-    );
+  #onSignUpCodeSubmitted(event: AuthEventOf<'SignUpCodeSubmittedEvent'>, ctx: HandlerContext): Promise<void> {
+    return this.#request(async () => {
+      const result = await this.#useCases.verifySignUpCode.call(
+        new VerifySignUpCodeParams({ email: event.email, code: event.code }),
+      );
+      if (!ctx.isActive()) return;
+      result.fold(
+        // The pending verification stays, so the code step stays on screen.
+        (f) => this.#fail(f.message),
+        (user) =>
+          this.emit(
+            this.state.copyWith({
+              status: 'authenticated',
+              user,
+              clearMessages: true,
+              clearPendingVerification: true,
+              isBusy: this.#busyAfter(),
+            }),
+          ),
+      );
+    });
   }
 
-  async #onSignUpCodeResendRequested(
-    event: SignUpCodeResendRequestedEvent,
+  #onSignUpCodeResendRequested(
+    event: AuthEventOf<'SignUpCodeResendRequestedEvent'>,
     ctx: HandlerContext,
   ): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.resendSignUpCode.call(event.email);
-    this.#finish(result, ctx, () =>
-      this.emit(this.state.copyWith({ noticeMessage: SIGN_UP_CODE_RESENT_NOTICE, isBusy: false })),
-    );
+    return this.#request(async () => {
+      const result = await this.#useCases.resendSignUpCode.call(event.email);
+      this.#finish(result, ctx, () =>
+        this.emit(
+          this.state.copyWith({ noticeMessage: SIGN_UP_CODE_RESENT_NOTICE, isBusy: this.#busyAfter() }),
+        ),
+      );
+    });
   }
 
   async #onSignOutRequested(ctx: HandlerContext): Promise<void> {
     // No busy step: signing out never blocks a screen.
     const result = await this.#useCases.signOut.call(noParams);
-    this.#finish(result, ctx, () => this.emit(new AuthState({ status: 'unauthenticated' })));
+    this.#finish(result, ctx, () =>
+      this.emit(new AuthState({ status: 'unauthenticated', isBusy: this.#requestsRunning > 0 })),
+    );
   }
 
-  async #onAccountDeletionRequested(
-    event: AccountDeletionRequestedEvent,
+  #onAccountDeletionRequested(
+    event: AuthEventOf<'AccountDeletionRequestedEvent'>,
     ctx: HandlerContext,
   ): Promise<void> {
-    this.#start();
-    const params =
-      event.password === undefined
-        ? new DeleteAccountParams({ confirmation: event.confirmation })
-        : new DeleteAccountParams({ confirmation: event.confirmation, password: event.password });
-    const result = await this.#useCases.deleteAccount.call(params);
-    this.#finish(result, ctx, () =>
-      this.emit(new AuthState({ status: 'unauthenticated', noticeMessage: ACCOUNT_DELETED_NOTICE })),
-    );
+    return this.#request(async () => {
+      const params =
+        event.password === undefined
+          ? new DeleteAccountParams({ confirmation: event.confirmation })
+          : new DeleteAccountParams({ confirmation: event.confirmation, password: event.password });
+      const result = await this.#useCases.deleteAccount.call(params);
+      this.#finish(result, ctx, () =>
+        this.emit(
+          new AuthState({
+            status: 'unauthenticated',
+            noticeMessage: ACCOUNT_DELETED_NOTICE,
+            isBusy: this.#busyAfter(),
+          }),
+        ),
+      );
+    });
   }
 
-  async #onPasswordResetCodeRequested(email: string, notice: string, ctx: HandlerContext): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.requestPasswordReset.call(email);
-    this.#finish(result, ctx, () =>
-      this.emit(
-        this.state.copyWith({ noticeMessage: notice, passwordResetEmail: email.trim(), isBusy: false }),
-      ),
-    );
+  #onPasswordResetCodeRequested(email: string, notice: string, ctx: HandlerContext): Promise<void> {
+    return this.#request(async () => {
+      const result = await this.#useCases.requestPasswordReset.call(email);
+      this.#finish(result, ctx, () =>
+        this.emit(
+          this.state.copyWith({
+            noticeMessage: notice,
+            passwordResetEmail: email.trim(),
+            isBusy: this.#busyAfter(),
+          }),
+        ),
+      );
+    });
   }
 
-  async #onPasswordResetCodeSubmitted(
-    event: PasswordResetCodeSubmittedEvent,
+  #onPasswordResetCodeSubmitted(
+    event: AuthEventOf<'PasswordResetCodeSubmittedEvent'>,
     ctx: HandlerContext,
   ): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.verifyPasswordResetCode.call(
-      new VerifyPasswordResetCodeParams({ email: event.email, code: event.code }),
-    );
-    // The status is not touched: the verified code signs the user in through the user stream.
-    this.#finish(result, ctx, () =>
-      this.emit(
-        this.state.copyWith({
-          noticeMessage: RESET_CODE_VERIFIED_NOTICE,
-          clearPasswordResetEmail: true,
-          isPasswordRecovery: true,
-          isBusy: false,
-        }),
-      ),
-    );
+    return this.#request(async () => {
+      const result = await this.#useCases.verifyPasswordResetCode.call(
+        new VerifyPasswordResetCodeParams({ email: event.email, code: event.code }),
+      );
+      // The status is not touched: the verified code signs the user in through the user stream.
+      this.#finish(result, ctx, () =>
+        this.emit(
+          this.state.copyWith({
+            noticeMessage: RESET_CODE_VERIFIED_NOTICE,
+            clearPasswordResetEmail: true,
+            isPasswordRecovery: true,
+            isBusy: this.#busyAfter(),
+          }),
+        ),
+      );
+    });
   }
 
-  async #onNewPasswordSubmitted(event: NewPasswordSubmittedEvent, ctx: HandlerContext): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.updatePassword.call(event.password);
-    this.#finish(result, ctx, () =>
-      this.emit(
-        this.state.copyWith({
-          noticeMessage: PASSWORD_UPDATED_NOTICE,
-          isPasswordRecovery: false,
-          isBusy: false,
-        }),
-      ),
-    );
+  #onNewPasswordSubmitted(
+    event: AuthEventOf<'NewPasswordSubmittedEvent'>,
+    ctx: HandlerContext,
+  ): Promise<void> {
+    return this.#request(async () => {
+      const result = await this.#useCases.updatePassword.call(event.password);
+      this.#finish(result, ctx, () =>
+        this.emit(
+          this.state.copyWith({
+            noticeMessage: PASSWORD_UPDATED_NOTICE,
+            isPasswordRecovery: false,
+            isBusy: this.#busyAfter(),
+          }),
+        ),
+      );
+    });
   }
 
-  async #onPasswordChangeRequested(event: PasswordChangeRequestedEvent, ctx: HandlerContext): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.changePassword.call(
-      new ChangePasswordParams({ currentPassword: event.currentPassword, newPassword: event.newPassword }),
-    );
-    this.#finish(result, ctx, () =>
-      this.emit(this.state.copyWith({ noticeMessage: PASSWORD_UPDATED_NOTICE, isBusy: false })),
-    );
+  #onPasswordChangeRequested(
+    event: AuthEventOf<'PasswordChangeRequestedEvent'>,
+    ctx: HandlerContext,
+  ): Promise<void> {
+    return this.#request(async () => {
+      const result = await this.#useCases.changePassword.call(
+        new ChangePasswordParams({ currentPassword: event.currentPassword, newPassword: event.newPassword }),
+      );
+      this.#finish(result, ctx, () =>
+        this.emit(this.state.copyWith({ noticeMessage: PASSWORD_UPDATED_NOTICE, isBusy: this.#busyAfter() })),
+      );
+    });
   }
 
-  async #onEmailChangeRequested(event: EmailChangeRequestedEvent, ctx: HandlerContext): Promise<void> {
-    this.#start();
-    const result = await this.#useCases.changeEmail.call(event.email);
-    if (!ctx.isActive()) return;
-    result.fold(
-      (f) => this.#fail(f.message),
-      (user) => this.emit(this.state.copyWith({ user, noticeMessage: EMAIL_CHANGE_NOTICE, isBusy: false })),
-    );
+  #onEmailChangeRequested(
+    event: AuthEventOf<'EmailChangeRequestedEvent'>,
+    ctx: HandlerContext,
+  ): Promise<void> {
+    return this.#request(async () => {
+      const result = await this.#useCases.changeEmail.call(event.email);
+      if (!ctx.isActive()) return;
+      result.fold(
+        (f) => this.#fail(f.message),
+        (user) =>
+          this.emit(
+            this.state.copyWith({ user, noticeMessage: EMAIL_CHANGE_NOTICE, isBusy: this.#busyAfter() }),
+          ),
+      );
+    });
   }
 }

@@ -1,127 +1,50 @@
+import type { EventOfType } from '@/core/controller/controller';
 import type { AppUser, UserRole } from '@/domain/entities';
 
-/** The base of every event the auth controller takes. */
-export abstract class AuthEvent {
-  protected readonly kind: string = 'auth';
-}
+/** Every event the auth controller takes (sent as plain objects: `{ type: 'SignOutRequestedEvent' }`). */
+export type AuthEvent =
+  /** Sent once by the root right after the controller is made: looks up the current user. */
+  | { readonly type: 'AuthStartedEvent' }
+  /** A value of the backend's user stream: the signed-in user, or undefined when signed out. */
+  | { readonly type: 'AuthUserChangedEvent'; readonly user: AppUser | undefined }
+  /** The backend announced a password recovery (a recovery link opened the app, or a reset code was verified). */
+  | { readonly type: 'PasswordRecoveryOpenedEvent' }
+  | { readonly type: 'NewPasswordSubmittedEvent'; readonly password: string }
+  | {
+      readonly type: 'PasswordChangeRequestedEvent';
+      readonly currentPassword: string;
+      readonly newPassword: string;
+    }
+  | { readonly type: 'EmailChangeRequestedEvent'; readonly email: string }
+  | { readonly type: 'GoogleSignInRequestedEvent' }
+  | { readonly type: 'SignInRequestedEvent'; readonly email: string; readonly password: string }
+  | {
+      readonly type: 'SignUpRequestedEvent';
+      readonly fullName: string;
+      readonly email: string;
+      readonly phone: string;
+      readonly password: string;
+      /** Carried for the form's sake only: every account made in the app is a customer's. */
+      readonly role?: UserRole;
+    }
+  | { readonly type: 'SignUpCodeSubmittedEvent'; readonly email: string; readonly code: string }
+  | { readonly type: 'SignUpCodeResendRequestedEvent'; readonly email: string }
+  | { readonly type: 'SignUpVerificationDismissedEvent' }
+  | { readonly type: 'DemoSignInRequestedEvent' }
+  | { readonly type: 'SignOutRequestedEvent' }
+  | {
+      readonly type: 'AccountDeletionRequestedEvent';
+      readonly confirmation: string;
+      /** Absent when the user typed none. */
+      readonly password?: string;
+    }
+  | { readonly type: 'PasswordResetCodeRequestedEvent'; readonly email: string }
+  | { readonly type: 'PasswordResetCodeSubmittedEvent'; readonly email: string; readonly code: string }
+  | { readonly type: 'PasswordResetCodeResendRequestedEvent'; readonly email: string }
+  | { readonly type: 'PasswordResetCancelledEvent' }
+  /** The profile editor or the delivery-location sheet saved the user's data. */
+  | { readonly type: 'AuthUserUpdatedEvent'; readonly user: AppUser }
+  | { readonly type: 'AuthMessagesClearedEvent' };
 
-/** Sent once by the root right after the controller is made: looks up the current user. */
-export class AuthStartedEvent extends AuthEvent {}
-
-/** A value of the backend's user stream: the signed-in user, or undefined when signed out. */
-export class AuthUserChangedEvent extends AuthEvent {
-  constructor(readonly user: AppUser | undefined) {
-    super();
-  }
-}
-
-/** The backend announced a password recovery (a recovery link opened the app, or a reset code was verified). */
-export class PasswordRecoveryOpenedEvent extends AuthEvent {}
-
-export class NewPasswordSubmittedEvent extends AuthEvent {
-  constructor(readonly password: string) {
-    super();
-  }
-}
-
-export class PasswordChangeRequestedEvent extends AuthEvent {
-  constructor(
-    readonly currentPassword: string,
-    readonly newPassword: string,
-  ) {
-    super();
-  }
-}
-
-export class EmailChangeRequestedEvent extends AuthEvent {
-  constructor(readonly email: string) {
-    super();
-  }
-}
-
-export class GoogleSignInRequestedEvent extends AuthEvent {}
-
-export class SignInRequestedEvent extends AuthEvent {
-  constructor(
-    readonly email: string,
-    readonly password: string,
-  ) {
-    super();
-  }
-}
-
-export class SignUpRequestedEvent extends AuthEvent {
-  constructor(
-    readonly fullName: string,
-    readonly email: string,
-    readonly phone: string,
-    readonly password: string,
-    /** Carried for the form's sake only: every account made in the app is a customer's. */
-    readonly role: UserRole = 'customer',
-  ) {
-    super();
-  }
-}
-
-export class SignUpCodeSubmittedEvent extends AuthEvent {
-  constructor(
-    readonly email: string,
-    readonly code: string,
-  ) {
-    super();
-  }
-}
-
-export class SignUpCodeResendRequestedEvent extends AuthEvent {
-  constructor(readonly email: string) {
-    super();
-  }
-}
-
-export class SignUpVerificationDismissedEvent extends AuthEvent {}
-
-export class DemoSignInRequestedEvent extends AuthEvent {}
-
-export class SignOutRequestedEvent extends AuthEvent {}
-
-export class AccountDeletionRequestedEvent extends AuthEvent {
-  constructor(
-    readonly confirmation: string,
-    /** Undefined when the user typed none. */
-    readonly password?: string,
-  ) {
-    super();
-  }
-}
-
-export class PasswordResetCodeRequestedEvent extends AuthEvent {
-  constructor(readonly email: string) {
-    super();
-  }
-}
-
-export class PasswordResetCodeSubmittedEvent extends AuthEvent {
-  constructor(
-    readonly email: string,
-    readonly code: string,
-  ) {
-    super();
-  }
-}
-
-export class PasswordResetCodeResendRequestedEvent extends AuthEvent {
-  constructor(readonly email: string) {
-    super();
-  }
-}
-
-export class PasswordResetCancelledEvent extends AuthEvent {}
-
-/** The profile editor or the delivery-location sheet saved the user's data. */
-export class AuthUserUpdatedEvent extends AuthEvent {
-  constructor(readonly user: AppUser) {
-    super();
-  }
-}
-
-export class AuthMessagesClearedEvent extends AuthEvent {}
+/** The auth event of one type, e.g. `AuthEventOf<'SignInRequestedEvent'>`. */
+export type AuthEventOf<T extends AuthEvent['type']> = EventOfType<AuthEvent, T>;

@@ -1,7 +1,6 @@
 import { useControllerListener } from '@/core/controller/hooks';
 import { hideCurrentSnackBar, showErrorSnackBar, showSnackBar } from '@/core/ui';
 import type { AuthController } from './auth-controller';
-import { AuthMessagesClearedEvent } from './auth-events';
 import type { AuthState } from './auth-state';
 
 /** The message a new auth state brings, when its messages differ from the previous state's. */
@@ -28,6 +27,6 @@ export function useAuthMessageListener(controller: AuthController): void {
     if (message.isError) showErrorSnackBar(message.text);
     else showSnackBar(message.text);
     // After the other listeners of this state have run, not in the middle of its delivery.
-    queueMicrotask(() => controller.add(new AuthMessagesClearedEvent()));
+    queueMicrotask(() => controller.add({ type: 'AuthMessagesClearedEvent' }));
   });
 }

@@ -9,7 +9,6 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { useControllerState } from '@/core/controller/hooks';
 import { AppButton, AppTextField, BrandLockup, MaxWidthBox } from '@/core/ui';
 import { Validators } from '@/core/validators';
-import { GoogleSignInRequestedEvent, SignInRequestedEvent } from './auth-events';
 import { useAuthMessageListener } from './auth-message-listener';
 import { useAuthController } from './use-auth-controller';
 import { withFromQuery } from './with-from-query';
@@ -47,7 +46,7 @@ export function SignInScreen() {
     setSubmitted(true);
     if (validateEmail(email) || validatePassword(password)) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    controller.add(new SignInRequestedEvent(email.trim(), password));
+    controller.add({ type: 'SignInRequestedEvent', email: email.trim(), password: password });
   };
 
   const onFormSubmit = (event: FormEvent) => {
@@ -133,7 +132,7 @@ export function SignInScreen() {
             variant="outlined"
             fullWidth
             disabled={isBusy}
-            onClick={() => controller.add(new GoogleSignInRequestedEvent())}
+            onClick={() => controller.add({ type: 'GoogleSignInRequestedEvent' })}
             startIcon={<GoogleIcon aria-hidden sx={{ fontSize: '26px !important' }} />}
             sx={{ minHeight: 52 }}
           >

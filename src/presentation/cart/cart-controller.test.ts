@@ -3,7 +3,6 @@ import { NetworkFailure } from '@/core/errors/failures';
 import { failure, success, type Result } from '@/core/errors/result';
 import { Cart, type CartLine } from '@/domain/entities';
 import { CartController } from './cart-controller';
-import { LoadCartEvent } from './cart-events';
 import { CartState } from './cart-state';
 
 function controllerWith(cart: Result<Cart>, fee: Result<number> = success(20)) {
@@ -34,7 +33,7 @@ const withLines = new Cart({
 describe('CartController LoadCartEvent', () => {
   it('loads an empty cart and shows the standard fee without asking for it', async () => {
     const { controller, states, getPlatformFee } = controllerWith(success(Cart.empty));
-    await controller.dispatch(new LoadCartEvent());
+    await controller.dispatch({ type: 'LoadCartEvent' });
     expect(states[0]?.status).toBe('loading');
     expect(controller.state).toEqual(
       new CartState({ status: 'ready', platformFee: 15, platformFeeReady: true }),
@@ -44,7 +43,7 @@ describe('CartController LoadCartEvent', () => {
 
   it('fetches the platform fee for a cart with lines', async () => {
     const { controller } = controllerWith(success(withLines), success(25));
-    await controller.dispatch(new LoadCartEvent());
+    await controller.dispatch({ type: 'LoadCartEvent' });
     expect(controller.state).toMatchObject({
       status: 'ready',
       cart: withLines,
@@ -55,7 +54,7 @@ describe('CartController LoadCartEvent', () => {
 
   it('a failed fee fetch keeps the old fee and is not ready', async () => {
     const { controller } = controllerWith(success(withLines), failure(new NetworkFailure('No connection')));
-    await controller.dispatch(new LoadCartEvent());
+    await controller.dispatch({ type: 'LoadCartEvent' });
     expect(controller.state).toMatchObject({
       platformFee: 15,
       platformFeeReady: false,
@@ -65,7 +64,7 @@ describe('CartController LoadCartEvent', () => {
 
   it('a failed load keeps the cart and carries the message', async () => {
     const { controller } = controllerWith(failure(new NetworkFailure('No connection')));
-    await controller.dispatch(new LoadCartEvent());
+    await controller.dispatch({ type: 'LoadCartEvent' });
     expect(controller.state).toMatchObject({
       status: 'ready',
       cart: Cart.empty,

@@ -1,8 +1,8 @@
-import { EventController, type HandlerContext } from '@/core/controller/controller';
+import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
 import type { Result } from '@/core/errors/result';
 import { noParams, type NoParams, type UseCase } from '@/core/usecase';
 import type { AddToCartParams, Cart, UpdateCartItemQuantityParams } from '@/domain/entities';
-import { type CartEvent, LoadCartEvent } from './cart-events';
+import type { CartEvent } from './cart-events';
 import { CartState, DEFAULT_PLATFORM_FEE } from './cart-state';
 
 /** The eight cart use cases the controller is made with (the root takes them from the registry). */
@@ -26,10 +26,13 @@ export class CartController extends EventController<CartEvent, CartState> {
   /** Whether a platform fee has been settled since start. */
   #platformFeeLoaded = false;
 
+  protected readonly handlers: EventHandlers<CartEvent> = {
+    LoadCartEvent: (_e, ctx) => this.#onLoad(ctx),
+  };
+
   constructor(useCases: CartUseCases) {
     super(new CartState());
     this.#useCases = useCases;
-    this.on(LoadCartEvent, (_e, ctx) => this.#onLoad(ctx));
   }
 
   async #onLoad(ctx: HandlerContext): Promise<void> {
