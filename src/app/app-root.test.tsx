@@ -9,19 +9,14 @@ import { LocationService } from '@/core/location';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import * as usecases from '@/domain/usecases';
 import { AppUser, Cart } from '@/domain/entities';
-import { fakeAuth } from '@/presentation/auth/fake-auth.test-support';
+import { fakeAuth } from '@test/fakes/fake-auth';
 import type { CartController } from '@/presentation/cart/cart-controller';
 import {
   PUSH_PROMPT_DELAY_MS,
   PushPermissionPrompter,
 } from '@/presentation/notifications/push-permission-prompt';
-import {
-  AppRoot,
-  AuthStatusListener,
-  createAppControllers,
-  disposeAppRoot,
-  type AppRootControllers,
-} from './app-root';
+import { AppRoot, AuthStatusListener, createAppControllers, disposeAppRoot } from './app-root';
+import type { AppControllers } from './app-context';
 import { clampTextScale } from './router/text-scale-clamp';
 
 const customer = new AppUser({ id: 'c-1', name: 'Sana', email: 'sana@tarvo.pk', role: 'customer' });
@@ -179,7 +174,7 @@ describe('createAppControllers and AppRoot', () => {
   it('re-checks the location service on every return to the foreground, without opening the settings', async () => {
     window.history.replaceState(null, '', '/');
     const { registry, location } = fakeRegistry();
-    const controllers: AppRootControllers = createAppControllers(registry);
+    const controllers: AppControllers = createAppControllers(registry);
     await vi.waitFor(() => expect(location.ensureServiceEnabled).toHaveBeenCalledTimes(1));
     let resume: () => void = () => undefined;
     const lifecycle: AppLifecycle = {
@@ -188,7 +183,7 @@ describe('createAppControllers and AppRoot', () => {
         return () => undefined;
       },
     };
-    render(<AppRoot controllers={controllers} lifecycle={lifecycle} />);
+    render(<AppRoot controllers={controllers} services={registry} lifecycle={lifecycle} />);
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(
       screen.getByRole('button', { name: 'Please turn on your location to continue' }),

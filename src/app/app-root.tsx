@@ -2,18 +2,11 @@ import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { appConfig } from '@/core/config/app-config';
 import { ConnectivityService } from '@/core/connectivity';
-import { registry as appRegistry, type ServiceRegistry } from '@/core/di/registry';
 import { LocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
 import { logDeveloper } from '@/core/log';
 import { createAppLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
-import {
-  AppControllersProvider,
-  AppThemeProvider,
-  SnackbarHost,
-  ThemeController,
-  type AppControllers,
-} from '@/core/ui';
+import { AppThemeProvider, SnackbarHost, ThemeController } from '@/core/ui';
 import {
   AddToCartUseCase,
   ApplyPromoCodeUseCase,
@@ -46,16 +39,8 @@ import { CartController } from '@/presentation/cart/cart-controller';
 import { ConnectivityController } from '@/presentation/location/connectivity-controller';
 import { LocationServiceController } from '@/presentation/location/location-service-controller';
 import { PushPermissionPrompter } from '@/presentation/notifications/push-permission-prompt';
+import { AppProvider, type AppControllers, type AppServices } from './app-context';
 import { buildAppRouter, type AppRouterHandle } from './router/app-router';
-
-/** The five controllers that every page shares, made once at start-up and kept for the app's life. */
-export interface AppRootControllers extends AppControllers {
-  readonly auth: AuthController;
-  readonly cart: CartController;
-  readonly theme: ThemeController;
-  readonly connectivity: ConnectivityController;
-  readonly location: LocationServiceController;
-}
 
 function logBackgroundFailure(what: string) {
   return (error: unknown) => logDeveloper(`${what} failed`, { level: 900, error });
@@ -66,7 +51,7 @@ function logBackgroundFailure(what: string) {
  * auth controller its start event and starts the first location check, which opens the device's
  * location settings when the service is off.
  */
-export function createAppControllers(registry: ServiceRegistry = appRegistry): AppRootControllers {
+export function createAppControllers(registry: AppServices): AppControllers {
   const auth = new AuthController({
     signIn: registry.get(SignInUseCase),
     signUp: registry.get(SignUpUseCase),
@@ -155,7 +140,7 @@ class RootSession {
   /** Whether the root is shown (the permission prompt asks only then). */
   #mounted = false;
 
-  constructor(controllers: AppRootControllers) {
+  constructor(controllers: AppControllers) {
     this.router = buildAppRouter(controllers.auth);
     this.#authListener = new AuthStatusListener(
       controllers.auth,
@@ -175,9 +160,9 @@ class RootSession {
   }
 }
 
-const sessions = new WeakMap<AppRootControllers, RootSession>();
+const sessions = new WeakMap<AppControllers, RootSession>();
 
-function sessionFor(controllers: AppRootControllers): RootSession {
+function sessionFor(controllers: AppControllers): RootSession {
   let session = sessions.get(controllers);
   if (!session) {
     session = new RootSession(controllers);
@@ -187,7 +172,9 @@ function sessionFor(controllers: AppRootControllers): RootSession {
 }
 
 export interface AppRootProps {
-  readonly controllers: AppRootControllers;
+  readonly controllers: AppControllers;
+  /** The filled service registry, for the controllers that pages own. */
+  readonly services: AppServices;
   /** The app lifecycle; this platform's when absent. */
   readonly lifecycle?: AppLifecycle;
 }
@@ -197,7 +184,7 @@ export interface AppRootProps {
  * theme controller, keeps one snackbar host above the router, follows the sign-in status and
  * re-checks the location service whenever the app returns to the foreground.
  */
-export function AppRoot({ controllers, lifecycle }: AppRootProps) {
+export function AppRoot({ controllers, services, lifecycle }: AppRootProps) {
   const [session] = useState(() => sessionFor(controllers));
   const [appLifecycle] = useState(() => lifecycle ?? createAppLifecycle());
 
@@ -219,18 +206,18 @@ export function AppRoot({ controllers, lifecycle }: AppRootProps) {
   }, [session, appLifecycle, controllers]);
 
   return (
-    <AppControllersProvider controllers={controllers}>
+    <AppProvider controllers={controllers} services={services}>
       <AppThemeProvider controller={controllers.theme}>
         <SnackbarHost>
           <RouterProvider router={session.router.router} />
         </SnackbarHost>
       </AppThemeProvider>
-    </AppControllersProvider>
+    </AppProvider>
   );
 }
 
 /** Ends the root's router and the five controllers, in the root's order (the app's teardown). */
-export function disposeAppRoot(controllers: AppRootControllers): void {
+export function disposeAppRoot(controllers: AppControllers): void {
   sessions.get(controllers)?.router.dispose();
   sessions.delete(controllers);
   controllers.location.close();

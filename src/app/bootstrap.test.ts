@@ -7,7 +7,15 @@ import {
   type PushCrashVendor,
 } from '@/core/crash-reporting';
 import { logEntries } from '@/core/log';
-import { MISSING_BACKEND_MESSAGE, runStartup, type StartupDeps } from './bootstrap';
+import { ServiceNotRegisteredError, ServiceRegistry } from '@/core/di/registry';
+import { createAppControllers } from './app-root';
+import {
+  MISSING_BACKEND_MESSAGE,
+  runStartup,
+  STARTUP_FAILED_LOG,
+  startApp,
+  type StartupDeps,
+} from './bootstrap';
 
 function deps(overrides: Partial<StartupDeps> & { env?: Record<string, string> } = {}) {
   const calls: string[] = [];
@@ -179,5 +187,38 @@ describe('CrashReporting', () => {
 
   it('refuses a test crash without the vendor app with a state error', async () => {
     await expect(CrashReporting.testCrash()).rejects.toThrow(/still has no instance/);
+  });
+});
+
+describe('startApp', () => {
+  it('makes the app-wide controllers once the services are registered', async () => {
+    const { value, calls } = deps();
+    const outcome = await startApp(value, () => {
+      calls.push('controllers');
+      return 'made';
+    });
+    expect(outcome).toEqual({ ok: true, controllers: 'made' });
+    expect(calls.at(-1)).toBe('controllers');
+  });
+
+  it('ends on the failure outcome with its log line when the controllers cannot be made', async () => {
+    // A registry that lacks a contract the controllers need (as a hosted build without a cart repository).
+    const { value } = deps();
+    const outcome = await startApp(value, () => createAppControllers(new ServiceRegistry()));
+    expect(outcome.ok).toBe(false);
+    expect(!outcome.ok && outcome.error).toBeInstanceOf(ServiceNotRegisteredError);
+    expect(
+      logEntries()
+        .filter((e) => e.level === 1000)
+        .map((e) => e.message),
+    ).toEqual([STARTUP_FAILED_LOG]);
+  });
+
+  it('does not make the controllers after a failed start-up', async () => {
+    const { value } = deps({ registerServices: () => Promise.reject(new Error('no preferences store')) });
+    const make = vi.fn();
+    await expect(startApp(value, make)).resolves.toMatchObject({ ok: false });
+    expect(make).not.toHaveBeenCalled();
+    expect(logEntries().filter((e) => e.level === 1000)).toHaveLength(1);
   });
 });

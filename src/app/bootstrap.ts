@@ -83,7 +83,28 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
     await deps.registerServices();
     return { ok: true };
   } catch (error) {
-    logDeveloper('Tarvo Zare startup initialization failed.', { level: 1000, error });
+    logDeveloper(STARTUP_FAILED_LOG, { level: 1000, error });
+    return { ok: false, error };
+  }
+}
+
+/** The log line of a failed start-up. */
+export const STARTUP_FAILED_LOG = 'Tarvo Zare startup initialization failed.';
+
+/**
+ * The whole guarded start-up: `runStartup`, then the making of the app-wide controllers. A
+ * failure in either is logged once and ends on the start-up failure page.
+ */
+export async function startApp<C>(
+  deps: StartupDeps,
+  createControllers: () => C,
+): Promise<{ ok: true; controllers: C } | { ok: false; error: unknown }> {
+  const outcome = await runStartup(deps);
+  if (!outcome.ok) return outcome;
+  try {
+    return { ok: true, controllers: createControllers() };
+  } catch (error) {
+    logDeveloper(STARTUP_FAILED_LOG, { level: 1000, error });
     return { ok: false, error };
   }
 }

@@ -14,7 +14,7 @@ import { createPreferences } from '@/core/platform/preferences';
 import { createSystemUi } from '@/core/platform/system-ui';
 import { registry } from '@/core/di/registry';
 import { AppRoot, createAppControllers } from './app-root';
-import { runStartup } from './bootstrap';
+import { startApp } from './bootstrap';
 import { registerServices } from './register-services';
 import { StartupErrorApp } from './startup-error-app';
 
@@ -33,15 +33,19 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   CrashReporting.configure({ flagStore: preferencesFlagStore() });
 
-  const outcome = await runStartup({
-    config: appConfig,
-    systemUi: createSystemUi(),
-    initializeHostedBackend: async (url, key) => {
-      const hosted = await import('@/data/repositories/hosted/hosted-client');
-      await hosted.initializeHostedBackend(url, key);
+  const outcome = await startApp(
+    {
+      config: appConfig,
+      systemUi: createSystemUi(),
+      initializeHostedBackend: async (url, key) => {
+        const hosted = await import('@/data/repositories/hosted/hosted-client');
+        await hosted.initializeHostedBackend(url, key);
+      },
+      registerServices: () => registerServices(),
     },
-    registerServices: () => registerServices(),
-  });
+    // Inside the guarded start-up: a registry that lacks what they need ends on the failure page.
+    () => createAppControllers(registry),
+  );
 
   const toDetails = (error: unknown, info: { componentStack?: string | undefined }) => ({
     error,
@@ -61,10 +65,9 @@ async function main(): Promise<void> {
     setFrameworkErrorHandler(logUncaughtFrameworkError);
     installWindowFrameworkErrorHooks(window);
   }
-  const controllers = createAppControllers(registry);
   root.render(
     <StrictMode>
-      <AppRoot controllers={controllers} />
+      <AppRoot controllers={outcome.controllers} services={registry} />
     </StrictMode>,
   );
 }

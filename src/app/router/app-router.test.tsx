@@ -1,12 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { success } from '@/core/errors/result';
-import { AppControllersProvider, AppThemeProvider, ThemeController, type AppControllers } from '@/core/ui';
 import { AppUser, type UserRole } from '@/domain/entities';
 import type { AuthStateFields } from '@/presentation/auth/auth-state';
-import { fakeAuth } from '@/presentation/auth/fake-auth.test-support';
+import { fakeAuth } from '@test/fakes/fake-auth';
+import { renderWithApp } from '@test/render-with-app';
 import { buildAppRouter, MAX_REDIRECTS_IN_A_ROW, RedirectGuard, type AppRouterHandle } from './app-router';
 
 let handle: AppRouterHandle | undefined;
@@ -23,17 +23,9 @@ function person(role: UserRole): AppUser {
 function startAt(at: string, state: Partial<AuthStateFields> = { status: 'unauthenticated' }) {
   const auth = fakeAuth();
   auth.seed(state);
-  const theme = new ThemeController({ themeMode: () => 'light', saveThemeMode: () => Promise.resolve() });
-  const controllers = { auth: auth.controller, theme } as unknown as AppControllers;
   handle = buildAppRouter(auth.controller, { initialEntries: [at] });
   const router = handle.router;
-  render(
-    <AppControllersProvider controllers={controllers}>
-      <AppThemeProvider controller={theme}>
-        <RouterProvider router={router} />
-      </AppThemeProvider>
-    </AppControllersProvider>,
-  );
+  renderWithApp(<RouterProvider router={router} />, { auth, ownRouter: true });
   const where = () => `${router.state.location.pathname}${router.state.location.search}`;
   return { auth, router, where };
 }

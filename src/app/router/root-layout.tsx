@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, type ReactNode } from 'react';
 import { Outlet, useLoaderData } from 'react-router';
-import { ErrorStateView, useOptionalAppControllers } from '@/core/ui';
+import { ErrorStateView } from '@/core/ui';
 import { CartFeedbackListener } from '@/presentation/cart/cart-feedback-listener';
-import { LocationServiceController } from '@/presentation/location/location-service-controller';
 import { LocationServiceGate } from '@/presentation/location/location-service-gate';
 import { PushNotificationHost } from '@/presentation/notifications/push-notification-host';
+import { useLocationServiceController } from '../app-context';
 import { NotFoundPage } from '../not-found-page';
 import type { RootLoaderData } from './app-router';
 import { TextScaleClamp } from './text-scale-clamp';
@@ -35,18 +35,13 @@ export function PageErrorView() {
  * the push host, the cart feedback listener and the location gate.
  */
 export function PageWrappers({ children }: { children?: ReactNode }) {
-  const controllers = useOptionalAppControllers();
-  const location = controllers?.location;
+  const location = useLocationServiceController();
   const page = children ?? <Box sx={{ width: 0, height: 0 }} />;
   return (
     <TextScaleClamp>
       <PushNotificationHost>
         <CartFeedbackListener>
-          {location instanceof LocationServiceController ? (
-            <LocationServiceGate controller={location}>{page}</LocationServiceGate>
-          ) : (
-            page
-          )}
+          <LocationServiceGate controller={location}>{page}</LocationServiceGate>
         </CartFeedbackListener>
       </PushNotificationHost>
     </TextScaleClamp>

@@ -1,5 +1,4 @@
 export * from './app-button';
-export * from './app-controllers-context';
 export * from './app-network-image';
 export * from './app-text-field';
 export * from './app-top-bar';

@@ -19,7 +19,7 @@ import {
 } from './auth-controller';
 import { type AuthEvent } from './auth-events';
 import { AuthState, type AuthStateFields } from './auth-state';
-import { deferred, fakeAuth, type UseCaseKey } from './fake-auth.test-support';
+import { deferred, fakeAuth, type UseCaseKey } from '@test/fakes/fake-auth';
 
 function user(id = 'u1', role: UserRole = 'customer', email = `${id}@tarvo.pk`): AppUser {
   return new AppUser({ id, name: `User ${id}`, email, role });

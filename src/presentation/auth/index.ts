@@ -2,5 +2,4 @@ export * from './auth-controller';
 export * from './auth-events';
 export * from './auth-message-listener';
 export * from './auth-state';
-export * from './use-auth-controller';
 export * from './with-from-query';

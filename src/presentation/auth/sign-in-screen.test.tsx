@@ -1,48 +1,18 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthFailure } from '@/core/errors/failures';
 import { failure } from '@/core/errors/result';
-import {
-  AppControllersProvider,
-  AppThemeProvider,
-  appSnackbars,
-  SnackbarHost,
-  ThemeController,
-  type AppControllers,
-} from '@/core/ui';
+import { appSnackbars } from '@/core/ui';
 import { SignInParams } from '@/domain/entities';
-import { deferred, fakeAuth } from './fake-auth.test-support';
+import { deferred, fakeAuth } from '@test/fakes/fake-auth';
+import { renderWithApp } from '@test/render-with-app';
 import { SignInScreen } from './sign-in-screen';
-
-function ShowLocation() {
-  const location = useLocation();
-  return <p>{`at ${location.pathname}${location.search}`}</p>;
-}
 
 function renderSignIn(at = '/login') {
   const auth = fakeAuth();
   auth.seed({ status: 'unauthenticated' });
-  const theme = new ThemeController({ themeMode: () => 'light', saveThemeMode: () => Promise.resolve() });
-  const controllers = { auth: auth.controller, theme } as unknown as AppControllers;
-  const router = createMemoryRouter(
-    [
-      { path: '/login', element: <SignInScreen /> },
-      { path: '*', element: <ShowLocation /> },
-    ],
-    { initialEntries: [at] },
-  );
-  render(
-    <AppControllersProvider controllers={controllers}>
-      <AppThemeProvider controller={theme}>
-        <SnackbarHost>
-          <RouterProvider router={router} />
-        </SnackbarHost>
-      </AppThemeProvider>
-    </AppControllersProvider>,
-  );
-  return { auth, user: userEvent.setup() };
+  return renderWithApp(<SignInScreen />, { auth, at, route: '/login' });
 }
 
 const emailField = () => screen.getByRole('textbox', { name: 'Email' });

@@ -6,11 +6,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
+import { useAuthController } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
 import { AppButton, AppTextField, BrandLockup, MaxWidthBox } from '@/core/ui';
 import { Validators } from '@/core/validators';
 import { useAuthMessageListener } from './auth-message-listener';
-import { useAuthController } from './use-auth-controller';
 import { withFromQuery } from './with-from-query';
 
 const validateEmail = (value: string) => Validators.email(value);

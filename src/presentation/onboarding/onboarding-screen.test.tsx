@@ -1,22 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { renderThemed } from '@/core/ui/testing';
-import { OnboardingScreen, type OnboardingStore } from './onboarding-screen';
+import { ServiceRegistry } from '@/core/di/registry';
+import { LocalStore } from '@/core/local-store';
+import { fakeRepository } from '@test/fakes/fake-repository';
+import { renderWithApp } from '@test/render-with-app';
+import { OnboardingScreen } from './onboarding-screen';
 
-function renderOnboarding(store: OnboardingStore) {
-  const router = createMemoryRouter(
-    [
-      {
-        path: '/onboarding',
-        element: <OnboardingScreen nextLocation="/login?from=%2Frestaurant%2F42" store={store} />,
-      },
-      { path: '/login', element: <h1>Sign in</h1> },
-    ],
-    { initialEntries: ['/onboarding'] },
-  );
-  renderThemed(<RouterProvider router={router} />);
+function renderOnboarding(store: Pick<LocalStore, 'markOnboardingSeen'>) {
+  const services = new ServiceRegistry();
+  services.registerSingleton(LocalStore, fakeRepository<LocalStore>(store));
+  const { router } = renderWithApp(<OnboardingScreen nextLocation="/login?from=%2Frestaurant%2F42" />, {
+    at: '/onboarding',
+    route: '/onboarding',
+    services,
+  });
   return router;
 }
 
@@ -25,7 +23,7 @@ describe('OnboardingScreen', () => {
     const store = { markOnboardingSeen: vi.fn(() => Promise.resolve()) };
     const router = renderOnboarding(store);
     await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
-    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(await screen.findByText('at /login?from=%2Frestaurant%2F42')).toBeInTheDocument();
     expect(store.markOnboardingSeen).toHaveBeenCalledTimes(1);
     expect(router.state.location.search).toBe('?from=%2Frestaurant%2F42');
   });
@@ -39,7 +37,7 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByRole('button', { name: 'Continue' })).not.toBeInTheDocument();
     expect(store.markOnboardingSeen).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Get started' }));
-    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(await screen.findByText('at /login?from=%2Frestaurant%2F42')).toBeInTheDocument();
     expect(store.markOnboardingSeen).toHaveBeenCalledTimes(1);
   });
 
@@ -75,6 +73,6 @@ describe('OnboardingScreen', () => {
     const store = { markOnboardingSeen: vi.fn(() => Promise.reject(new Error('storage full'))) };
     renderOnboarding(store);
     await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
-    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(await screen.findByText('at /login?from=%2Frestaurant%2F42')).toBeInTheDocument();
   });
 });

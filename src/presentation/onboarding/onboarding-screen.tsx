@@ -5,18 +5,13 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { registry } from '@/core/di/registry';
+import { useServices } from '@/app/app-context';
 import { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 import { AppButton } from '@/core/ui/app-button';
 import { MaxWidthBox } from '@/core/ui/display-parts';
 import { AppColors } from '@/core/ui/theme/app-theme';
 import { onboardingSlides, type OnboardingSlide } from './onboarding-slides';
-
-/** What the onboarding needs of the local store. */
-export interface OnboardingStore {
-  markOnboardingSeen(): Promise<void>;
-}
 
 export const PAGE_ANIMATION_MS = 320;
 
@@ -28,12 +23,11 @@ function easeOutCubic(t: number): number {
 export interface OnboardingScreenProps {
   /** Where to go afterwards (the sign-in page, with its `from` query when there is one). */
   nextLocation?: string;
-  /** The local store; the registered one when absent. */
-  store?: OnboardingStore;
 }
 
 /** Three introduction pages, swiped sideways, then the sign-in page. */
-export function OnboardingScreen({ nextLocation = '/login', store }: OnboardingScreenProps) {
+export function OnboardingScreen({ nextLocation = '/login' }: OnboardingScreenProps) {
+  const services = useServices();
   const navigate = useNavigate();
   const [index, setIndex] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -54,7 +48,7 @@ export function OnboardingScreen({ nextLocation = '/login', store }: OnboardingS
     if (finishingRef.current) return;
     finishingRef.current = true;
     try {
-      await (store ?? registry.get(LocalStore)).markOnboardingSeen();
+      await services.get(LocalStore).markOnboardingSeen();
     } catch (error) {
       // The flag only records that the pages were seen; the user still goes on.
       logDeveloper('Storing onboarding_seen failed', { level: 900, error });

@@ -1,44 +1,32 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { Controller } from '@/core/controller/controller';
-import { renderThemed, resizeWindowTo } from '@/core/ui/testing';
+import { resizeWindowTo } from '@/core/ui/testing';
+import { renderWithApp } from '@test/render-with-app';
 import { AppShell } from './app-shell';
 import { selectedShellTabIndex } from './shell-tabs';
 
-class FakeConnectivity extends Controller<boolean> {
-  constructor() {
-    super(true);
-  }
-  set(online: boolean) {
-    this.emit(online);
-  }
-}
-
 const initialWidth = window.innerWidth;
 
-function renderShell(path: string, connectivity = new FakeConnectivity()) {
+function renderShell(path: string) {
   let renders = 0;
   function Page({ name }: { name: string }) {
     renders += 1;
     return <h1>{name} page</h1>;
   }
-  const router = createMemoryRouter(
-    [
-      {
-        element: <AppShell connectivity={connectivity} cartButton={<button>Cart</button>} />,
-        children: ['home', 'search', 'orders', 'profile'].map((name) => ({
-          path: `/${name}`,
-          element: <Page name={name} />,
-        })),
-      },
-      { path: '/restaurant/:id', element: <h1>Restaurant page</h1> },
-    ],
-    { initialEntries: [path] },
+  const { router, setOnline } = renderWithApp(
+    <Routes>
+      <Route element={<AppShell cartButton={<button>Cart</button>} />}>
+        {['home', 'search', 'orders', 'profile'].map((name) => (
+          <Route key={name} path={`/${name}`} element={<Page name={name} />} />
+        ))}
+      </Route>
+      <Route path="/restaurant/:id" element={<h1>Restaurant page</h1>} />
+    </Routes>,
+    { at: path },
   );
-  renderThemed(<RouterProvider router={router} />);
-  return { router, connectivity, renders: () => renders };
+  return { router, setOnline, renders: () => renders };
 }
 
 describe('selected shell tab', () => {
@@ -91,11 +79,11 @@ describe('AppShell', () => {
   });
 
   it('shows the offline strip while offline and removes it when back online', () => {
-    const { connectivity } = renderShell('/home');
+    const { setOnline } = renderShell('/home');
     expect(screen.queryByText("You're offline - showing saved data")).not.toBeInTheDocument();
-    act(() => connectivity.set(false));
+    act(() => setOnline(false));
     expect(screen.getByText("You're offline - showing saved data")).toBeInTheDocument();
-    act(() => connectivity.set(true));
+    act(() => setOnline(true));
     expect(screen.queryByText("You're offline - showing saved data")).not.toBeInTheDocument();
   });
 });

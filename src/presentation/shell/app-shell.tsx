@@ -5,10 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
-import type { Controller } from '@/core/controller/controller';
-import { useOptionalAppControllers } from '@/core/ui/app-controllers-context';
+import { useConnectivityController } from '@/app/app-context';
+import { useControllerState } from '@/core/controller/hooks';
 import { BrandLogo } from '@/core/ui/brand-logo';
 import { isMobileLayout, useScreenWidth } from '@/core/ui/layout';
 import { useSnackbarOffset } from '@/core/ui/snackbar-host';
@@ -24,30 +24,16 @@ const tabFadeIn = keyframes`
   to { opacity: 1; }
 `;
 
-const noSubscription = () => () => undefined;
-
-/** True while the device is online; always true without a controller. */
-function useOnline(connectivity: Controller<boolean> | undefined): boolean {
-  return useSyncExternalStore(
-    connectivity ? connectivity.subscribe : noSubscription,
-    () => connectivity?.state ?? true,
-    () => connectivity?.state ?? true,
-  );
-}
-
 export interface AppShellProps {
   /** The floating cart button, shown over every tab page. */
   cartButton?: ReactNode;
-  /** The online state to follow; the app-wide connectivity controller when absent. */
-  connectivity?: Controller<boolean>;
   /** The tab page; the router's matched child route when absent. */
   children?: ReactNode;
 }
 
 /** The customer's frame around the four tab pages: tab switcher, offline strip and cart button. */
-export function AppShell({ cartButton, connectivity, children }: AppShellProps) {
-  const controllers = useOptionalAppControllers();
-  const online = useOnline(connectivity ?? controllers?.connectivity);
+export function AppShell({ cartButton, children }: AppShellProps) {
+  const online = useControllerState(useConnectivityController());
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const mobile = isMobileLayout(useScreenWidth());

@@ -3,14 +3,22 @@ import { vi } from 'vitest';
 import type { Failure } from '@/core/errors/failures';
 import { success, type Result } from '@/core/errors/result';
 import type { AppUser } from '@/domain/entities';
-import { AuthController, type AuthUseCases } from './auth-controller';
-import { AuthState, type AuthStateFields } from './auth-state';
+import { AuthController, type AuthUseCases } from '@/presentation/auth/auth-controller';
+import { AuthState, type AuthStateFields } from '@/presentation/auth/auth-state';
 
-// Test support: an auth controller over fake use cases whose answers each test sets.
+/** An auth controller that a test can put into any state without going through events. */
+export class TestAuthController extends AuthController {
+  seed(state: AuthState): void {
+    this.emit(state);
+  }
+}
 
 export type UseCaseKey = Exclude<keyof AuthUseCases, 'watchAuthUser' | 'watchPasswordRecovery'>;
 
-/** Fake use cases: each answers what the test sets (success with undefined by default). */
+/**
+ * An auth controller over fake use cases: each answers what the test sets (success with
+ * undefined by default); `calls` records every call with its use case's name.
+ */
 export function fakeAuth() {
   const userStream = new Subject<AppUser | Failure | null>();
   const recoveryStream = new Subject<void>();
@@ -38,7 +46,7 @@ export function fakeAuth() {
   } as unknown as AuthUseCases;
   const answers = new Map<UseCaseKey, Result<unknown>>();
   calls.mockImplementation((key) => Promise.resolve(answers.get(key) ?? success(undefined)));
-  const controller = new AuthController(useCases);
+  const controller = new TestAuthController(useCases);
   const states: AuthState[] = [];
   controller.subscribe((state) => states.push(state));
   return {
@@ -49,8 +57,8 @@ export function fakeAuth() {
     states,
     answer: (key: UseCaseKey, result: Result<unknown>) => answers.set(key, result),
     /** Puts the controller into a state without going through events. */
-    seed: (fields: Partial<AuthStateFields>) => {
-      (controller as unknown as { emit(s: AuthState): void }).emit(new AuthState(fields));
+    seed: (fields: Partial<AuthStateFields> | AuthState) => {
+      controller.seed(fields instanceof AuthState ? fields : new AuthState(fields));
       states.length = 0;
     },
   };
@@ -61,3 +69,5 @@ export function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
+
+export type FakeAuth = ReturnType<typeof fakeAuth>;

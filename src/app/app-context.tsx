@@ -1,0 +1,87 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ServiceKey } from '@/core/di/registry';
+import type { ThemeController } from '@/core/ui/theme/theme-controller';
+import type { AuthController } from '@/presentation/auth/auth-controller';
+import type { CartController } from '@/presentation/cart/cart-controller';
+import type { ConnectivityController } from '@/presentation/location/connectivity-controller';
+import type { LocationServiceController } from '@/presentation/location/location-service-controller';
+
+/**
+ * The five controllers that live as long as the app: made once at start-up, handed to every page
+ * through `AppProvider`, and never closed by a page.
+ */
+export interface AppControllers {
+  readonly auth: AuthController;
+  readonly cart: CartController;
+  readonly theme: ThemeController;
+  /** State: the device is online. */
+  readonly connectivity: ConnectivityController;
+  /** State: the device's location service is on. */
+  readonly location: LocationServiceController;
+}
+
+/** What pages may ask of the service registry: a typed lookup (use cases, services). */
+export interface AppServices {
+  get<T>(key: ServiceKey<T>): T;
+}
+
+interface AppContextValue {
+  readonly controllers: AppControllers;
+  readonly services: AppServices;
+}
+
+const AppContext = createContext<AppContextValue | null>(null);
+
+/** Provides the app-wide controllers and the services to every view below it. */
+export function AppProvider({
+  controllers,
+  services,
+  children,
+}: {
+  controllers: AppControllers;
+  services: AppServices;
+  children?: ReactNode;
+}) {
+  return <AppContext.Provider value={{ controllers, services }}>{children}</AppContext.Provider>;
+}
+
+function useApp(): AppContextValue {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('This view needs an AppProvider above it (tests: renderWithApp).');
+  return app;
+}
+
+/** The five app-wide controllers. */
+export function useAppControllers(): AppControllers {
+  return useApp().controllers;
+}
+
+export function useAuthController(): AuthController {
+  return useApp().controllers.auth;
+}
+
+export function useCartController(): CartController {
+  return useApp().controllers.cart;
+}
+
+export function useThemeController(): ThemeController {
+  return useApp().controllers.theme;
+}
+
+export function useConnectivityController(): ConnectivityController {
+  return useApp().controllers.connectivity;
+}
+
+export function useLocationServiceController(): LocationServiceController {
+  return useApp().controllers.location;
+}
+
+/**
+ * The services, for the controllers a page owns:
+ *
+ *     const services = useServices();
+ *     const controller = useOwnedController(() => new HomeController(services.get(GetHomeFeedUseCase)));
+ */
+export function useServices(): AppServices {
+  return useApp().services;
+}

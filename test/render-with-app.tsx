@@ -1,0 +1,102 @@
+import { render, type RenderResult } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, type ReactElement } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { BehaviorSubject } from 'rxjs';
+import { AppProvider, type AppControllers } from '@/app/app-context';
+import { ServiceRegistry } from '@/core/di/registry';
+import { AppThemeProvider, SnackbarHost, ThemeController, type ThemeMode } from '@/core/ui';
+import type { AuthState } from '@/presentation/auth/auth-state';
+import type { CartState } from '@/presentation/cart/cart-state';
+import { ConnectivityController } from '@/presentation/location/connectivity-controller';
+import { LocationServiceController } from '@/presentation/location/location-service-controller';
+import { fakeAuth, type FakeAuth } from './fakes/fake-auth';
+import { fakeCart, type FakeCart } from './fakes/fake-cart';
+
+export interface RenderWithAppOptions {
+  /** The signed-in state to start from (signed out by default), or a fake auth the test made. */
+  readonly auth?: AuthState | FakeAuth;
+  /** The cart state to start from (the empty cart by default), or a fake cart the test made. */
+  readonly cart?: CartState | FakeCart;
+  /** The location the router opens at; "/" by default. */
+  readonly at?: string;
+  /** The route pattern that shows `ui` (every path by default); other paths show "at <path>". */
+  readonly route?: string;
+  /** What `useServices()` answers (an empty registry by default). */
+  readonly services?: ServiceRegistry;
+  /** Online at the start (true by default); `setOnline` changes it. */
+  readonly online?: boolean;
+  readonly themeMode?: ThemeMode;
+  /** Any other app-wide controller to use instead of its default fake. */
+  readonly controllers?: Partial<AppControllers>;
+  /** The test's `ui` brings its own router (such as the app's): no memory router around it. */
+  readonly ownRouter?: boolean;
+  /** Renders inside StrictMode, as the app does (true by default). */
+  readonly strict?: boolean;
+}
+
+/** Shows where the router is, for tests that follow navigation by text. */
+export function CurrentLocation() {
+  const location = useLocation();
+  return <p>{`at ${location.pathname}${location.search}`}</p>;
+}
+
+/**
+ * Renders a view as the app shows it: inside the app-wide controllers (fakes by default), the
+ * services, the theme, the snackbar host and a memory router at `at`.
+ *
+ *     const { auth, user } = renderWithApp(<SignInScreen />, { at: '/login', route: '/login' });
+ *     await user.click(screen.getByRole('button', { name: 'Sign in' }));
+ *     expect(auth.calls).toHaveBeenCalledWith('signIn', expect.anything());
+ */
+export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = {}) {
+  const auth = isFake(options.auth) ? options.auth : fakeAuth();
+  if (!isFake(options.auth)) auth.seed(options.auth ?? { status: 'unauthenticated' });
+  const cart = isFake(options.cart) ? options.cart : fakeCart();
+  if (options.cart && !isFake(options.cart)) cart.seed(options.cart);
+
+  const online = new BehaviorSubject(options.online ?? true);
+  const mode = options.themeMode ?? 'light';
+  const controllers: AppControllers = {
+    auth: auth.controller,
+    cart: cart.controller,
+    theme: new ThemeController({ themeMode: () => mode, saveThemeMode: () => Promise.resolve() }, mode),
+    connectivity: new ConnectivityController({
+      isOnline: () => Promise.resolve(online.value),
+      watchOnline: () => online,
+    }),
+    location: new LocationServiceController({
+      isServiceEnabled: () => Promise.resolve(true),
+      ensureServiceEnabled: () => Promise.resolve(true),
+    }),
+    ...options.controllers,
+  };
+  const services = options.services ?? new ServiceRegistry();
+  const route = options.route ?? '*';
+  const router = createMemoryRouter(
+    [{ path: route, element: ui }, ...(route === '*' ? [] : [{ path: '*', element: <CurrentLocation /> }])],
+    { initialEntries: [options.at ?? '/'] },
+  );
+  const tree = (
+    <AppProvider controllers={controllers} services={services}>
+      <AppThemeProvider controller={controllers.theme}>
+        <SnackbarHost>{options.ownRouter ? ui : <RouterProvider router={router} />}</SnackbarHost>
+      </AppThemeProvider>
+    </AppProvider>
+  );
+  const result: RenderResult = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
+  return {
+    ...result,
+    auth,
+    cart,
+    controllers,
+    services,
+    router,
+    user: userEvent.setup(),
+    setOnline: (value: boolean) => online.next(value),
+  };
+}
+
+function isFake<F extends { controller: unknown }>(value: F | object | undefined): value is F {
+  return value !== undefined && 'controller' in value;
+}
