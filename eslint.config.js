@@ -3,7 +3,35 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const vendorSdks = ['@supabase/*', '@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', 'firebase', 'firebase/*'];
+// Import zones. `src/core` stands below every other layer; a presentation feature reaches another
+// only through that feature's index, and the app's files only through the app context and paths.
+const coreImportsNothingAbove = [
+  { regex: '^@/(domain|data|presentation|app)(/|$)', message: 'core/ imports nothing above it.' },
+  { regex: '^(\\.\\./)+(domain|data|presentation|app)(/|$)', message: 'core/ imports nothing above it.' },
+];
+const featuresMeetAtTheirIndex = [
+  {
+    regex: '^@/presentation/[^/]+/.',
+    message: 'Import another feature through its index (@/presentation/<feature>); your own through ./',
+  },
+  {
+    regex: '^\\.\\./[^/.]+/',
+    message: 'Import another feature through its index (@/presentation/<feature>).',
+  },
+  {
+    regex: '^@/app/(?!app-context$|router/paths$)',
+    message: 'Views reach the app only through @/app/app-context and @/app/router/paths.',
+  },
+];
+
+const vendorSdks = [
+  '@supabase/*',
+  '@capacitor/*',
+  '@capacitor-firebase/*',
+  '@capacitor-community/*',
+  'firebase',
+  'firebase/*',
+];
 
 export default tseslint.config(
   {
@@ -62,8 +90,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-dom', '@mui/*', 'react-router'], message: 'domain/ does not use React.' },
-            { group: ['@/data/*', '@/presentation/*', '@/app/*', '../../data/*', '../../presentation/*'], message: 'domain/ imports only domain/ and core/.' },
+            {
+              group: ['react', 'react-dom', '@mui/*', 'react-router'],
+              message: 'domain/ does not use React.',
+            },
+            {
+              group: ['@/data/*', '@/presentation/*', '@/app/*', '../../data/*', '../../presentation/*'],
+              message: 'domain/ imports only domain/ and core/.',
+            },
             { group: vendorSdks, message: 'Vendor SDKs live in data/ and core/platform/.' },
           ],
         },
@@ -75,17 +109,40 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/presentation/*', '@/app/*'], message: 'data/ never imports presentation/ or app/.' }] },
+        {
+          patterns: [
+            { group: ['@/presentation/*', '@/app/*'], message: 'data/ never imports presentation/ or app/.' },
+          ],
+        },
       ],
     },
   },
   {
-    files: ['src/presentation/**', 'src/core/ui/**'],
+    files: ['src/core/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: coreImportsNothingAbove }] },
+  },
+  {
+    files: ['src/core/ui/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            ...coreImportsNothingAbove,
+            { group: vendorSdks, message: 'Screens reach the backend through use cases only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/presentation/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...featuresMeetAtTheirIndex,
             { group: vendorSdks, message: 'Screens reach the backend through use cases only.' },
             { group: ['@/data/*'], message: 'Screens reach data through use cases only.' },
           ],
