@@ -4,10 +4,11 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { AppPaths } from './router/paths';
 
 /** Goes to the customer home, replacing the page stack; the redirect sends other roles on. */
 export function goHome(navigate: NavigateFunction): void {
-  void navigate('/home', { replace: true });
+  void navigate(AppPaths.home, { replace: true });
 }
 
 /** The router's page for a location that no route matches. */

@@ -1,7 +1,7 @@
 import { createBrowserRouter, createMemoryRouter, replace, type RouteObject } from 'react-router';
 import type { AuthController } from '@/presentation/auth/auth-controller';
 import { authRedirect } from './auth-redirect';
-import { normalizePath } from './paths';
+import { AppPaths, normalizePath } from './paths';
 import { PageErrorView, RootLayout } from './root-layout';
 import { appPageRoutes } from './route-table';
 
@@ -33,7 +33,8 @@ export class RedirectGuard {
   /** The location to go to instead of `url`, or undefined to stay (with whether a loop was cut). */
   decide(url: URL): { location: string | undefined; redirectLoop: boolean } {
     // A launch on the bare root opens the splash.
-    const location = url.pathname === '/' && url.search === '' ? '/splash' : this.#redirect(url);
+    const location =
+      url.pathname === AppPaths.root && url.search === '' ? AppPaths.splash : this.#redirect(url);
     if (location === undefined) {
       this.#redirectsInARow = 0;
       return { location: undefined, redirectLoop: false };

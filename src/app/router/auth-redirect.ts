@@ -1,6 +1,5 @@
 import type { AuthState } from '@/presentation/auth/auth-state';
-import { withFromQuery } from '@/presentation/auth/with-from-query';
-import { isAuthFlowLocation, restaurantPathFromLink, roleHome } from './paths';
+import { AppPaths, isAuthFlowLocation, restaurantPathFromLink, roleHome, withFromQuery } from './paths';
 
 /** What the redirect reads: the sign-in state, the location and the remembered restaurant link. */
 export interface RedirectInput {
@@ -21,10 +20,14 @@ export interface RedirectDecision {
 }
 
 /** Pages outside their own area that partners and riders may open. */
-const SHARED_ACCOUNT_PAGES = ['/profile/notifications', '/support', '/profile/edit'];
+const SHARED_ACCOUNT_PAGES: readonly string[] = [
+  AppPaths.notifications,
+  AppPaths.support,
+  AppPaths.editProfile,
+];
 
 /** The page of the sign-in pages that a signed-out user may stay on. */
-const SIGNED_OUT_PAGES = ['/login', '/register', '/forgot-password'];
+const SIGNED_OUT_PAGES: readonly string[] = [AppPaths.login, AppPaths.register, AppPaths.forgotPassword];
 
 /**
  * Where a user may be. One pure function of the sign-in state and the location, run on every
@@ -49,11 +52,12 @@ export function authRedirect(input: RedirectInput): RedirectDecision {
     pendingTarget: clearPending ? undefined : pending,
   });
 
-  if (state.status === 'unknown') return go(path === '/splash' ? undefined : '/splash');
+  if (state.status === 'unknown') return go(path === AppPaths.splash ? undefined : AppPaths.splash);
 
-  if (state.isPasswordRecovery) return go(path === '/reset-password' ? undefined : '/reset-password');
+  if (state.isPasswordRecovery)
+    return go(path === AppPaths.resetPassword ? undefined : AppPaths.resetPassword);
 
-  if (path === '/reset-password') return go(user ? roleHome(user.role) : '/login');
+  if (path === AppPaths.resetPassword) return go(user ? roleHome(user.role) : AppPaths.login);
 
   if (user) {
     const home = roleHome(user.role);
@@ -61,24 +65,24 @@ export function authRedirect(input: RedirectInput): RedirectDecision {
     if (isAuthFlowLocation(path)) return go(target ?? home, true);
     if (
       user.role === 'restaurantPartner' &&
-      !path.startsWith('/partner') &&
+      !path.startsWith(AppPaths.partner) &&
       !SHARED_ACCOUNT_PAGES.includes(path)
     ) {
       return go(home);
     }
     if (
       user.role === 'deliveryPartner' &&
-      !path.startsWith('/rider') &&
+      !path.startsWith(AppPaths.rider) &&
       !SHARED_ACCOUNT_PAGES.includes(path)
     ) {
       return go(home);
     }
-    if (user.role === 'customer' && (path.startsWith('/partner') || path.startsWith('/rider')))
+    if (user.role === 'customer' && (path.startsWith(AppPaths.partner) || path.startsWith(AppPaths.rider)))
       return go(home);
     return go(undefined);
   }
 
   // Signed out, or signed in without a profile.
   if (SIGNED_OUT_PAGES.includes(path)) return go(undefined);
-  return go(withFromQuery('/login', target));
+  return go(withFromQuery(AppPaths.login, target));
 }

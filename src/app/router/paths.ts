@@ -1,4 +1,80 @@
-import type { UserRole } from '@/domain/entities';
+import type { PartnerApplicationType, UserRole } from '@/domain/entities';
+
+/**
+ * Every fixed location of the app. Views and the redirect build locations only from these and
+ * the helpers below, never from written-out paths.
+ */
+export const AppPaths = {
+  root: '/',
+  splash: '/splash',
+  onboarding: '/onboarding',
+  login: '/login',
+  register: '/register',
+  forgotPassword: '/forgot-password',
+  resetPassword: '/reset-password',
+  home: '/home',
+  search: '/search',
+  orders: '/orders',
+  profile: '/profile',
+  browse: '/browse',
+  cart: '/cart',
+  checkout: '/checkout',
+  savedAddresses: '/profile/addresses',
+  favourites: '/profile/favourites',
+  editProfile: '/profile/edit',
+  notifications: '/profile/notifications',
+  support: '/support',
+  promos: '/profile/promos',
+  paymentMethods: '/profile/payment-methods',
+  partner: '/partner',
+  partnerMenu: '/partner/menu',
+  partnerDishEditor: '/partner/menu/editor',
+  partnerOrders: '/partner/orders',
+  partnerPayments: '/partner/payments',
+  partnerSettings: '/partner/settings',
+  rider: '/rider',
+  riderSettings: '/rider/settings',
+} as const;
+
+/** `path` with each given query value (encoded); absent values are left out. */
+function withQuery(path: string, query: Readonly<Record<string, string | null | undefined>>): string {
+  const pairs = Object.entries(query).filter((pair): pair is [string, string] => typeof pair[1] === 'string');
+  if (pairs.length === 0) return path;
+  return `${path}?${pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
+/**
+ * `path` with the query key `from` holding `target` (encoded as a query value, slashes escaped),
+ * or `path` alone when there is no target. Carries a restaurant link through the sign-in pages.
+ */
+export function withFromQuery(path: string, target: string | null | undefined): string {
+  return withQuery(path, { from: target });
+}
+
+/** The reset-request page, with the e-mail typed so far when there is one. */
+export function forgotPasswordPath(email?: string): string {
+  return withQuery(AppPaths.forgotPassword, { email: email || undefined });
+}
+
+/** The browse page for a category (or a collection) with its title. */
+export function browsePath(filter: { category?: string; title?: string } = {}): string {
+  return withQuery(AppPaths.browse, { category: filter.category, title: filter.title });
+}
+
+/** A dish's page; the id is one encoded path segment. */
+export function foodPath(id: string): string {
+  return `/food/${encodeURIComponent(id)}`;
+}
+
+/** The dish editor, for the given menu item or for a new one. */
+export function partnerDishEditorPath(itemId?: string): string {
+  return withQuery(AppPaths.partnerDishEditor, { item: itemId });
+}
+
+/** The application form of one kind. */
+export function partnerApplicationPath(type: PartnerApplicationType): string {
+  return `/profile/apply/${type}`;
+}
 
 /** The path of a restaurant's page; the id is one encoded path segment. */
 export function restaurantPath(id: string): string {
@@ -14,11 +90,11 @@ export function orderTrackingPath(orderId: string, openChat = false): string {
 export function roleHome(role: UserRole): string {
   switch (role) {
     case 'deliveryPartner':
-      return '/rider';
+      return AppPaths.rider;
     case 'restaurantPartner':
-      return '/partner';
+      return AppPaths.partner;
     case 'customer':
-      return '/home';
+      return AppPaths.home;
   }
 }
 
@@ -65,7 +141,13 @@ export function normalizePath(pathname: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
-const AUTH_FLOW_PATHS = ['/splash', '/onboarding', '/login', '/register', '/forgot-password'] as const;
+const AUTH_FLOW_PATHS = [
+  AppPaths.splash,
+  AppPaths.onboarding,
+  AppPaths.login,
+  AppPaths.register,
+  AppPaths.forgotPassword,
+] as const;
 
 /** True on the pages that a signed-in user has no business on (splash, onboarding, sign-in, sign-up, reset request). */
 export function isAuthFlowLocation(path: string): boolean {

@@ -1,11 +1,10 @@
 import type { RouteObject } from 'react-router';
 import { useParams, useSearchParams } from 'react-router';
 import { SignInScreen } from '@/presentation/auth/sign-in-screen';
-import { withFromQuery } from '@/presentation/auth/with-from-query';
 import { SplashScreen } from '@/presentation/onboarding/splash-screen';
 import { NotFoundPage } from '../not-found-page';
 import { lazyScreen } from './lazy-screen';
-import { restaurantPathFromLink } from './paths';
+import { AppPaths, restaurantPathFromLink, withFromQuery } from './paths';
 
 const authPages = () => import('./placeholders/auth-pages');
 const customerPages = () => import('./placeholders/customer-pages');
@@ -55,7 +54,9 @@ function useQuery(key: string): string | undefined {
 
 function OnboardingRoute() {
   return (
-    <OnboardingScreen nextLocation={withFromQuery('/login', restaurantPathFromLink(useQuery('from')))} />
+    <OnboardingScreen
+      nextLocation={withFromQuery(AppPaths.login, restaurantPathFromLink(useQuery('from')))}
+    />
   );
 }
 

@@ -2,4 +2,3 @@ export * from './auth-controller';
 export * from './auth-events';
 export * from './auth-message-listener';
 export * from './auth-state';
-export * from './with-from-query';

@@ -7,11 +7,11 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useAuthController } from '@/app/app-context';
+import { AppPaths, forgotPasswordPath, withFromQuery } from '@/app/router/paths';
 import { useControllerState } from '@/core/controller/hooks';
 import { AppButton, AppTextField, BrandLockup, MaxWidthBox } from '@/core/ui';
 import { Validators } from '@/core/validators';
 import { useAuthMessageListener } from './auth-message-listener';
-import { withFromQuery } from './with-from-query';
 
 const validateEmail = (value: string) => Validators.email(value);
 const validatePassword = (value: string) => Validators.password(value);
@@ -26,7 +26,7 @@ export function SignInHeader() {
 }
 
 /**
- * The page at `/login`: e-mail and password, Google sign-in, and the ways to sign-up and the
+ * The sign-in page (`AppPaths.login`): e-mail and password, Google sign-in, and the ways to sign-up and the
  * password reset. It never navigates after signing in: the router's redirect moves the user on.
  */
 export function SignInScreen() {
@@ -56,11 +56,11 @@ export function SignInScreen() {
 
   const openForgotPassword = () => {
     const typed = email.trim();
-    void navigate(typed ? `/forgot-password?email=${encodeURIComponent(typed)}` : '/forgot-password');
+    void navigate(forgotPasswordPath(typed));
   };
 
   const openSignUp = () => {
-    void navigate(withFromQuery('/register', searchParams.get('from')));
+    void navigate(withFromQuery(AppPaths.register, searchParams.get('from')));
   };
 
   return (

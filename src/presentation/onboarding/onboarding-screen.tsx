@@ -6,6 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useServices } from '@/app/app-context';
+import { AppPaths } from '@/app/router/paths';
 import { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 import { AppButton } from '@/core/ui/app-button';
@@ -26,7 +27,7 @@ export interface OnboardingScreenProps {
 }
 
 /** Three introduction pages, swiped sideways, then the sign-in page. */
-export function OnboardingScreen({ nextLocation = '/login' }: OnboardingScreenProps) {
+export function OnboardingScreen({ nextLocation = AppPaths.login }: OnboardingScreenProps) {
   const services = useServices();
   const navigate = useNavigate();
   const [index, setIndex] = useState(0);

@@ -6,6 +6,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Search from '@mui/icons-material/Search';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import { AppPaths } from '@/app/router/paths';
 import type SvgIcon from '@mui/material/SvgIcon';
 
 type SvgIconComponent = typeof SvgIcon;
@@ -19,10 +20,10 @@ export interface ShellTab {
 }
 
 export const shellTabs: readonly ShellTab[] = [
-  { path: '/home', label: 'Home', icon: HomeOutlined, selectedIcon: Home },
-  { path: '/search', label: 'Search', icon: SearchOutlined, selectedIcon: Search },
-  { path: '/orders', label: 'Orders', icon: ReceiptLongOutlined, selectedIcon: ReceiptLong },
-  { path: '/profile', label: 'Account', icon: PersonOutlined, selectedIcon: Person },
+  { path: AppPaths.home, label: 'Home', icon: HomeOutlined, selectedIcon: Home },
+  { path: AppPaths.search, label: 'Search', icon: SearchOutlined, selectedIcon: Search },
+  { path: AppPaths.orders, label: 'Orders', icon: ReceiptLongOutlined, selectedIcon: ReceiptLong },
+  { path: AppPaths.profile, label: 'Account', icon: PersonOutlined, selectedIcon: Person },
 ];
 
 /** The first tab whose path the current path begins with; the first tab when none does. */
