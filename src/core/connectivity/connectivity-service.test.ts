@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetworkChecker, type ConnectionKind } from '@/core/platform/network';
+import { FakeNetworkChecker } from '@test/fakes/platform';
+import { type ConnectionKind } from '@/core/platform/network';
 import { ConnectivityService, hasUsableConnection } from './connectivity-service';
 
 describe('hasUsableConnection', () => {

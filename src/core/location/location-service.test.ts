@@ -1,11 +1,6 @@
+import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAppSettings } from '@/core/platform/app-settings';
-import {
-  aDevicePosition,
-  DevicePositionError,
-  FakeGeolocation,
-  type LocationPermission,
-} from '@/core/platform/geolocation';
+import { aDevicePosition, DevicePositionError, type LocationPermission } from '@/core/platform/geolocation';
 import { LocationService } from './location-service';
 
 function setUp(arrange: (device: FakeGeolocation) => void = () => undefined) {

@@ -44,22 +44,3 @@ export class WebAppSettings implements AppSettings {
 export function createAppSettings(): AppSettings {
   return Capacitor.isNativePlatform() ? new CapacitorAppSettings() : new WebAppSettings();
 }
-
-/** Records what was opened; set `error` to make opening fail. */
-export class FakeAppSettings implements AppSettings {
-  opened: ('app' | 'location')[] = [];
-  error: Error | undefined;
-
-  openAppSettings(): Promise<boolean> {
-    return this.open('app');
-  }
-
-  openLocationSettings(): Promise<boolean> {
-    return this.open('location');
-  }
-
-  private open(page: 'app' | 'location'): Promise<boolean> {
-    this.opened.push(page);
-    return this.error === undefined ? Promise.resolve(true) : Promise.reject(this.error);
-  }
-}

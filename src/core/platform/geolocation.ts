@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { filter, type MonoTypeOperatorFunction, Observable, Subject } from 'rxjs';
+import { filter, type MonoTypeOperatorFunction, Observable } from 'rxjs';
 import { CapacitorGeolocation } from './geolocation-capacitor';
 import { WebGeolocation } from './geolocation-web';
 
@@ -112,52 +112,6 @@ export function positionFilter(
         )
         .subscribe(subscriber);
     });
-}
-
-/**
- * A device for tests: set `serviceEnabled`, `permission` and the answers of the next permission
- * requests (`requestAnswers`, taken in order; without one a request keeps the permission).
- */
-export class FakeGeolocation implements GeolocationPlatform {
-  serviceEnabled = true;
-  serviceCheckError: Error | undefined;
-  permission: LocationPermission = 'whileInUse';
-  requestAnswers: LocationPermission[] = [];
-  permissionRequests = 0;
-  position: DevicePosition = aDevicePosition();
-  positionError: Error | undefined;
-  readonly positionRequests: PositionSettings[] = [];
-  readonly watchRequests: PositionSettings[] = [];
-  readonly positions = new Subject<DevicePosition>();
-
-  isServiceEnabled(): Promise<boolean> {
-    return this.serviceCheckError === undefined
-      ? Promise.resolve(this.serviceEnabled)
-      : Promise.reject(this.serviceCheckError);
-  }
-
-  checkPermission(): Promise<LocationPermission> {
-    return Promise.resolve(this.permission);
-  }
-
-  requestPermission(): Promise<LocationPermission> {
-    this.permissionRequests += 1;
-    const answer = this.requestAnswers.shift();
-    if (answer !== undefined) this.permission = answer;
-    return Promise.resolve(this.permission);
-  }
-
-  getCurrentPosition(settings: PositionSettings): Promise<DevicePosition> {
-    this.positionRequests.push(settings);
-    return this.positionError === undefined
-      ? Promise.resolve(this.position)
-      : Promise.reject(this.positionError);
-  }
-
-  watchPosition(settings: PositionSettings): Observable<DevicePosition> {
-    this.watchRequests.push(settings);
-    return this.positions.asObservable();
-  }
 }
 
 export function aDevicePosition(changes: Partial<DevicePosition> = {}): DevicePosition {

@@ -13,22 +13,3 @@ export interface IncomingLinks {
 export function createIncomingLinks(): IncomingLinks {
   return Capacitor.isNativePlatform() ? new CapacitorIncomingLinks() : new WebIncomingLinks();
 }
-
-/** Incoming links for tests: `open(url)` delivers a link to every listener. */
-export class FakeIncomingLinks implements IncomingLinks {
-  readonly listeners = new Set<(url: string) => void>();
-  constructor(public launch: string | null = null) {}
-
-  launchUrl(): Promise<string | null> {
-    return Promise.resolve(this.launch);
-  }
-
-  listen(listener: (url: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  open(url: string): void {
-    for (const listener of this.listeners) listener(url);
-  }
-}

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppButton, type AppButtonVariant } from './app-button';
-import { renderThemed } from './testing';
+import { renderThemed } from '@test/render-themed';
 
 describe('AppButton', () => {
   it('runs its action when pressed', async () => {

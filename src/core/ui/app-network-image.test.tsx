@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppNetworkImage, placeholderLook } from './app-network-image';
-import { renderThemed } from './testing';
+import { renderThemed } from '@test/render-themed';
 
 describe('AppNetworkImage', () => {
   it('gives the same placeholder for the same seed', () => {

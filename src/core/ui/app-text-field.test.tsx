@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppTextField, type FieldValidator } from './app-text-field';
-import { renderThemed } from './testing';
+import { renderThemed } from '@test/render-themed';
 
 const requiredEmail: FieldValidator = (value) =>
   value.trim() === '' ? 'Enter your email' : value.includes('@') ? null : 'Enter a valid email';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { QuantityStepper } from './quantity-stepper';
-import { renderThemed } from './testing';
+import { renderThemed } from '@test/render-themed';
 
 function renderStepper(quantity: number, min: 0 | 1) {
   const onIncrease = vi.fn();

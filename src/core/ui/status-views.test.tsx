@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { RatingBadge } from './display-parts';
 import { EmptyStateView, ErrorStateView, OfflineBanner } from './status-views';
-import { renderThemed } from './testing';
+import { renderThemed } from '@test/render-themed';
 
 describe('status views', () => {
   it('ErrorStateView offers "Try again" only with a retry action', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeIncomingLinks } from '@test/fakes/platform';
 import { DEMO_PLACEHOLDER_BACKEND_URL } from '@/core/config/app-config';
 import type { ServerException } from '@/core/errors/exceptions';
 import {
@@ -9,7 +10,6 @@ import {
 } from '@/core/errors/failures';
 import { guardBackendCall } from '@/core/errors/result';
 import { logEntries } from '@/core/log';
-import { FakeIncomingLinks } from '@/core/platform/incoming-links';
 import { MemorySecureStore } from '@/core/platform/secure-storage';
 import {
   databaseError,

@@ -1,7 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
-import { buildLightTheme } from './theme/app-theme';
+import { buildLightTheme } from '@/core/ui/theme/app-theme';
 
 /** Test support: renders a view inside the app's light theme. */
 export function renderThemed(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
