@@ -26,7 +26,12 @@ import {
   RiderRepositoryToken,
   SupportRepositoryToken,
 } from '@/domain/repositories';
-import { GetHomeFeedUseCase, SignInAsDemoUserUseCase, SignInUseCase } from '@/domain/usecases';
+import {
+  GetHomeFeedUseCase,
+  GetPaymentMethodsUseCase,
+  SignInAsDemoUserUseCase,
+  SignInUseCase,
+} from '@/domain/usecases';
 import { fakeRepository } from '@test/fakes/fake-repository';
 import {
   HostedClientToken,
@@ -67,6 +72,16 @@ async function demoRegistry(): Promise<ServiceRegistry> {
   return registry;
 }
 
+/** The contracts that exist only hosted and have no implementation yet, in any build. */
+const HOSTED_ONLY_MISSING = [
+  'NotificationRepository',
+  'OrderChatRepository',
+  'PartnerApplicationRepository',
+  'PaymentMethodRepository',
+  'PushDeviceRepository',
+  'SupportRepository',
+];
+
 function names(tokens: readonly Token<unknown>[]): string[] {
   return tokens.map((t) => t.name).sort();
 }
@@ -104,14 +119,12 @@ describe('registerServices in a demo build', () => {
     }
   });
 
-  it('lists the contracts that are not registered yet (only the hosted-only ones once the demo is in)', async () => {
+  it('leaves out exactly the hosted-only contracts whose implementation is not built yet', async () => {
     const registry = await demoRegistry();
-    const missing = CONTRACTS.filter((key) => !registry.isRegistered(key));
-    // The declared gaps are real gaps: whoever registers one takes it off the list.
-    expect(names(missing)).toEqual(
-      expect.arrayContaining(names(notYetRegistered({ useHostedBackend: false }))),
-    );
-    console.info(`Not registered in a demo build: ${names(missing).join(', ') || 'none'}`);
+    const missing = names(CONTRACTS.filter((key) => !registry.isRegistered(key)));
+    // Whoever registers one of these takes it off this list (and off notYetRegistered).
+    expect(missing).toEqual(HOSTED_ONLY_MISSING);
+    expect(names(notYetRegistered({ useHostedBackend: false }))).toEqual(missing);
   });
 
   it('registers all ninety use cases as factories: every lookup makes a new one', async () => {
@@ -129,7 +142,21 @@ describe('registerServices in a demo build', () => {
       expect(first).toBeInstanceOf(useCase);
       expect(registry.get(useCase)).not.toBe(first);
     }
-    console.info(`Use cases waiting for a repository: ${waiting.join(', ') || 'none'}`);
+    // The use cases over the contracts above, which fail their lookup until those are registered.
+    expect(waiting.sort()).toEqual([
+      'GetLatestApplicationUseCase',
+      'GetOrderUpdatesEnabledUseCase',
+      'GetPaymentMethodsUseCase',
+      'GetSupportTicketsUseCase',
+      'MarkNotificationReadUseCase',
+      'RegisterPushDeviceUseCase',
+      'SendOrderMessageUseCase',
+      'SetOrderUpdatesEnabledUseCase',
+      'SubmitApplicationUseCase',
+      'SubmitSupportTicketUseCase',
+      'WatchNotificationsUseCase',
+      'WatchOrderMessagesUseCase',
+    ]);
   });
 
   it('makes the use case that needs no repository at once', async () => {
@@ -139,11 +166,9 @@ describe('registerServices in a demo build', () => {
 
   it('fails the lookup of a use case whose repository is not registered with the registry error', async () => {
     const registry = await demoRegistry();
-    if (registry.isRegistered(AuthRepositoryToken)) {
-      expect(registry.get(SignInUseCase)).not.toBe(registry.get(SignInUseCase));
-    } else {
-      expect(() => registry.get(SignInUseCase)).toThrow(/No service is registered for AuthRepository/);
-    }
+    expect(() => registry.get(GetPaymentMethodsUseCase)).toThrow(
+      /No service is registered for PaymentMethodRepository/,
+    );
   });
 });
 
@@ -171,10 +196,21 @@ describe('registerServices in a hosted build', () => {
     expect(registry.get(OrderRepositoryToken)).toBeInstanceOf(SupabaseOrderRepository);
     expect(registry.get(OrderRepositoryToken)).toBe(registry.get(OrderRepositoryToken));
     expect(registry.get(SignInUseCase)).not.toBe(registry.get(SignInUseCase));
-    const missing = CONTRACTS.filter((key) => !registry.isRegistered(key));
-    expect(names(missing)).toEqual(
-      expect.arrayContaining(names(notYetRegistered({ useHostedBackend: true }))),
+    const missing = names(CONTRACTS.filter((key) => !registry.isRegistered(key)));
+    // A hosted build still lacks these; whoever builds one takes it off the list.
+    expect(missing).toEqual(
+      [
+        ...HOSTED_ONLY_MISSING,
+        'CartRepository',
+        'CatalogRepository',
+        'CustomerAccountRepository',
+        'OrderRepository',
+        'PartnerRepository',
+        'ReviewRepository',
+        'RiderRepository',
+      ].sort(),
     );
+    expect(names(notYetRegistered({ useHostedBackend: true }))).toEqual(missing);
   });
 
   it('leaves the auth contract unregistered on the Firebase branch, which no build can make', async () => {
