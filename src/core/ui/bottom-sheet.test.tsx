@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BottomSheet, useBottomSheet, type BottomSheetControl } from './bottom-sheet';
-import { renderThemed } from './testing';
+import { renderThemed } from '@test/render-themed';
 
 describe('BottomSheet', () => {
   function OpenSheet({ onClose }: { onClose: () => void }) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NetworkFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/result';
 import { aUser } from '@test/fixtures';
-import { fakeAuth } from './fake-auth.test-support';
+import { fakeAuth } from '@test/fakes/fake-auth';
 
 const OFFLINE = 'Can’t reach Tarvo Zare right now. Check your internet connection and try again.';
 
