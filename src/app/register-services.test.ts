@@ -204,7 +204,6 @@ describe('registerServices in a hosted build', () => {
         'CartRepository',
         'CatalogRepository',
         'CustomerAccountRepository',
-        'OrderRepository',
         'PartnerRepository',
         'ReviewRepository',
         'RiderRepository',
