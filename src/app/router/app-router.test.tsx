@@ -4,10 +4,16 @@ import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { success } from '@/core/errors/result';
 import { AppUser, type UserRole } from '@/domain/entities';
-import type { AuthStateFields } from '@/presentation/auth/auth-state';
+import { AuthState, type AuthStateFields } from '@/presentation/auth/auth-state';
 import { fakeAuth } from '@test/fakes/fake-auth';
 import { renderWithApp } from '@test/render-with-app';
-import { buildAppRouter, MAX_REDIRECTS_IN_A_ROW, RedirectGuard, type AppRouterHandle } from './app-router';
+import {
+  buildAppRouter,
+  MAX_REDIRECTS_IN_A_ROW,
+  movesTheRedirect,
+  RedirectGuard,
+  type AppRouterHandle,
+} from './app-router';
 
 let handle: AppRouterHandle | undefined;
 
@@ -105,5 +111,24 @@ describe('RedirectGuard', () => {
       location: undefined,
       redirectLoop: false,
     });
+  });
+});
+
+describe('movesTheRedirect', () => {
+  const customer = person('customer');
+  const signedIn = new AuthState({ status: 'authenticated', user: customer });
+  it.each([
+    { change: 'busy flag', next: signedIn.copyWith({ isBusy: true }), moves: false },
+    { change: 'message', next: signedIn.copyWith({ errorMessage: 'Try again' }), moves: false },
+    {
+      change: 'same user, new name',
+      next: signedIn.copyWith({ user: customer.copyWith({ name: 'S' }) }),
+      moves: false,
+    },
+    { change: 'status', next: new AuthState({ status: 'unauthenticated' }), moves: true },
+    { change: 'role', next: signedIn.copyWith({ user: person('deliveryPartner') }), moves: true },
+    { change: 'password recovery', next: signedIn.copyWith({ isPasswordRecovery: true }), moves: true },
+  ])('$change: $moves', ({ next, moves }) => {
+    expect(movesTheRedirect(next, signedIn)).toBe(moves);
   });
 });

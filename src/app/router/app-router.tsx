@@ -59,6 +59,18 @@ export class RedirectGuard {
   }
 }
 
+type RedirectState = AuthController['state'];
+
+/** Whether the redirect could decide otherwise after this change of the auth state. */
+export function movesTheRedirect(state: RedirectState, previous: RedirectState): boolean {
+  return (
+    state.status !== previous.status ||
+    state.isPasswordRecovery !== previous.isPasswordRecovery ||
+    state.user?.id !== previous.user?.id ||
+    state.user?.role !== previous.user?.role
+  );
+}
+
 export interface AppRouterHandle {
   readonly router: AppRouter;
   readonly guard: RedirectGuard;
@@ -97,7 +109,7 @@ export function appRoutes(guard: RedirectGuard): RouteObject[] {
 
 /**
  * The app's one router. It starts at the location the platform opened (the splash for "/"),
- * runs the redirect on every navigation, and again after every state of the auth controller.
+ * runs the redirect on every navigation, and again after every auth state that can change its decision.
  */
 export function buildAppRouter(auth: AuthController, options: BuildAppRouterOptions = {}): AppRouterHandle {
   const guard = new RedirectGuard(auth);
@@ -105,8 +117,10 @@ export function buildAppRouter(auth: AuthController, options: BuildAppRouterOpti
   const router = options.initialEntries
     ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
     : createBrowserRouter(routes);
-  const stopRefreshing = auth.subscribe(() => {
-    void router.revalidate();
+  // Only what the redirect reads re-runs it: a second run for a busy flag or a message could
+  // overtake the navigation the first one started.
+  const stopRefreshing = auth.subscribe((state, previous) => {
+    if (movesTheRedirect(state, previous)) void router.revalidate();
   });
   return {
     router,
