@@ -201,8 +201,6 @@ describe('registerServices in a hosted build', () => {
     expect(missing).toEqual(
       [
         ...HOSTED_ONLY_MISSING,
-        'CartRepository',
-        'CatalogRepository',
         'CustomerAccountRepository',
         'PartnerRepository',
         'ReviewRepository',
