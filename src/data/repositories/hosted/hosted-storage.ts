@@ -1,4 +1,4 @@
-import type { HostedClient } from './hosted-client';
+import { HostedNetworkError, type HostedClient } from './hosted-client';
 
 /** A storage path that could name another object than the one meant (empty, "." or ".." segments). */
 export class UnsafeStoragePathError extends Error {
@@ -38,6 +38,18 @@ export function encodeStoragePath(path: string): string {
     .join('/');
 }
 
+/**
+ * The error of a storage call as it is thrown: a request that never reached the service is the
+ * client's `HostedNetworkError` (the storage client wraps it), anything else the storage error.
+ */
+function storageCallError(error: unknown): unknown {
+  const original: unknown =
+    typeof error === 'object' && error !== null
+      ? (error as { originalError?: unknown }).originalError
+      : undefined;
+  return original instanceof HostedNetworkError ? original : error;
+}
+
 export interface UploadOptions {
   readonly contentType: string;
   /** Seconds; the app's uploads use "3600". */
@@ -57,7 +69,7 @@ export async function uploadObject(
     cacheControl: options.cacheControl ?? '3600',
     upsert: false,
   });
-  if (error) throw error;
+  if (error) throw storageCallError(error);
 }
 
 /** Removes objects; rejects with the storage service's error. Nothing is sent for no paths. */
@@ -69,7 +81,7 @@ export async function removeObjects(
   if (paths.length === 0) return;
   // The names travel in the request body, not in the address: no encoding.
   const { error } = await client.storage.from(bucket).remove([...paths]);
-  if (error) throw error;
+  if (error) throw storageCallError(error);
 }
 
 /** A link to a private object that works for `expiresInSeconds`; rejects with the storage service's error. */
@@ -82,6 +94,6 @@ export async function signedObjectUrl(
   const { data, error } = await client.storage
     .from(bucket)
     .createSignedUrl(encodeStoragePath(path), expiresInSeconds);
-  if (error) throw error;
+  if (error) throw storageCallError(error);
   return data.signedUrl;
 }

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   AuthFailure,
+  NETWORK_ERROR_MESSAGE,
+  NetworkFailure,
   NotFoundFailure,
   ServerFailure,
   UNEXPECTED_ERROR_MESSAGE,
@@ -491,6 +493,16 @@ describe('failures', () => {
       },
       ServerFailure,
       UNEXPECTED_ERROR_MESSAGE,
+    ],
+    [
+      'createDish whose upload finds no connection',
+      (r) => r.createDish(newDish({ photos: [photo('a.jpg')] })),
+      () => {
+        backend.onRest('restaurants', { body: [restaurantRow()] });
+        backend.onStorage('object/restaurant-media/rest-1/menu/uuid-1.webp', 'network-error');
+      },
+      NetworkFailure,
+      NETWORK_ERROR_MESSAGE,
     ],
     [
       'getMenu refused by the database',

@@ -2,7 +2,14 @@ import { delay } from 'msw';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LocationException } from '@/core/errors/exceptions';
-import { AuthFailure, LocationFailure, ServerFailure, type Failure } from '@/core/errors/failures';
+import {
+  AuthFailure,
+  LocationFailure,
+  NETWORK_ERROR_MESSAGE,
+  NetworkFailure,
+  ServerFailure,
+  type Failure,
+} from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import { LocationService } from '@/core/location';
 import { aDevicePosition, type LocationPermission } from '@/core/platform/geolocation';
@@ -415,11 +422,7 @@ describe('the proof of a remittance that was not recorded', () => {
   it('is kept when the connection drops during the recording', async () => {
     const { repo } = setUp();
     answerUpload('network-error');
-    expectFailure(
-      await repo.submitCashRemittance(remittance()),
-      ServerFailure,
-      'Could not save the transfer submission: Network request failed',
-    );
+    expectFailure(await repo.submitCashRemittance(remittance()), NetworkFailure, NETWORK_ERROR_MESSAGE);
     expect(removals()).toEqual([]);
   });
 });

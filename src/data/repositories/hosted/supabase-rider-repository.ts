@@ -1,6 +1,11 @@
 import { StorageApiError } from '@supabase/supabase-js';
 import { EMPTY, from, map, type Observable, switchMap } from 'rxjs';
-import { AuthException, LocationException, ServerException } from '@/core/errors/exceptions';
+import {
+  AuthException,
+  LocationException,
+  NetworkException,
+  ServerException,
+} from '@/core/errors/exceptions';
 import { guardBackendCall, type Result } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
 import { newUuidV4 } from '@/core/photo';
@@ -195,6 +200,7 @@ export class SupabaseRiderRepository implements RiderRepository {
         );
       } catch (error) {
         if (error instanceof TimeLimitError) throw new ServerException(UPLOAD_TIMED_OUT_MESSAGE, error);
+        if (error instanceof NetworkException) throw error;
         if (error instanceof StorageApiError) throw new ServerException(error.message, error);
         throw new ServerException(`${UPLOAD_FAILED_PREFIX}${errorText(error)}`, error);
       }
@@ -212,7 +218,7 @@ export class SupabaseRiderRepository implements RiderRepository {
           (error instanceof ServerException && error.cause instanceof TimeLimitError) ||
           error instanceof HostedNetworkError;
         if (!outcomeUnknown) await this.#removeProof(path);
-        if (error instanceof ServerException) throw error;
+        if (error instanceof ServerException || error instanceof NetworkException) throw error;
         throw new ServerException(`${SUBMISSION_FAILED_PREFIX}${errorText(error)}`, error);
       }
     });
