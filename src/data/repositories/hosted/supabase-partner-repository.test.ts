@@ -13,7 +13,12 @@ import type { Result } from '@/core/errors/result';
 import { PickedImage } from '@/core/photo';
 import type { NewDish } from '@/domain/repositories';
 import { aDish, aPriceOption } from '@test/fixtures';
-import { databaseError, MockHostedBackend, TEST_BACKEND_URL } from '@test/hosted/mock-backend';
+import {
+  databaseError,
+  MockHostedBackend,
+  TEST_BACKEND_URL,
+  type FakeAnswer,
+} from '@test/hosted/mock-backend';
 import { fakePhotoPreparer, REMOVED, storageError, uploadedObject } from '@test/hosted/storage-answers';
 import { expectFailure, failureOf } from '@test/hosted/result-assertions';
 import { aHostedSession, aHostedUser, makeTestClient } from '@test/hosted/test-client';
@@ -535,23 +540,21 @@ describe('failures', () => {
 
 describe('photo write order', () => {
   const removals = () => backend.requestsTo('storage', 'object/restaurant-media').map((r) => r.body);
+  const logoPath = `rest-1/storefront/logo_${STAMP}.webp`;
+
+  /** Uploads a new logo for the restaurant whose stored logo is "rest-1/storefront/logo_1.webp". */
+  function updateLogo(repo: SupabasePartnerRepository, profileAnswer: FakeAnswer) {
+    backend.onRest('restaurants', { body: [restaurantRow()] });
+    backend.onStorage(`object/restaurant-media/${logoPath}`, uploadedObject(MEDIA, logoPath));
+    backend.onRpc('partner_update_restaurant_profile', profileAnswer);
+    backend.onStorage('object/restaurant-media', REMOVED);
+    const texts = { restaurantId: 'rest-1', name: 'K', city: 'D', address: 'A', description: '' };
+    return repo.updateStorefront({ ...texts, logo: photo('logo.jpg') });
+  }
 
   it('a failed storefront update removes the new logo but never the old one', async () => {
     const { repo } = setUp();
-    const logoPath = `rest-1/storefront/logo_${STAMP}.webp`;
-    backend.onRest('restaurants', { body: [restaurantRow()] });
-    backend.onStorage(`object/restaurant-media/${logoPath}`, uploadedObject(MEDIA, logoPath));
-    backend.onRpc('partner_update_restaurant_profile', databaseError('Name is taken'));
-    backend.onStorage('object/restaurant-media', REMOVED);
-
-    const result = await repo.updateStorefront({
-      restaurantId: 'rest-1',
-      name: 'K',
-      city: 'D',
-      address: 'A',
-      description: '',
-      logo: photo('logo.jpg'),
-    });
+    const result = await updateLogo(repo, databaseError('Name is taken'));
 
     expectFailure(result, ServerFailure, 'Name is taken');
     expect(removals()).toEqual([{ prefixes: [logoPath] }]);
@@ -559,21 +562,8 @@ describe('photo write order', () => {
 
   it('a successful storefront update removes only the replaced logo, after the write', async () => {
     const { repo } = setUp();
-    const logoPath = `rest-1/storefront/logo_${STAMP}.webp`;
-    backend.onRest('restaurants', { body: [restaurantRow()] });
-    backend.onStorage(`object/restaurant-media/${logoPath}`, uploadedObject(MEDIA, logoPath));
     // The answer does not read as a restaurant: the write happened all the same, so the new logo stays.
-    backend.onRpc('partner_update_restaurant_profile', { body: { name: 'no id' } });
-    backend.onStorage('object/restaurant-media', REMOVED);
-
-    const result = await repo.updateStorefront({
-      restaurantId: 'rest-1',
-      name: 'K',
-      city: 'D',
-      address: 'A',
-      description: '',
-      logo: photo('logo.jpg'),
-    });
+    const result = await updateLogo(repo, { body: { name: 'no id' } });
 
     expectFailure(result, ServerFailure, UNEXPECTED_ERROR_MESSAGE);
     expect(trail().slice(-2)).toEqual([
@@ -585,7 +575,6 @@ describe('photo write order', () => {
 
   it('a cover that fails to upload takes the logo uploaded before it away again', async () => {
     const { repo } = setUp();
-    const logoPath = `rest-1/storefront/logo_${STAMP}.webp`;
     backend.onRest('restaurants', { body: [restaurantRow()] });
     backend.onStorage(`object/restaurant-media/${logoPath}`, uploadedObject(MEDIA, logoPath));
     backend.onStorage(
