@@ -165,22 +165,14 @@ export class FirebaseAuthRepository implements AuthRepository {
       );
       await authCall(() => updateProfile(user, { displayName: request.fullName }));
       // Every account made in the app is a customer's, whatever role was asked for.
-      const profile = new AppUser({
-        id: user.uid,
-        name: request.fullName,
-        email: request.email,
-        phone: request.phone,
-        role: 'customer',
-        avatarEmoji: '🙂',
-        photoUrl: undefined,
-        addresses: [],
-        favouriteRestaurantIds: new Set(),
-        loyaltyPoints: 0,
-        memberTier: 'Member',
-        createdAt: this.now(),
-        managedRestaurantId: undefined,
-      });
-      const saved = await this.profiles.save(profile);
+      const saved = await this.profiles.save(
+        this.#newProfile({
+          id: user.uid,
+          name: request.fullName,
+          email: request.email,
+          phone: request.phone,
+        }),
+      );
       await this.#cache(saved);
       return saved;
     });
@@ -239,24 +231,34 @@ export class FirebaseAuthRepository implements AuthRepository {
     const profile =
       stored ??
       (await this.profiles.save(
-        new AppUser({
+        this.#newProfile({
           id: user.uid,
           name: user.displayName || DEFAULT_NAME,
           email: user.email ?? '',
           phone: user.phoneNumber ?? '',
-          role: 'customer',
-          avatarEmoji: '🙂',
           photoUrl: user.photoURL ?? undefined,
-          addresses: [],
-          favouriteRestaurantIds: new Set(),
-          loyaltyPoints: 0,
-          memberTier: 'Member',
-          createdAt: this.now(),
-          managedRestaurantId: undefined,
         }),
       ));
     await this.#cache(profile);
     return profile;
+  }
+
+  /** A customer's new profile: the given contact data, no addresses or favourites, created now. */
+  #newProfile(
+    fields: Pick<AppUser, 'id' | 'name' | 'email' | 'phone'> & { photoUrl?: string | undefined },
+  ): AppUser {
+    return new AppUser({
+      ...fields,
+      role: 'customer',
+      avatarEmoji: '🙂',
+      photoUrl: fields.photoUrl,
+      addresses: [],
+      favouriteRestaurantIds: new Set(),
+      loyaltyPoints: 0,
+      memberTier: 'Member',
+      createdAt: this.now(),
+      managedRestaurantId: undefined,
+    });
   }
 
   async #cache(user: AppUser): Promise<void> {
