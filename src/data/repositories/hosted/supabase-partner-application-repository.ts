@@ -9,7 +9,6 @@ import {
   partnerApplicationTypeValues,
   reqString,
   reqTimestamp,
-  type ApplicationPhoto,
   type PartnerApplicationStatus,
   type PartnerApplicationSubmission,
   type PartnerApplicationType,
@@ -17,6 +16,7 @@ import {
 import type { PartnerApplicationRepository } from '@/domain/repositories/partner-application-repository';
 import type { HostedClient } from './hosted-client';
 import { sessionUser } from './hosted-session';
+import { removeObjects, storageObjectPath, uploadObject } from './hosted-storage';
 import { unwrapResponse } from './run-request';
 import type { Row } from './table-stream';
 
@@ -83,8 +83,15 @@ export class SupabasePartnerApplicationRepository implements PartnerApplicationR
       const uploaded: string[] = [];
       try {
         for (const [index, photo] of submission.photos.entries()) {
-          const path = `${user.id}/${applicationId}/${index}.${applicationPhotoExtension(photo.mimeType)}`;
-          await this.#upload(path, photo);
+          const path = storageObjectPath(
+            user.id,
+            applicationId,
+            `${index}.${applicationPhotoExtension(photo.mimeType)}`,
+          );
+          await uploadObject(this.client, APPLICATION_PHOTOS_BUCKET, path, photo.bytes, {
+            contentType: photo.mimeType,
+            cacheControl: '3600',
+          });
           uploaded.push(path);
         }
         const row: Row = {
@@ -130,19 +137,10 @@ export class SupabasePartnerApplicationRepository implements PartnerApplicationR
     });
   }
 
-  async #upload(path: string, photo: ApplicationPhoto): Promise<void> {
-    const { error } = await this.client.storage
-      .from(APPLICATION_PHOTOS_BUCKET)
-      .upload(path, photo.bytes, { contentType: photo.mimeType, cacheControl: '3600', upsert: false });
-    if (error) throw error;
-  }
-
   /** Leaves no photo of a failed submission behind; a failed removal is only logged. */
   async #removeUploads(paths: readonly string[]): Promise<void> {
-    if (paths.length === 0) return;
     try {
-      const { error } = await this.client.storage.from(APPLICATION_PHOTOS_BUCKET).remove([...paths]);
-      if (error) throw error;
+      await removeObjects(this.client, APPLICATION_PHOTOS_BUCKET, paths);
     } catch (error) {
       logDeveloper('Could not remove the photos of a failed application', { level: 900, error });
     }
