@@ -1,1 +1,2 @@
+export * from './order-deadline-watchers';
 export * from './order-status-indicators';
