@@ -14,7 +14,7 @@ test.describe('customer shell', () => {
     const bar = page.getByRole('navigation');
     for (const [label, path, screen] of [
       ['Search', '/search', 'SearchScreen'],
-      ['Orders', '/orders', 'OrdersScreen'],
+      ['Orders', '/orders', 'Your orders'],
       ['Account', '/profile', 'AccountScreen'],
       ['Home', '/home', 'HomeScreen'],
     ] as const) {

@@ -29,6 +29,7 @@ import {
 } from '@/domain/entities';
 import { SendOrderMessageUseCase, WatchOrderMessagesUseCase, WatchOrderUseCase } from '@/domain/usecases';
 import { OrderChatController, type OrderChatUseCases } from './order-chat-controller';
+import { clampLines } from './clamp-lines';
 
 export const MAX_CHAT_MESSAGE_LENGTH = 2000;
 
@@ -324,10 +325,7 @@ export function DeliveryMessagesSheet({
                     variant="bodySmall"
                     sx={{
                       whiteSpace: 'pre-line',
-                      display: '-webkit-box',
-                      WebkitLineClamp: 3,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
+                      ...clampLines(3),
                     }}
                   >
                     {`${formatOrderNumber(order.id)} | ${order.restaurantName}\nYour order is on the way`}

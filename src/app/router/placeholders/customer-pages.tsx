@@ -8,10 +8,6 @@ export function SearchScreen() {
   return <PlaceholderPage name="SearchScreen" />;
 }
 
-export function OrdersScreen() {
-  return <PlaceholderPage name="OrdersScreen" />;
-}
-
 export function AccountScreen() {
   return <PlaceholderPage name="AccountScreen" />;
 }
@@ -40,10 +36,6 @@ export function CartScreen() {
 
 export function CheckoutScreen() {
   return <PlaceholderPage name="CheckoutScreen" />;
-}
-
-export function OrderTrackingScreen({ orderId, openChat }: { orderId: string; openChat: boolean }) {
-  return <PlaceholderPage name="OrderTrackingScreen" details={{ orderId, openChat: String(openChat) }} />;
 }
 
 export function SavedAddressesScreen() {
