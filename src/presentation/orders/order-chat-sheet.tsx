@@ -351,7 +351,7 @@ export interface OrderChatLauncherControl {
    * Opens the delivery chat of an order that is out for delivery (any other order: nothing
    * happens); resolves when the chat is closed.
    */
-  open(currentUserId: string, order: Order): Promise<void>;
+  readonly open: (currentUserId: string, order: Order) => Promise<void>;
   /** The chat sheet: render it once in the view that opens chats. */
   readonly sheet: ReactNode;
 }
@@ -400,7 +400,7 @@ export const OrderChatLauncher = { use: useOrderChatLauncher } as const;
 
 export interface DeliveryMessagesLauncherControl {
   /** Opens the list of the given orders that are out for delivery; resolves when it is closed. */
-  open(currentUserId: string, orders: readonly Order[]): Promise<void>;
+  readonly open: (currentUserId: string, orders: readonly Order[]) => Promise<void>;
   readonly sheet: ReactNode;
 }
 

@@ -117,15 +117,24 @@ export function OrderTrackingView({
   });
 
   const order = state.order;
+  const mounted = useRef(false);
   useEffect(() => {
-    if (!openChat || chatOpened.current || order?.status !== 'outForDelivery') return undefined;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { open: openOrderChat } = chat;
+  useEffect(() => {
+    if (!openChat || chatOpened.current || order?.status !== 'outForDelivery') return;
+    // Once per page, after this frame, and only while the page is still shown.
     chatOpened.current = true;
-    const frame = requestAnimationFrame(() => {
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
       const userId = auth.state.user?.id ?? '';
-      if (userId !== '') void chat.open(userId, order);
+      if (userId !== '') void openOrderChat(userId, order);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [openChat, order, auth, chat]);
+  }, [openChat, order, auth, openOrderChat]);
 
   if (state.status === 'initial' || state.status === 'loading') {
     return (
@@ -186,11 +195,17 @@ export function OrderTrackingView({
 
 function Page({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
   const navigate = useNavigate();
+  // Opened from a push message (a cold start) the page has nothing behind it: back leads to the orders.
+  const back = () => {
+    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (index > 0) void navigate(-1);
+    else void navigate(AppPaths.orders, { replace: true });
+  };
   return (
     <Box
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppTopBar title={title} onBack={() => void navigate(-1)} actions={actions} />
+      <AppTopBar title={title} onBack={back} actions={actions} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {children}
       </Box>
