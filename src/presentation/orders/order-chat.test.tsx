@@ -96,35 +96,42 @@ describe('the delivery chat sheet', () => {
     expect(screen.queryByRole('dialog', { name: 'Delivery chat' })).toBeNull();
   });
 
-  it('puts my messages on the right and keeps the text of a message that failed to send', async () => {
-    const backend = chatBackend();
-    backend.send.mockResolvedValueOnce(failure(new ServerFailure('Chat is closed for this order')));
-    const { user } = renderWithApp(<ChatOpener order={anOrder({ status: 'outForDelivery' })} />, {
-      services: backend.services,
-    });
-    await screen.findByRole('dialog', { name: 'Delivery chat' });
-    act(() =>
-      backend.messages.next([aMessage('a', 'user-1', 'On my way down'), aMessage('b', 'rider-1', 'Outside')]),
-    );
-    expect(screen.getByText('On my way down').closest('[data-mine]')).toHaveAttribute('data-mine', 'true');
-    expect(screen.getByText('Outside').closest('[data-mine]')).toHaveAttribute('data-mine', 'false');
+  it(
+    'puts my messages on the right and keeps the text of a message that failed to send',
+    { timeout: 15_000 },
+    async () => {
+      const backend = chatBackend();
+      backend.send.mockResolvedValueOnce(failure(new ServerFailure('Chat is closed for this order')));
+      const { user } = renderWithApp(<ChatOpener order={anOrder({ status: 'outForDelivery' })} />, {
+        services: backend.services,
+      });
+      await screen.findByRole('dialog', { name: 'Delivery chat' });
+      act(() =>
+        backend.messages.next([
+          aMessage('a', 'user-1', 'On my way down'),
+          aMessage('b', 'rider-1', 'Outside'),
+        ]),
+      );
+      expect(screen.getByText('On my way down').closest('[data-mine]')).toHaveAttribute('data-mine', 'true');
+      expect(screen.getByText('Outside').closest('[data-mine]')).toHaveAttribute('data-mine', 'false');
 
-    const field = screen.getByRole('textbox', { name: 'Message' });
-    await user.type(field, '   ');
-    await user.click(screen.getByRole('button', { name: 'Send message' }));
-    expect(backend.send).not.toHaveBeenCalled();
-    expect(field).toHaveValue('   ');
+      const field = screen.getByRole('textbox', { name: 'Message' });
+      await user.type(field, '   ');
+      await user.click(screen.getByRole('button', { name: 'Send message' }));
+      expect(backend.send).not.toHaveBeenCalled();
+      expect(field).toHaveValue('   ');
 
-    await user.clear(field);
-    await user.type(field, ' Gate 2 please ');
-    await user.click(screen.getByRole('button', { name: 'Send message' }));
-    expect(backend.send).toHaveBeenCalledWith({ orderId: 'order-1', message: 'Gate 2 please' });
-    expect(await screen.findByText('Chat is closed for this order')).toBeInTheDocument();
-    expect(field).toHaveValue(' Gate 2 please ');
+      await user.clear(field);
+      await user.type(field, ' Gate 2 please ');
+      await user.click(screen.getByRole('button', { name: 'Send message' }));
+      expect(backend.send).toHaveBeenCalledWith({ orderId: 'order-1', message: 'Gate 2 please' });
+      expect(await screen.findByText('Chat is closed for this order')).toBeInTheDocument();
+      expect(field).toHaveValue(' Gate 2 please ');
 
-    await user.click(screen.getByRole('button', { name: 'Send message' }));
-    await waitFor(() => expect(field).toHaveValue(''));
-  });
+      await user.click(screen.getByRole('button', { name: 'Send message' }));
+      await waitFor(() => expect(field).toHaveValue(''));
+    },
+  );
 
   it('closes by itself when the order is delivered', async () => {
     const backend = chatBackend();

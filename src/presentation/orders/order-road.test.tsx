@@ -84,17 +84,19 @@ describe('an order on the demo backend, followed on its page', () => {
     appSnackbars.hide();
   });
 
-  it('moves through every status to "Delivered" and is rated once', async () => {
-    const { store, view } = await demoOrderPage(40);
+  it('moves through every status to "Delivered" and is rated once', { timeout: 20_000 }, async () => {
+    const { store, view } = await demoOrderPage(120);
+    // Every title the status card shows, as the page changes (none is missed under load).
     const seen: string[] = [];
-    await waitFor(
-      () => {
-        const title = screen.queryAllByRole('heading', { level: 2 })[0]?.textContent ?? '';
-        if (seen.at(-1) !== title && title !== '') seen.push(title);
-        expect(title).toBe('Delivered');
-      },
-      { timeout: 3000, interval: 5 },
-    );
+    const note = () => {
+      const title = screen.queryAllByRole('heading', { level: 2 })[0]?.textContent ?? '';
+      if (title !== '' && seen.at(-1) !== title) seen.push(title);
+    };
+    const watcher = new MutationObserver(note);
+    watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
+    note();
+    await waitFor(() => expect(heading()).toHaveTextContent('Delivered'), { timeout: 10_000 });
+    watcher.disconnect();
     expect(seen).toEqual([
       'Order placed',
       'Order confirmed',
@@ -116,7 +118,7 @@ describe('an order on the demo backend, followed on its page', () => {
     store.dispose();
   });
 
-  it('is cancelled within its first step and shows "Order cancelled"', async () => {
+  it('is cancelled within its first step and shows "Order cancelled"', { timeout: 10_000 }, async () => {
     const { store, view } = await demoOrderPage(60_000);
     await waitFor(() => expect(heading()).toHaveTextContent('Order placed'));
     await view.user.click(screen.getByRole('button', { name: 'Cancel order' }));

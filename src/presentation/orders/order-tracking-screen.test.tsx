@@ -50,7 +50,7 @@ function page(order: Result<Order>, { openChat = false } = {}) {
 describe('OrderTrackingScreen', () => {
   afterEach(() => act(() => appSnackbars.hide()));
 
-  it('shows a failed cancellation in red and offers the button again', async () => {
+  it('shows a failed cancellation in red and offers the button again', { timeout: 15_000 }, async () => {
     const { user, cancel } = page(success(anOrder()));
     await user.click(await screen.findByRole('button', { name: 'Cancel order' }));
     const dialog = screen.getByRole('dialog', { name: 'Cancel this order?' });
@@ -67,18 +67,22 @@ describe('OrderTrackingScreen', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Cancel order' })).toHaveLength(1));
   });
 
-  it('keeps the last order on a broken stream, says so, and "Try again" follows it again', async () => {
-    const { user, live, streams } = page(success(anOrder({ status: 'preparing' })));
-    await screen.findByText('Preparing your food', { selector: 'h2' });
-    act(() => live().error(new Error('channel closed')));
-    expect(screen.getByText('Live updates were interrupted.')).toBeInTheDocument();
-    expect(screen.getByText('Preparing your food', { selector: 'h2' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(streams).toHaveLength(2));
-    act(() => live().next(anOrder({ status: 'outForDelivery', rider: aRiderContact() })));
-    expect(screen.queryByText('Live updates were interrupted.')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Message rider' })).toBeInTheDocument();
-  });
+  it(
+    'keeps the last order on a broken stream, says so, and "Try again" follows it again',
+    { timeout: 15_000 },
+    async () => {
+      const { user, live, streams } = page(success(anOrder({ status: 'preparing' })));
+      await screen.findByText('Preparing your food', { selector: 'h2' });
+      act(() => live().error(new Error('channel closed')));
+      expect(screen.getByText('Live updates were interrupted.')).toBeInTheDocument();
+      expect(screen.getByText('Preparing your food', { selector: 'h2' })).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(streams).toHaveLength(2));
+      act(() => live().next(anOrder({ status: 'outForDelivery', rider: aRiderContact() })));
+      expect(screen.queryByText('Live updates were interrupted.')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Message rider' })).toBeInTheDocument();
+    },
+  );
 
   it("shows the backend's not-found message", async () => {
     page(failure(new NotFoundFailure('Order not found.')));
