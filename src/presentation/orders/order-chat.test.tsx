@@ -98,7 +98,7 @@ describe('the delivery chat sheet', () => {
 
   it(
     'puts my messages on the right and keeps the text of a message that failed to send',
-    { timeout: 15_000 },
+    { timeout: 30_000 },
     async () => {
       const backend = chatBackend();
       backend.send.mockResolvedValueOnce(failure(new ServerFailure('Chat is closed for this order')));

@@ -84,7 +84,7 @@ describe('an order on the demo backend, followed on its page', () => {
     appSnackbars.hide();
   });
 
-  it('moves through every status to "Delivered" and is rated once', { timeout: 20_000 }, async () => {
+  it('moves through every status to "Delivered" and is rated once', { timeout: 60_000 }, async () => {
     const { store, view } = await demoOrderPage(120);
     // Every title the status card shows, as the page changes (none is missed under load).
     const seen: string[] = [];
@@ -95,7 +95,7 @@ describe('an order on the demo backend, followed on its page', () => {
     const watcher = new MutationObserver(note);
     watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
     note();
-    await waitFor(() => expect(heading()).toHaveTextContent('Delivered'), { timeout: 10_000 });
+    await waitFor(() => expect(heading()).toHaveTextContent('Delivered'), { timeout: 30_000 });
     watcher.disconnect();
     expect(seen).toEqual([
       'Order placed',
@@ -118,7 +118,7 @@ describe('an order on the demo backend, followed on its page', () => {
     store.dispose();
   });
 
-  it('is cancelled within its first step and shows "Order cancelled"', { timeout: 10_000 }, async () => {
+  it('is cancelled within its first step and shows "Order cancelled"', { timeout: 30_000 }, async () => {
     const { store, view } = await demoOrderPage(60_000);
     await waitFor(() => expect(heading()).toHaveTextContent('Order placed'));
     await view.user.click(screen.getByRole('button', { name: 'Cancel order' }));

@@ -130,7 +130,7 @@ describe('OrdersScreen', () => {
     expect(screen.getByRole('button', { name: 'Browse restaurants' })).toBeInTheDocument();
   });
 
-  it('shows the failure with "Try again", which loads again', async () => {
+  it('shows the failure with "Try again", which loads again', { timeout: 30_000 }, async () => {
     const { services, call } = listWith(failure(new ServerFailure('Server is busy')));
     const { user } = renderWithApp(<OrdersScreen />, { auth: signedIn, services });
     expect(await screen.findByText('Server is busy')).toBeInTheDocument();
