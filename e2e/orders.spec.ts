@@ -1,9 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEMO, signIn } from './support';
 
 // The demo customer's live sample order: out for delivery when the town is seeded, then delivered
 // by the demo's own next step. Checkout is not in the app yet, so the road starts from it.
 const LIVE_RESTAURANT = 'Crust & Co.';
+
+/** Opens the live sample order from the list: under "Active", or under "Past" once the demo delivered it. */
+async function openLiveOrder(page: Page): Promise<void> {
+  const live = page.getByRole('list', { name: 'Orders' }).getByText(LIVE_RESTAURANT);
+  await expect(live.or(page.getByText('No orders in progress'))).toBeVisible();
+  if ((await live.count()) === 0) await page.getByRole('tab', { name: 'Past' }).click();
+  await live.first().click();
+  await expect(page).toHaveURL(/\/order\/o-live-01$/);
+}
 
 test.describe('customer orders', () => {
   test.beforeEach(async ({ page }) => {
@@ -15,8 +24,7 @@ test.describe('customer orders', () => {
   });
 
   test('a live order is followed to "Delivered", rated, and then leads the past orders', async ({ page }) => {
-    await page.getByText(LIVE_RESTAURANT).click();
-    await expect(page).toHaveURL(/\/order\/o-live-01$/);
+    await openLiveOrder(page);
     await expect(page.getByRole('heading', { name: 'Delivered', exact: true })).toBeVisible();
     await expect(page.getByText(/^Delivered at /)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Message rider' })).toHaveCount(0);
@@ -57,8 +65,7 @@ test.describe('customer orders', () => {
   });
 
   test('an unknown order shows the backend\'s message and "Try again"', async ({ page }) => {
-    await page.getByText(LIVE_RESTAURANT).click();
-    await expect(page).toHaveURL(/\/order\//);
+    await openLiveOrder(page);
     await page.evaluate(() => {
       window.history.pushState({}, '', '/order/o-missing');
       window.dispatchEvent(new PopStateEvent('popstate'));

@@ -69,8 +69,12 @@ import { canRateOrder } from './reviewed-orders';
 const PAGE_MAX_WIDTH = 1180;
 const CARD_GAP = '12px';
 
-/** The live page of one order, at `/order/:id`. */
+/** The live page of one order, at `/order/:id`; another order id is another page, with its own controller. */
 export function OrderTrackingScreen({ orderId, openChat }: { orderId: string; openChat: boolean }) {
+  return <OrderTrackingPage key={orderId} orderId={orderId} openChat={openChat} />;
+}
+
+function OrderTrackingPage({ orderId, openChat }: { orderId: string; openChat: boolean }) {
   const services = useServices();
   const connectivity = useConnectivityController();
   const controller = useOwnedController(
