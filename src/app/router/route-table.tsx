@@ -2,7 +2,6 @@ import type { RouteObject } from 'react-router';
 import { useParams, useSearchParams } from 'react-router';
 import { SignInScreen } from '@/presentation/auth/sign-in-screen';
 import { SplashScreen } from '@/presentation/onboarding/splash-screen';
-import { NotFoundPage } from '../not-found-page';
 import { lazyScreen } from './lazy-screen';
 import { AppPaths, restaurantPathFromLink, withFromQuery } from './paths';
 
@@ -16,6 +15,8 @@ const OnboardingScreen = lazyScreen(
   () => import('@/presentation/onboarding/onboarding-screen'),
   'OnboardingScreen',
 );
+// The not-found page is rare: its app bar stays out of the first screen's code.
+const NotFoundPage = lazyScreen(() => import('../not-found-page'), 'NotFoundPage');
 const AppShell = lazyScreen(() => import('@/presentation/shell/app-shell'), 'AppShell');
 const SignUpScreen = lazyScreen(authPages, 'SignUpScreen');
 const ForgotPasswordScreen = lazyScreen(authPages, 'ForgotPasswordScreen');
