@@ -8,10 +8,6 @@ export function SearchScreen() {
   return <PlaceholderPage name="SearchScreen" />;
 }
 
-export function AccountScreen() {
-  return <PlaceholderPage name="AccountScreen" />;
-}
-
 export function BrowseScreen({
   category,
   title,
@@ -36,10 +32,6 @@ export function CartScreen() {
 
 export function CheckoutScreen() {
   return <PlaceholderPage name="CheckoutScreen" />;
-}
-
-export function SavedAddressesScreen() {
-  return <PlaceholderPage name="SavedAddressesScreen" />;
 }
 
 export function FavouritesScreen() {
