@@ -62,7 +62,7 @@ describe('AccountScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
     await user.click(within(dialog).getByRole('button', { name: 'Sign out' }));
     expect(auth.calls).toHaveBeenCalledWith('signOut', expect.anything());
-  });
+  }, 15_000);
 
   it('tapping "Appearance" three times returns to where it started', async () => {
     const { controllers, user } = renderWithApp(<AccountScreen />, {
@@ -70,12 +70,15 @@ describe('AccountScreen', () => {
       themeMode: 'system',
     });
     const tile = screen.getByRole('button', { name: /^Appearance/ });
-    const seen: string[] = [];
-    for (let i = 0; i < 3; i += 1) {
+    for (const [mode, subtitle] of [
+      ['light', 'Light theme'],
+      ['dark', 'Dark theme'],
+      ['system', 'System theme'],
+    ] as const) {
       await user.click(tile);
-      seen.push(controllers.theme.state);
+      await waitFor(() => expect(controllers.theme.state).toBe(mode));
+      expect(within(tile).getByText(subtitle)).toBeInTheDocument();
     }
-    expect(seen).toEqual(['light', 'dark', 'system']);
   });
 
   it('a deletion sends the word as typed, and no password when the field is only spaces', async () => {

@@ -17,6 +17,7 @@ import { AppButton, hideCurrentSnackBar, showSnackBar } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import { Address, AddressLabel, type AddressLabel as AddressLabelValue } from '@/domain/entities';
 import { useMountedRef } from './use-mounted';
+import { formatPin, requiredFieldMessage } from './address-rules';
 
 export const ADDRESS_PIN_REQUIRED = 'Add a location pin before saving this delivery address.';
 
@@ -26,27 +27,12 @@ export const ADDRESS_LABEL_ICONS: Readonly<Record<AddressLabelValue, ReactElemen
   other: <PlaceOutlinedIcon />,
 };
 
-/** Degrees with exactly five decimals, latitude first. */
-export function formatPin(latitude: number, longitude: number): string {
-  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
-}
-
 interface AddressForm {
   line1: string;
   line2: string;
   city: string;
   state: string;
   notes: string;
-}
-
-/** "<label> is required" when the trimmed text is empty, else none. */
-export function requiredFieldMessage(value: string | null | undefined, label: string): string | undefined {
-  return (value ?? '').trim() === '' ? `${label} is required` : undefined;
-}
-
-/** `requiredFieldMessage` with the label "City". */
-export function requireCity(value: string | null | undefined): string | undefined {
-  return requiredFieldMessage(value, 'City');
 }
 
 const required = (label: string) => (value: string) => requiredFieldMessage(value, label);

@@ -1,3 +1,4 @@
+export * from './address-rules';
 export * from './profile-controller';
 export * from './profile-state';
 export * from './use-profile-controller';
