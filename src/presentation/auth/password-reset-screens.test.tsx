@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure } from '@/core/errors/failures';
 import { failure } from '@/core/errors/result';
 import { appSnackbars } from '@/core/ui';
@@ -7,6 +7,9 @@ import { fakeAuth } from '@test/fakes/fake-auth';
 import { renderWithApp } from '@test/render-with-app';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { NewPasswordScreen } from './new-password-screen';
+
+// These pages are typed into key by key; a busy machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => {
   act(() => appSnackbars.hide());

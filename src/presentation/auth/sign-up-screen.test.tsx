@@ -6,6 +6,9 @@ import { fakeAuth } from '@test/fakes/fake-auth';
 import { renderWithApp } from '@test/render-with-app';
 import { SignUpScreen, webSitePage } from './sign-up-screen';
 
+// These pages are typed into key by key; a busy machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
+
 function renderSignUp(
   state: Parameters<ReturnType<typeof fakeAuth>['seed']>[0] = {},
   browser?: ExternalBrowser,

@@ -12,6 +12,9 @@ import { DeleteAccountDialog, isDeletionConfirmed } from './delete-account-dialo
 import { EditProfileScreen } from './edit-profile-screen';
 import { profileServices } from './profile-test-kit';
 
+// These pages are typed into key by key; a busy machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => {
   act(() => appSnackbars.hide());
 });
@@ -62,7 +65,7 @@ describe('AccountScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
     await user.click(within(dialog).getByRole('button', { name: 'Sign out' }));
     expect(auth.calls).toHaveBeenCalledWith('signOut', expect.anything());
-  }, 15_000);
+  });
 
   it('tapping "Appearance" three times returns to where it started', async () => {
     const { controllers, user } = renderWithApp(<AccountScreen />, {

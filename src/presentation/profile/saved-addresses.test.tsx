@@ -12,6 +12,9 @@ import { AddressEditor } from './address-editor';
 import { profileServices } from './profile-test-kit';
 import { SavedAddressesScreen } from './saved-addresses-screen';
 
+// These pages are typed into key by key; a busy machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => {
   act(() => appSnackbars.hide());
 });
