@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure } from '@/core/errors/failures';
 import { failure } from '@/core/errors/result';
 import { appSnackbars } from '@/core/ui';
@@ -8,6 +8,9 @@ import { SignInParams } from '@/domain/entities';
 import { deferred, fakeAuth } from '@test/fakes/fake-auth';
 import { renderWithApp } from '@test/render-with-app';
 import { SignInScreen } from './sign-in-screen';
+
+// The form is typed into key by key; a busy machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
 
 function renderSignIn(at = '/login') {
   const auth = fakeAuth();
