@@ -7,7 +7,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const outDir = 'dist-size';
-execSync(`npx vite build --mode demo --outDir ${outDir} --manifest`, { stdio: 'inherit' });
+/** The first screen's JavaScript budget (gzip); `--check` fails above it. */
+const BUDGET_KB = 200;
+execSync(`npx vite build --mode demo --outDir ${outDir} --manifest`, {
+  stdio: process.argv.includes('--check') ? 'ignore' : 'inherit',
+});
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
 const seen = new Set();
@@ -28,4 +32,9 @@ for (const file of seen) {
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
 }
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first-load JavaScript (gzip), budget 200 KB`);
+const totalKb = total / 1024;
+console.log(`${totalKb.toFixed(1).padStart(8)} KB  first-load JavaScript (gzip), budget ${BUDGET_KB} KB`);
+if (process.argv.includes('--check') && totalKb > BUDGET_KB) {
+  console.error(`The first-load JavaScript is ${totalKb.toFixed(1)} KB gzip, above its budget of ${BUDGET_KB} KB.`);
+  process.exit(1);
+}
