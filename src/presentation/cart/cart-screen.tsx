@@ -87,7 +87,11 @@ export function CartScreen() {
         onBack={() => goBack(navigate)}
         actions={
           hasLines ? (
-            <Button color="error" startIcon={<DeleteOutlined />} onClick={() => setConfirmClear(true)}>
+            <Button
+              startIcon={<DeleteOutlined />}
+              onClick={() => setConfirmClear(true)}
+              sx={{ color: 'error.main' }}
+            >
               Clear
             </Button>
           ) : null
@@ -426,7 +430,7 @@ export function PromoCodeField({ cart, controller }: { cart: Cart; controller: C
       <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
         Have a promo code?
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-end' }}>
         <Box sx={{ flex: 1, minWidth: 0, '& input': { textTransform: 'uppercase' } }}>
           <AppTextField
             label="Promo code"

@@ -219,7 +219,6 @@ export function DishOptionsSheet({
         </Box>
       ) : null}
       <Box>
-        <Typography sx={{ fontSize: rem(15), fontWeight: 700, mb: 1 }}>Special instructions</Typography>
         <AppTextField
           label="Special instructions"
           hint="e.g. no chilli, extra sauce on the side"

@@ -27,7 +27,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { useAuthController, useCartController, useServices } from '@/app/app-context';
-import { AppPaths, restaurantPath } from '@/app/router/paths';
+import { AppPaths, sharedRestaurantLink } from '@/app/router/paths';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import {
   formatCompactCount,
@@ -76,12 +76,6 @@ const COLLAPSED_HEIGHT = 92;
 const LOAD_MORE_REMAINING_PX = 480;
 export const SHARE_FAILED_MESSAGE = 'Could not open the share menu.';
 const DELIVERY_FROM = 100;
-export const SHARE_SCHEME = 'com.tarvofood.app';
-
-/** The shared link of a restaurant: the app's scheme and its page's path. */
-export function restaurantShareLink(id: string): string {
-  return `${SHARE_SCHEME}:${restaurantPath(id)}`;
-}
 
 /** The share sheet's text for a restaurant. */
 export function restaurantShareText(restaurant: Restaurant): string {
@@ -89,7 +83,7 @@ export function restaurantShareText(restaurant: Restaurant): string {
   if (restaurant.cuisines.length > 0) lines.push(`Cuisine: ${restaurant.cuisineLine}`);
   const address = restaurant.address.oneLine;
   if (address !== '') lines.push(`Address: ${address}`);
-  lines.push(restaurantShareLink(restaurant.id));
+  lines.push(sharedRestaurantLink(restaurant.id));
   return lines.join('\n');
 }
 
