@@ -19,7 +19,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent } from 'react';
-import { useNavigate, type NavigateFunction } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useCartController } from '@/app/app-context';
 import { AppPaths, restaurantPath } from '@/app/router/paths';
 import { useControllerListener, useControllerState } from '@/core/controller/hooks';
@@ -43,6 +43,7 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import type { Cart, CartLine } from '@/domain/entities';
+import { goBackOrHome } from '@/presentation/catalog';
 import type { CartController } from './cart-controller';
 import type { CartState } from './cart-state';
 
@@ -51,12 +52,6 @@ const DELIVERY_FROM = 100;
 const CONTENT_MAX_WIDTH = 1180;
 /** How far (share of the row's width) a line must be swiped to be removed. */
 const SWIPE_REMOVE_SHARE = 0.4;
-
-/** Back to the previous page; home when the cart was the first page opened. */
-function goBack(navigate: NavigateFunction): void {
-  const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-  void (index > 0 ? navigate(-1) : navigate(AppPaths.home));
-}
 
 /** The cart page at `/cart`. */
 export function CartScreen() {
@@ -84,7 +79,7 @@ export function CartScreen() {
     >
       <AppTopBar
         title="Your cart"
-        onBack={() => goBack(navigate)}
+        onBack={() => goBackOrHome(navigate)}
         actions={
           hasLines ? (
             <Button
@@ -148,7 +143,7 @@ export function CartView({ state, controller }: { state: CartState; controller: 
           <CartLineTile key={line.key} line={line} state={state} controller={controller} />
         ))}
         <Box>
-          <Button startIcon={<Add />} onClick={() => goBack(navigate)}>
+          <Button startIcon={<Add />} onClick={() => goBackOrHome(navigate)}>
             Add more items
           </Button>
         </Box>

@@ -3,3 +3,4 @@ export * from './catalog-format';
 export * from './category-tile';
 export * from './dish-cards';
 export * from './restaurant-cards';
+export * from './page-frame';

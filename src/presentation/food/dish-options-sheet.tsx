@@ -1,6 +1,5 @@
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -22,6 +21,7 @@ import {
 } from '@/core/ui';
 import type { Dish, DishPriceOption, Restaurant } from '@/domain/entities';
 import type { CartController } from '@/presentation/cart';
+import { SizeChips } from '@/presentation/catalog';
 
 export const INSTRUCTIONS_MAX_LENGTH = 140;
 
@@ -190,22 +190,7 @@ export function DishOptionsSheet({
       {dish.hasPriceOptions ? (
         <Box>
           <Typography sx={{ fontSize: rem(15), fontWeight: 700, mb: 1 }}>Choose a size</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="radiogroup" aria-label="Size">
-            {dish.priceOptions.map((option) => {
-              const selected = option.id === size?.id;
-              return (
-                <Chip
-                  key={option.id}
-                  role="radio"
-                  aria-checked={selected}
-                  label={`${option.label} \u2022 ${formatMoney(option.price)}`}
-                  color={selected ? 'primary' : 'default'}
-                  variant={selected ? 'filled' : 'outlined'}
-                  onClick={() => setSize(option)}
-                />
-              );
-            })}
-          </Box>
+          <SizeChips options={dish.priceOptions} chosenId={size?.id} onChoose={setSize} label="Size" />
         </Box>
       ) : null}
       {dish.variations.length > 0 ? (

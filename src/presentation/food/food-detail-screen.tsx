@@ -16,23 +16,19 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigate, type NavigateFunction } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useServices } from '@/app/app-context';
-import { AppPaths, restaurantPath } from '@/app/router/paths';
+import { restaurantPath } from '@/app/router/paths';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { formatCompactCount, formatMoney, formatOneDecimal, formatRelativeTime } from '@/core/format';
 import {
   AppButton,
   AppColors,
   AppNetworkImage,
-  AppTopBar,
-  ErrorStateView,
   InfoPill,
   MaxWidthBox,
   RatingBadge,
   SectionCard,
-  SkeletonBox,
-  SkeletonShimmer,
   SpacedDivider,
   rem,
 } from '@/core/ui';
@@ -40,6 +36,7 @@ import type { Dish, DishPriceOption, Restaurant, Review } from '@/domain/entitie
 import { CatalogRepositoryToken } from '@/domain/repositories';
 import { GetDishDetailsUseCase } from '@/domain/usecases';
 import { FloatingCartButton } from '@/presentation/cart';
+import { DetailPageFailure, DetailPageSkeleton, SizeChips, goBackOrHome } from '@/presentation/catalog';
 import { dishOptionsUnitPrice, useDishOptionsSheet } from './dish-options-sheet';
 import { FoodDetailController, type FoodDetailState } from './food-detail-controller';
 
@@ -47,11 +44,6 @@ const CONTENT_MAX_WIDTH = 1180;
 const GALLERY_HEIGHT = 300;
 const SHOWN_REVIEWS = 5;
 const CHILI = '\u{1F336}\uFE0F';
-
-function goBack(navigate: NavigateFunction): void {
-  const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-  void (index > 0 ? navigate(-1) : navigate(AppPaths.home));
-}
 
 /** The dish page at `/food/:id`. */
 export function FoodDetailScreen({ id }: { id: string }) {
@@ -67,7 +59,6 @@ export function FoodDetailScreen({ id }: { id: string }) {
     void controller.load(id);
   }, [controller, id]);
   const state = useControllerState(controller);
-  const navigate = useNavigate();
 
   if (state.status === 'initial' || state.status === 'loading') return <FoodDetailSkeleton />;
   if (state.status !== 'failure' && state.detail) {
@@ -76,34 +67,15 @@ export function FoodDetailScreen({ id }: { id: string }) {
     return <FoodDetailBody state={state} />;
   }
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar title="" onBack={() => goBack(navigate)} />
-      <Box sx={{ flex: 1, display: 'flex' }}>
-        <ErrorStateView
-          message={state.errorMessage ?? 'Could not load this dish.'}
-          onRetry={() => void controller.load(id)}
-        />
-      </Box>
-    </Box>
+    <DetailPageFailure
+      message={state.errorMessage ?? 'Could not load this dish.'}
+      onRetry={() => void controller.load(id)}
+    />
   );
 }
 
 function FoodDetailSkeleton() {
-  const navigate = useNavigate();
-  return (
-    <Box>
-      <AppTopBar title="" onBack={() => goBack(navigate)} />
-      <SkeletonShimmer>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <SkeletonBox height={220} radius={18} />
-          <SkeletonBox height={24} width={240} />
-          <SkeletonBox height={16} width={180} />
-          <SkeletonBox height={16} />
-          <SkeletonBox height={16} />
-        </Box>
-      </SkeletonShimmer>
-    </Box>
-  );
+  return <DetailPageSkeleton cards={2} />;
 }
 
 function FoodDetailBody({ state }: { state: FoodDetailState }) {
@@ -145,7 +117,7 @@ function FoodDetailBody({ state }: { state: FoodDetailState }) {
         <Box sx={{ position: 'absolute', top: 12, left: 12 }}>
           <IconButton
             aria-label="Back"
-            onClick={() => goBack(navigate)}
+            onClick={() => goBackOrHome(navigate)}
             sx={{
               backgroundColor: 'rgba(255,255,255,0.94)',
               color: '#3A3F47',
@@ -327,22 +299,7 @@ function SizeSelector({
 }) {
   return (
     <Section title="Sizes">
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="radiogroup" aria-label="Sizes">
-        {dish.priceOptions.map((option) => {
-          const selected = option.id === size?.id;
-          return (
-            <Chip
-              key={option.id}
-              role="radio"
-              aria-checked={selected}
-              label={`${option.label} \u2022 ${formatMoney(option.price)}`}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              onClick={() => onSize(option)}
-            />
-          );
-        })}
-      </Box>
+      <SizeChips options={dish.priceOptions} chosenId={size?.id} onChoose={onSize} label="Sizes" />
     </Section>
   );
 }

@@ -25,7 +25,7 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useNavigate, type NavigateFunction } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useAuthController, useCartController, useServices } from '@/app/app-context';
 import { AppPaths, sharedRestaurantLink } from '@/app/router/paths';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
@@ -41,16 +41,12 @@ import {
   AppColors,
   AppNetworkImage,
   AppTextField,
-  AppTopBar,
   EmptyStateView,
-  ErrorStateView,
   InfoPill,
   MaxWidthBox,
   QuantityStepper,
   RatingBadge,
   SectionCard,
-  SkeletonBox,
-  SkeletonShimmer,
   hideCurrentSnackBar,
   pagePadding,
   rem,
@@ -64,7 +60,14 @@ import {
   ToggleFavouriteRestaurantUseCase,
   WatchCatalogChangesUseCase,
 } from '@/domain/usecases';
-import { DishCard, OfferBadge, formatEtaRange } from '@/presentation/catalog';
+import {
+  DetailPageFailure,
+  DetailPageSkeleton,
+  DishCard,
+  OfferBadge,
+  formatEtaRange,
+  goBackOrHome,
+} from '@/presentation/catalog';
 import { useDishOptionsSheet } from '@/presentation/food';
 import { RestaurantController } from './restaurant-controller';
 import type { RestaurantState } from './restaurant-state';
@@ -87,11 +90,6 @@ export function restaurantShareText(restaurant: Restaurant): string {
   return lines.join('\n');
 }
 
-function goBack(navigate: NavigateFunction): void {
-  const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-  void (index > 0 ? navigate(-1) : navigate(AppPaths.home));
-}
-
 /** The restaurant page at `/restaurant/:id`. */
 export function RestaurantScreen({ id, shareSheet }: { id: string; shareSheet?: ShareSheet }) {
   const services = useServices();
@@ -111,7 +109,6 @@ export function RestaurantScreen({ id, shareSheet }: { id: string; shareSheet?: 
     controller.add({ type: 'StartRestaurantEvent', restaurantId: id, isFavourite });
   }, [controller, id, isFavourite]);
   const state = useControllerState(controller);
-  const navigate = useNavigate();
 
   if (state.status === 'initial' || state.status === 'loading') return <RestaurantSkeleton />;
   if (state.status !== 'failure' && state.page) {
@@ -120,35 +117,15 @@ export function RestaurantScreen({ id, shareSheet }: { id: string; shareSheet?: 
     );
   }
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar title="" onBack={() => goBack(navigate)} />
-      <Box sx={{ flex: 1, display: 'flex' }}>
-        <ErrorStateView
-          message={state.errorMessage ?? 'Could not load this restaurant.'}
-          onRetry={() => controller.add({ type: 'StartRestaurantEvent', restaurantId: id, isFavourite })}
-        />
-      </Box>
-    </Box>
+    <DetailPageFailure
+      message={state.errorMessage ?? 'Could not load this restaurant.'}
+      onRetry={() => controller.add({ type: 'StartRestaurantEvent', restaurantId: id, isFavourite })}
+    />
   );
 }
 
 export function RestaurantSkeleton() {
-  const navigate = useNavigate();
-  return (
-    <Box>
-      <AppTopBar title="" onBack={() => goBack(navigate)} />
-      <SkeletonShimmer>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <SkeletonBox height={180} radius={18} />
-          <SkeletonBox height={22} width={220} />
-          <SkeletonBox height={16} width={160} />
-          {[0, 1, 2, 3].map((i) => (
-            <SkeletonBox key={i} height={110} radius={18} />
-          ))}
-        </Box>
-      </SkeletonShimmer>
-    </Box>
-  );
+  return <DetailPageSkeleton cards={4} />;
 }
 
 function useScrollY(): number {
@@ -328,7 +305,7 @@ function RestaurantHeader({
             transition: 'background-color 180ms linear, box-shadow 180ms linear',
           }}
         >
-          <CircleIconButton icon={<ArrowBack />} tooltip="Back" onClick={() => goBack(navigate)} />
+          <CircleIconButton icon={<ArrowBack />} tooltip="Back" onClick={() => goBackOrHome(navigate)} />
           <Typography
             component="h1"
             noWrap
