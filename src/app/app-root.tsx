@@ -6,6 +6,7 @@ import { LocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
 import { logDeveloper } from '@/core/log';
 import { createAppLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
+import { createIncomingLinks, type IncomingLinks } from '@/core/platform/incoming-links';
 import { AppThemeProvider, SnackbarHost, ThemeController } from '@/core/ui';
 import {
   AddToCartUseCase,
@@ -41,6 +42,7 @@ import { LocationServiceController } from '@/presentation/location/location-serv
 import { PushPermissionPrompter } from '@/presentation/notifications/push-permission-prompt';
 import { AppProvider, type AppControllers, type AppServices } from './app-context';
 import { buildAppRouter, type AppRouterHandle } from './router/app-router';
+import { appPathFromSharedLink } from './router/paths';
 
 function logBackgroundFailure(what: string) {
   return (error: unknown) => logDeveloper(`${what} failed`, { level: 900, error });
@@ -177,6 +179,8 @@ export interface AppRootProps {
   readonly services: AppServices;
   /** The app lifecycle; this platform's when absent. */
   readonly lifecycle?: AppLifecycle;
+  /** Links the system hands to the app; this platform's when absent. */
+  readonly incomingLinks?: IncomingLinks;
 }
 
 /**
@@ -184,9 +188,25 @@ export interface AppRootProps {
  * theme controller, keeps one snackbar host above the router, follows the sign-in status and
  * re-checks the location service whenever the app returns to the foreground.
  */
-export function AppRoot({ controllers, services, lifecycle }: AppRootProps) {
+export function AppRoot({ controllers, services, lifecycle, incomingLinks }: AppRootProps) {
   const [session] = useState(() => sessionFor(controllers));
   const [appLifecycle] = useState(() => lifecycle ?? createAppLifecycle());
+  const [links] = useState(() => incomingLinks ?? createIncomingLinks());
+
+  // A shared restaurant link opens the restaurant: the router is given only the link's path.
+  useEffect(() => {
+    let active = true;
+    const open = (url: string | null) => {
+      const path = url === null ? undefined : appPathFromSharedLink(url);
+      if (active && path !== undefined) void session.router.router.navigate(path);
+    };
+    void links.launchUrl().then(open).catch(logBackgroundFailure('Launch link'));
+    const stop = links.listen(open);
+    return () => {
+      active = false;
+      stop();
+    };
+  }, [links, session]);
 
   useEffect(() => {
     document.title = appConfig.appName;

@@ -153,3 +153,26 @@ const AUTH_FLOW_PATHS = [
 export function isAuthFlowLocation(path: string): boolean {
   return AUTH_FLOW_PATHS.some((flow) => path === flow || path.startsWith(`${flow}?`));
 }
+
+/** The scheme of the restaurant links the app shares ("com.tarvofood.app:/restaurant/<id>"). */
+export const SHARED_LINK_SCHEME = 'com.tarvofood.app';
+
+/** The shared link of a restaurant: the app's scheme, a colon and the restaurant's path. */
+export function sharedRestaurantLink(id: string): string {
+  return `${SHARED_LINK_SCHEME}:${restaurantPath(id)}`;
+}
+
+/**
+ * The in-app path of a shared restaurant link that the system hands to the app, or undefined
+ * for any other link. Only the path goes to the router (its rules refuse a link with a scheme),
+ * and only a restaurant path counts, checked as `restaurantPathFromLink` checks a `from` value.
+ */
+export function appPathFromSharedLink(url: string): string | undefined {
+  const prefix = `${SHARED_LINK_SCHEME}:`;
+  if (!url.toLowerCase().startsWith(prefix)) return undefined;
+  let rest = url.slice(prefix.length);
+  // "scheme:///restaurant/<id>": an empty host before the path.
+  if (rest.startsWith('///')) rest = rest.slice(2);
+  if (!rest.startsWith('/') || rest.startsWith('//')) return undefined;
+  return restaurantPathFromLink(rest);
+}

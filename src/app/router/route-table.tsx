@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import type { RouteObject } from 'react-router';
 import { useParams, useSearchParams } from 'react-router';
 import { SignInScreen } from '@/presentation/auth/sign-in-screen';
@@ -31,9 +32,11 @@ const SearchScreen = lazyScreen(customerPages, 'SearchScreen');
 const OrdersScreen = lazyScreen(() => import('@/presentation/orders'), 'OrdersScreen');
 const AccountScreen = lazyScreen(() => import('@/presentation/profile/account-screen'), 'AccountScreen');
 const BrowseScreen = lazyScreen(customerPages, 'BrowseScreen');
-const RestaurantScreen = lazyScreen(customerPages, 'RestaurantScreen');
-const FoodDetailScreen = lazyScreen(customerPages, 'FoodDetailScreen');
-const CartScreen = lazyScreen(customerPages, 'CartScreen');
+const RestaurantScreen = lazyScreen(() => import('@/presentation/restaurant'), 'RestaurantScreen');
+const FoodDetailScreen = lazyScreen(() => import('@/presentation/food'), 'FoodDetailScreen');
+const cartPages = () => import('@/presentation/cart');
+const CartScreen = lazyScreen(cartPages, 'CartScreen');
+const FloatingCartButton = lazyScreen(cartPages, 'FloatingCartButton');
 const CheckoutScreen = lazyScreen(customerPages, 'CheckoutScreen');
 const OrderTrackingScreen = lazyScreen(() => import('@/presentation/orders'), 'OrderTrackingScreen');
 const SavedAddressesScreen = lazyScreen(
@@ -81,11 +84,13 @@ function BrowseRoute() {
 }
 
 function RestaurantRoute() {
-  return <RestaurantScreen id={useParams()['id'] ?? ''} />;
+  const id = useParams()['id'] ?? '';
+  return <RestaurantScreen key={id} id={id} />;
 }
 
 function FoodDetailRoute() {
-  return <FoodDetailScreen id={useParams()['id'] ?? ''} />;
+  const id = useParams()['id'] ?? '';
+  return <FoodDetailScreen key={id} id={id} />;
 }
 
 function OrderTrackingRoute() {
@@ -117,7 +122,15 @@ export function appPageRoutes(): RouteObject[] {
     { path: 'reset-password', element: <NewPasswordScreen /> },
     {
       // The customer's four tabs share the shell's frame.
-      element: <AppShell />,
+      element: (
+        <AppShell
+          cartButton={
+            <Suspense fallback={null}>
+              <FloatingCartButton />
+            </Suspense>
+          }
+        />
+      ),
       children: [
         { path: 'home', element: <HomeScreen /> },
         { path: 'search', element: <SearchScreen /> },
