@@ -139,7 +139,12 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
             key={promo.id}
             aria-roledescription="slide"
             aria-label={`${index + 1} of ${visible.length}`}
-            sx={{ flex: `0 0 ${VIEWPORT_FRACTION * 100}%`, px: '6px', boxSizing: 'border-box', scrollSnapAlign: 'center' }}
+            sx={{
+              flex: `0 0 ${VIEWPORT_FRACTION * 100}%`,
+              px: '6px',
+              boxSizing: 'border-box',
+              scrollSnapAlign: 'center',
+            }}
           >
             <PromoBannerCard promo={promo} onTap={() => void copy(promo)} />
           </Box>
@@ -153,7 +158,11 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
 function PageDots({ count, current }: { count: number; current: number }) {
   const muted = useTheme().palette.neutral.outline;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px', mt: 1.25 }} aria-hidden data-testid="promo-dots">
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center', gap: '6px', mt: 1.25 }}
+      aria-hidden
+      data-testid="promo-dots"
+    >
       {Array.from({ length: count }, (_, index) => (
         <Box
           key={index}

@@ -36,7 +36,10 @@ export function PromosScreen() {
     body = <PromosNotice icon={<ConfirmationNumber />} text={NO_VOUCHERS_TEXT} />;
   } else {
     body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
         {answer.promos.map((promo) => (
           <li key={promo.id}>
             <VoucherCard promo={promo} />

@@ -21,7 +21,12 @@ export function VoucherCard({ promo }: { promo: Promo }) {
     else snackbar.showErrorSnackBar(COPY_FAILED_MESSAGE);
   };
   return (
-    <Card elevation={2} sx={{ borderRadius: '18px', p: 2 }} aria-label={`Voucher ${promo.code}`} role="article">
+    <Card
+      elevation={2}
+      sx={{ borderRadius: '18px', p: 2 }}
+      aria-label={`Voucher ${promo.code}`}
+      role="article"
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <LocalOffer sx={{ fontSize: 20, color: AppColors.brandGreen }} aria-hidden />
         <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }}>

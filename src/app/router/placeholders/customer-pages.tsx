@@ -1,29 +1,11 @@
 import { PlaceholderPage } from './placeholder-page';
 
-export function HomeScreen() {
-  return <PlaceholderPage name="HomeScreen" />;
-}
-
-export function SearchScreen() {
-  return <PlaceholderPage name="SearchScreen" />;
-}
-
 export function OrdersScreen() {
   return <PlaceholderPage name="OrdersScreen" />;
 }
 
 export function AccountScreen() {
   return <PlaceholderPage name="AccountScreen" />;
-}
-
-export function BrowseScreen({
-  category,
-  title,
-}: {
-  category?: string | undefined;
-  title?: string | undefined;
-}) {
-  return <PlaceholderPage name="BrowseScreen" details={{ category, title }} />;
 }
 
 export function RestaurantScreen({ id }: { id: string }) {
@@ -48,14 +30,6 @@ export function OrderTrackingScreen({ orderId, openChat }: { orderId: string; op
 
 export function SavedAddressesScreen() {
   return <PlaceholderPage name="SavedAddressesScreen" />;
-}
-
-export function FavouritesScreen() {
-  return <PlaceholderPage name="FavouritesScreen" />;
-}
-
-export function PromosScreen() {
-  return <PlaceholderPage name="PromosScreen" />;
 }
 
 export function PaymentMethodsScreen() {
