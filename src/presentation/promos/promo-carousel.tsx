@@ -31,7 +31,13 @@ function easeOutCubic(t: number): number {
  */
 export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
   const visible = promos.filter((promo) => !promo.isExpired);
-  const [page, setPage] = useState(0);
+  const [page, setPageState] = useState(0);
+  /** The page as last set, read by the timer between renders. */
+  const pageRef = useRef(0);
+  const setPage = (index: number) => {
+    pageRef.current = index;
+    setPageState(index);
+  };
   const [dragged, setDragged] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
   const animation = useRef<number | undefined>(undefined);
@@ -70,7 +76,7 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
   const tick = useEffectEvent(() => {
     const live = promos.filter((promo) => !promo.isExpired);
     if (!shown.current || dragged || live.length < 2) return;
-    animateTo((Math.min(page, live.length - 1) + 1) % live.length);
+    animateTo((Math.min(pageRef.current, live.length - 1) + 1) % live.length);
   });
 
   useEffect(() => {
