@@ -1,0 +1,3 @@
+export * from './profile-controller';
+export * from './profile-state';
+export * from './use-profile-controller';

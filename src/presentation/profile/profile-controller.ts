@@ -1,0 +1,219 @@
+import type { AppServices } from '@/app/app-context';
+import { Controller } from '@/core/controller/controller';
+import type { Result } from '@/core/errors/result';
+import type { UseCase } from '@/core/usecase';
+import { ToggleFavouriteParams, type Address, type AppUser, type Restaurant } from '@/domain/entities';
+import {
+  DeleteAddressUseCase,
+  GetAddressesUseCase,
+  GetFavouriteRestaurantsUseCase,
+  GetProfileUseCase,
+  SaveAddressParams,
+  SaveAddressUseCase,
+  SetDefaultAddressUseCase,
+  ToggleFavouriteRestaurantUseCase,
+  UpdateProfileParams,
+  UpdateProfileUseCase,
+  UserAddressParams,
+} from '@/domain/usecases';
+import { ProfileState } from './profile-state';
+
+/** The eight use cases a profile controller is made with, in this order. */
+export interface ProfileUseCases {
+  readonly getProfile: UseCase<AppUser, string>;
+  readonly updateProfile: UseCase<AppUser, UpdateProfileParams>;
+  readonly getAddresses: UseCase<Address[], string>;
+  readonly saveAddress: UseCase<Address[], SaveAddressParams>;
+  readonly deleteAddress: UseCase<Address[], UserAddressParams>;
+  readonly setDefaultAddress: UseCase<Address[], UserAddressParams>;
+  readonly getFavouriteRestaurants: UseCase<Restaurant[], string>;
+  readonly toggleFavouriteRestaurant: UseCase<Set<string>, ToggleFavouriteParams>;
+}
+
+export const PROFILE_UPDATED_MESSAGE = 'Profile updated';
+export const ADDRESS_SAVED_MESSAGE = 'Address saved';
+export const ADDRESS_REMOVED_MESSAGE = 'Address removed';
+export const DEFAULT_ADDRESS_UPDATED_MESSAGE = 'Default address updated';
+
+/**
+ * The signed-in customer's profile, saved addresses and favourite restaurants. Not app-wide:
+ * every page (or sheet) that needs one makes its own with `createProfileController` and closes
+ * it with itself. It loads nothing by itself.
+ *
+ * Operations are not queued: each starts at once and its result lands when it arrives. Every
+ * continuation checks that the controller is still open (a closed controller emits nothing).
+ */
+export class ProfileController extends Controller<ProfileState> {
+  readonly #useCases: ProfileUseCases;
+
+  constructor(useCases: ProfileUseCases) {
+    super(new ProfileState());
+    this.#useCases = useCases;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Profile
+
+  async loadProfile(userId: string): Promise<void> {
+    this.emit(this.state.copyWith({ status: 'loading' }));
+    const result = await this.#useCases.getProfile.call(userId);
+    result.fold(
+      (failure) => this.emit(this.state.copyWith({ status: 'failure', errorMessage: failure.message })),
+      (user) =>
+        this.emit(
+          this.state.copyWith({
+            status: 'success',
+            profile: user,
+            addresses: [...user.addresses],
+            clearError: true,
+          }),
+        ),
+    );
+  }
+
+  /**
+   * Replaces `addresses` on success, sets `errorMessage` on failure; `status` is left alone.
+   * Answers the outcome, so a page can tell a failed first load from an empty list.
+   */
+  async loadAddresses(userId: string): Promise<Result<Address[]>> {
+    const result = await this.#useCases.getAddresses.call(userId);
+    result.fold(
+      (failure) => this.emit(this.state.copyWith({ errorMessage: failure.message })),
+      (addresses) => this.emit(this.state.copyWith({ addresses })),
+    );
+    return result;
+  }
+
+  /** Answers the updated user, or undefined on failure (whose message lands in `errorMessage`). */
+  async updateProfile(changes: {
+    readonly avatarEmoji: string;
+    readonly fullName: string;
+    readonly phone: string;
+    readonly userId: string;
+  }): Promise<AppUser | undefined> {
+    this.emit(this.state.copyWith({ isSaving: true, clearMessages: true }));
+    const result = await this.#useCases.updateProfile.call(
+      new UpdateProfileParams({
+        userId: changes.userId,
+        fullName: changes.fullName,
+        phone: changes.phone,
+        avatarEmoji: changes.avatarEmoji,
+      }),
+    );
+    return result.fold<AppUser | undefined>(
+      (failure) => {
+        this.emit(this.state.copyWith({ isSaving: false, errorMessage: failure.message }));
+        return undefined;
+      },
+      (user) => {
+        this.emit(this.state.copyWith({ isSaving: false, profile: user, message: PROFILE_UPDATED_MESSAGE }));
+        return user;
+      },
+    );
+  }
+
+  /** Drops `message` and `errorMessage`. */
+  clearMessage(): void {
+    this.emit(this.state.copyWith({ clearMessages: true }));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Addresses
+
+  /** Adds the address, or puts it in place of the one with its id. Answers whether it was saved. */
+  async saveAddress(userId: string, address: Address): Promise<boolean> {
+    this.emit(this.state.copyWith({ isSaving: true, clearMessages: true }));
+    const result = await this.#useCases.saveAddress.call(new SaveAddressParams({ userId, address }));
+    return this.#applyAddressResult(result, ADDRESS_SAVED_MESSAGE);
+  }
+
+  /** Answers whether the address was removed. */
+  async deleteAddress(userId: string, addressId: string): Promise<boolean> {
+    this.emit(this.state.copyWith({ isSaving: true, clearMessages: true }));
+    const result = await this.#useCases.deleteAddress.call(new UserAddressParams({ userId, addressId }));
+    return this.#applyAddressResult(result, ADDRESS_REMOVED_MESSAGE);
+  }
+
+  /** Runs without raising `isSaving`. Answers whether the default changed. */
+  async setDefaultAddress(userId: string, addressId: string): Promise<boolean> {
+    this.emit(this.state.copyWith({ clearMessages: true }));
+    const result = await this.#useCases.setDefaultAddress.call(new UserAddressParams({ userId, addressId }));
+    return this.#applyAddressResult(result, DEFAULT_ADDRESS_UPDATED_MESSAGE);
+  }
+
+  /** The pin picked in the delivery-location sheet. */
+  setPendingPin(latitude: number, longitude: number): void {
+    this.emit(this.state.copyWith({ pendingPinLatitude: latitude, pendingPinLongitude: longitude }));
+  }
+
+  setLocating(isLocating: boolean): void {
+    this.emit(this.state.copyWith({ isLocating }));
+  }
+
+  #applyAddressResult(result: Result<Address[]>, successMessage: string): boolean {
+    return result.fold(
+      (failure) => {
+        this.emit(this.state.copyWith({ isSaving: false, errorMessage: failure.message }));
+        return false;
+      },
+      (addresses) => {
+        const profile = this.state.profile;
+        this.emit(
+          this.state.copyWith({
+            addresses,
+            ...(profile ? { profile: profile.copyWith({ addresses }) } : {}),
+            isSaving: false,
+            message: successMessage,
+          }),
+        );
+        return true;
+      },
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Favourites
+
+  async loadFavourites(userId: string): Promise<void> {
+    this.emit(this.state.copyWith({ isLoadingFavourites: true }));
+    const result = await this.#useCases.getFavouriteRestaurants.call(userId);
+    result.fold(
+      (failure) =>
+        this.emit(this.state.copyWith({ isLoadingFavourites: false, errorMessage: failure.message })),
+      (favourites) =>
+        this.emit(this.state.copyWith({ favourites, isLoadingFavourites: false, clearError: true })),
+    );
+  }
+
+  /**
+   * Drops the restaurant from `favourites` at once, asks the backend to toggle it, then reloads
+   * the list (which puts the restaurant back when the change failed).
+   */
+  async removeFavourite(userId: string, restaurantId: string): Promise<void> {
+    this.emit(
+      this.state.copyWith({
+        favourites: this.state.favourites.filter((restaurant) => restaurant.id !== restaurantId),
+      }),
+    );
+    const result = await this.#useCases.toggleFavouriteRestaurant.call(
+      new ToggleFavouriteParams({ userId, restaurantId }),
+    );
+    if (result.isFailure) this.emit(this.state.copyWith({ errorMessage: result.failure.message }));
+    if (this.isClosed) return;
+    await this.loadFavourites(userId);
+  }
+}
+
+/** A new profile controller with fresh use cases from the registry, in the initial state. */
+export function createProfileController(services: AppServices): ProfileController {
+  return new ProfileController({
+    getProfile: services.get(GetProfileUseCase),
+    updateProfile: services.get(UpdateProfileUseCase),
+    getAddresses: services.get(GetAddressesUseCase),
+    saveAddress: services.get(SaveAddressUseCase),
+    deleteAddress: services.get(DeleteAddressUseCase),
+    setDefaultAddress: services.get(SetDefaultAddressUseCase),
+    getFavouriteRestaurants: services.get(GetFavouriteRestaurantsUseCase),
+    toggleFavouriteRestaurant: services.get(ToggleFavouriteRestaurantUseCase),
+  });
+}
