@@ -22,7 +22,11 @@ export function authMessageToShow(
 export function useAuthMessageListener(controller: AuthController): void {
   useControllerListener(controller, (state, previous) => {
     const message = authMessageToShow(state, previous);
-    if (!message) return;
+    if (!message) {
+      // A sign-in that succeeded takes away a failure still on screen from an earlier attempt.
+      if (state.status === 'authenticated' && previous.status !== 'authenticated') hideCurrentSnackBar();
+      return;
+    }
     hideCurrentSnackBar();
     if (message.isError) showErrorSnackBar(message.text);
     else showSnackBar(message.text);

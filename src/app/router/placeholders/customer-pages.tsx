@@ -12,10 +12,6 @@ export function OrdersScreen() {
   return <PlaceholderPage name="OrdersScreen" />;
 }
 
-export function AccountScreen() {
-  return <PlaceholderPage name="AccountScreen" />;
-}
-
 export function BrowseScreen({
   category,
   title,
@@ -44,10 +40,6 @@ export function CheckoutScreen() {
 
 export function OrderTrackingScreen({ orderId, openChat }: { orderId: string; openChat: boolean }) {
   return <PlaceholderPage name="OrderTrackingScreen" details={{ orderId, openChat: String(openChat) }} />;
-}
-
-export function SavedAddressesScreen() {
-  return <PlaceholderPage name="SavedAddressesScreen" />;
 }
 
 export function FavouritesScreen() {
