@@ -61,7 +61,6 @@ export function CodeField<F extends FieldValues, N extends FieldPathByValue<F, s
             leadingIcon={<PasswordIcon />}
             keyboardType="number"
             inputAction="done"
-            maxLength={6}
             autoComplete="one-time-code"
             validator={() => message}
             forceValidation={message !== undefined}
