@@ -200,7 +200,6 @@ export function AddressEditor({
             role="radio"
             aria-checked={value === label}
             label={AddressLabel.label(value)}
-            icon={ADDRESS_LABEL_ICONS[value]}
             color={value === label ? 'primary' : 'default'}
             variant={value === label ? 'filled' : 'outlined'}
             onClick={() => setLabel(value)}

@@ -4,10 +4,9 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { AppColors } from '@/core/ui';
+import { AppColors, AppTextField } from '@/core/ui';
 
 export const DELETE_CONFIRMATION_WORD = 'DELETE';
 export const DELETE_CONFIRMATION_REFUSED = 'Type DELETE in capital letters to continue.';
@@ -81,28 +80,28 @@ function DeleteAccountForm({
         <Typography variant="bodySmall" component="p" sx={{ mt: 1.5 }}>
           Signed in as {email}
         </Typography>
-        <TextField
-          sx={{ mt: 1.5 }}
-          fullWidth
-          type="password"
-          label="Password (required for email accounts)"
-          placeholder="Re-enter your password"
-          autoComplete="current-password"
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-        />
-        <TextField
-          sx={{ mt: 1 }}
-          fullWidth
-          label="Type DELETE to confirm"
-          autoComplete="off"
-          value={confirmation}
-          onChange={(event) => {
-            setConfirmation(event.target.value.toUpperCase());
-            setError(undefined);
-          }}
-          slotProps={{ htmlInput: { autoCapitalize: 'characters', spellCheck: false } }}
-        />
+        <Box sx={{ mt: 1.5 }}>
+          <AppTextField
+            label="Password (required for email accounts)"
+            hint="Re-enter your password"
+            autoComplete="current-password"
+            obscure
+            value={password}
+            onChange={setPassword}
+          />
+        </Box>
+        <Box sx={{ mt: 1 }}>
+          <AppTextField
+            label="Type DELETE to confirm"
+            autoComplete="off"
+            value={confirmation}
+            onChange={(text) => {
+              setConfirmation(text.toUpperCase());
+              setError(undefined);
+            }}
+            onSubmit={confirm}
+          />
+        </Box>
         {error ? (
           <Box role="alert" sx={{ mt: 1, color: AppColors.errorRed }}>
             <Typography variant="bodySmall" sx={{ color: 'inherit' }}>

@@ -247,7 +247,7 @@ export function AddressTile({
   const labelText = AddressLabel.label(address.label);
   return (
     <Box sx={{ mb: 1.5 }}>
-      <SectionCard>
+      <SectionCard padding={14}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box aria-hidden sx={{ color: 'primary.main', display: 'flex' }}>
             {ADDRESS_LABEL_ICONS[address.label]}
