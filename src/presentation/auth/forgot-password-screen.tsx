@@ -8,10 +8,10 @@ import { useNavigate } from 'react-router';
 import { useAuthController } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerListener, useControllerState } from '@/core/controller/hooks';
-import { AppButton, hideCurrentSnackBar, showErrorSnackBar, showSnackBar } from '@/core/ui';
+import { AppButton, hideCurrentSnackBar } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import { AuthFormPage, canGoBack, CodeField, dismissKeyboard, fieldRule } from './auth-form-parts';
-import { authMessageToShow } from './auth-message-listener';
+import { authMessageToShow, showAuthMessage } from './auth-message-listener';
 
 /**
  * The first two steps of a password reset (`/forgot-password`): the address, then the six-digit
@@ -38,11 +38,7 @@ export function ForgotPasswordScreen({ email }: { email?: string | undefined }) 
       return;
     }
     const message = authMessageToShow(next, previous);
-    if (!message) return;
-    hideCurrentSnackBar();
-    if (message.isError) showErrorSnackBar(message.text);
-    else showSnackBar(message.text);
-    queueMicrotask(() => controller.add({ type: 'AuthMessagesClearedEvent' }));
+    if (message) showAuthMessage(controller, message);
   });
 
   const resetEmail = state.passwordResetEmail;

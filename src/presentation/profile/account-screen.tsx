@@ -26,7 +26,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useThemeController } from '@/app/app-context';
 import { AppPaths, partnerApplicationPath } from '@/app/router/paths';
@@ -49,6 +49,7 @@ import {
 import { AddressLabel, UserRoleInfo, type AppUser } from '@/domain/entities';
 import { useAuthMessageListener } from '@/presentation/auth';
 import { DeleteAccountDialog, type AccountDeletionInput } from './delete-account-dialog';
+import { useMountedRef } from './use-mounted';
 
 export const APP_VERSION_TEXT = 'Version 1.0.0 (95)';
 
@@ -70,13 +71,7 @@ export function AccountScreen() {
   const navigate = useNavigate();
   const inset = pagePadding(useScreenWidth());
   const [dialog, setDialog] = useState<'signOut' | 'about' | 'delete' | undefined>();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   if (!user) {
     return <EmptyStateView title="Not signed in" icon={<Person />} />;

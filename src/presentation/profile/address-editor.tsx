@@ -9,13 +9,14 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { useState, type FormEvent, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 import { useServices } from '@/app/app-context';
 import { LocationService } from '@/core/location';
 import { AppButton, hideCurrentSnackBar, showSnackBar } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import { Address, AddressLabel, type AddressLabel as AddressLabelValue } from '@/domain/entities';
+import { useMountedRef } from './use-mounted';
 
 export const ADDRESS_PIN_REQUIRED = 'Add a location pin before saving this delivery address.';
 
@@ -89,13 +90,7 @@ export function AddressEditor({
       : undefined,
   );
   const [isLocating, setIsLocating] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const say = (text: string) => {
     if (!mounted.current) return;

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigate } from 'react-router';
 import { useAuthController } from '@/app/app-context';
@@ -27,9 +27,16 @@ import {
 } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import type { AppUser } from '@/domain/entities';
-import { authMessageToShow, confirmPasswordRule, dismissKeyboard, fieldRule } from '@/presentation/auth';
+import {
+  authMessageToShow,
+  confirmPasswordRule,
+  dismissKeyboard,
+  fieldRule,
+  showAuthMessage,
+} from '@/presentation/auth';
 import { PROFILE_UPDATED_MESSAGE, type ProfileController } from './profile-controller';
 import { useProfileController } from './use-profile-controller';
+import { useMountedRef } from './use-mounted';
 
 /** The avatar choices, in order; the chosen one is stored as the emoji text itself. */
 export const AVATAR_CHOICES: readonly string[] = [
@@ -87,13 +94,7 @@ export function EditProfileView({ user, controller }: { user: AppUser; controlle
   const inset = pagePadding(useScreenWidth());
   const [avatar, setAvatar] = useState(user.avatarEmoji);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The user the page was opened for: the e-mail change is judged against this one.
   const [openedFor] = useState(user);
@@ -116,13 +117,10 @@ export function EditProfileView({ user, controller }: { user: AppUser; controlle
   useControllerListener(auth, (state, previous) => {
     const message = authMessageToShow(state, previous);
     if (!message) return;
-    hideCurrentSnackBar();
-    if (message.isError) showErrorSnackBar(message.text);
-    else showSnackBar(message.text);
     if (!message.isError && message.text.includes(PASSWORD_UPDATED_TEXT)) {
       passwordForm.reset({ currentPassword: '', newPassword: '', confirmPassword: '' });
     }
-    queueMicrotask(() => auth.add({ type: 'AuthMessagesClearedEvent' }));
+    showAuthMessage(auth, message);
   });
 
   const onProfileValid = async (values: ProfileForm) => {
