@@ -12,6 +12,26 @@ export default defineConfig({
   resolve: { alias: { '@': src, '@test': testDir } },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
+  // Bundle the libraries up front: a cold cache that finds a new one mid-run (dev server or the
+  // browser test project) reloads, and the modules loading at that moment fail to import.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react-router',
+      'rxjs',
+      '@emotion/react',
+      '@emotion/styled',
+      '@mui/material',
+      '@mui/material/styles',
+      '@mui/material/*',
+      '@mui/icons-material/*',
+      '@testing-library/react',
+      '@testing-library/user-event',
+    ],
+  },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
   test: {
     projects: [

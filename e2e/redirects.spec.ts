@@ -146,16 +146,16 @@ test.describe('role areas on in-app navigation', () => {
         ['/partner/settings', 'PartnerSettingsScreen'],
         ['/profile/notifications', 'NotificationsScreen'],
         ['/support', 'SupportScreen'],
-        ['/profile/edit', 'EditProfileScreen'],
+        ['/profile/edit', 'Edit profile'],
       ],
       refused: ['/home', '/cart', '/profile', '/rider/settings', '/rider', '/restaurant/r-01', '/login'],
     },
     {
       role: 'rider',
       allowed: [
-        ['/rider/settings', 'EditProfileScreen'],
+        ['/rider/settings', 'Edit profile'],
         ['/support', 'SupportScreen'],
-        ['/profile/edit', 'EditProfileScreen'],
+        ['/profile/edit', 'Edit profile'],
         ['/profile/notifications', 'NotificationsScreen'],
       ],
       refused: [
@@ -173,7 +173,7 @@ test.describe('role areas on in-app navigation', () => {
       role: 'customer',
       allowed: [
         ['/support', 'SupportScreen'],
-        ['/profile/edit', 'EditProfileScreen'],
+        ['/profile/edit', 'Edit profile'],
         ['/cart', 'CartScreen'],
       ],
       refused: [
@@ -274,7 +274,7 @@ test.describe('pages outside the role areas', () => {
     await page.goto('/restaurant/r-02');
     await expect.poll(() => pathOf(page)).toBe(`/login?from=${encodeURIComponent('/restaurant/r-02')}`);
     await page.getByRole('button', { name: 'Create an account' }).click();
-    await expect(page.getByRole('heading', { name: 'SignUpScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
     await navigateInApp(page, '/login');
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     expect(pathOf(page)).toBe('/login');

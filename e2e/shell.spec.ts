@@ -15,12 +15,12 @@ test.describe('customer shell', () => {
     for (const [label, path, screen] of [
       ['Search', '/search', 'Popular near you'],
       ['Orders', '/orders', 'OrdersScreen'],
-      ['Account', '/profile', 'AccountScreen'],
+      ['Account', '/profile', 'Account'],
       ['Home', '/home', HOME_PAGE_TEXT],
     ] as const) {
       await bar.getByText(label, { exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
-      await expect(page.getByText(screen, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: screen, exact: true })).toBeVisible();
       await expect(bar.getByRole('button', { name: label, exact: true })).toHaveAttribute(
         'aria-current',
         'page',

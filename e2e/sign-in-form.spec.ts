@@ -56,7 +56,7 @@ test.describe('sign-in form: links', () => {
       await emailField(page).fill(blank);
       await page.getByRole('button', { name: 'Forgot password?' }).click();
       await expect.poll(() => pathOf(page)).toBe('/forgot-password');
-      await expect(page.getByRole('heading', { name: 'ForgotPasswordScreen' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Forgot password' })).toBeVisible();
     });
   }
 
@@ -66,13 +66,13 @@ test.describe('sign-in form: links', () => {
     await openSignIn(page);
     await emailField(page).fill(`  ${DEMO.customer} `);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
-    await expect(page.getByRole('heading', { name: 'ForgotPasswordScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Forgot password' })).toBeVisible();
     const url = new URL(page.url());
     expect(url.pathname).toBe('/forgot-password');
     expect([...url.searchParams.keys()]).toEqual(['email']);
     expect(url.searchParams.get('email')).toBe(DEMO.customer);
     // The reset page is handed the address.
-    await expect(page.getByText(DEMO.customer, { exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(DEMO.customer);
   });
 
   test('"Create an account" keeps the from query of a restaurant link', async ({ page }) => {
@@ -81,14 +81,14 @@ test.describe('sign-in form: links', () => {
     const from = new URL(page.url()).searchParams.get('from');
     expect(from).toBe('/restaurant/r-01');
     await page.getByRole('button', { name: 'Create an account' }).click();
-    await expect(page.getByRole('heading', { name: 'SignUpScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
     expect(pathOf(page)).toBe(`/register?from=${encodeURIComponent('/restaurant/r-01')}`);
   });
 
   test('"Create an account" without a from query opens /register alone', async ({ page }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Create an account' }).click();
-    await expect(page.getByRole('heading', { name: 'SignUpScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
     expect(pathOf(page)).toBe('/register');
   });
 });

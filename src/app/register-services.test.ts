@@ -9,6 +9,9 @@ import { SupabaseAuthRepository } from '@/data/repositories/hosted/supabase-auth
 import { SupabaseCartRepository } from '@/data/repositories/hosted/supabase-cart-repository';
 import { SupabaseCatalogRepository } from '@/data/repositories/hosted/supabase-catalog-repository';
 import { SupabaseOrderRepository } from '@/data/repositories/hosted/supabase-order-repository';
+import { SupabaseCustomerAccountRepository } from '@/data/repositories/hosted/supabase-customer-account-repository';
+import { SupabasePartnerRepository } from '@/data/repositories/hosted/supabase-partner-repository';
+import { SupabaseRiderRepository } from '@/data/repositories/hosted/supabase-rider-repository';
 import {
   AuthRepositoryToken,
   CartRepositoryToken,
@@ -198,16 +201,23 @@ describe('registerServices in a hosted build', () => {
     expect(registry.get(SignInUseCase)).not.toBe(registry.get(SignInUseCase));
     const missing = names(CONTRACTS.filter((key) => !registry.isRegistered(key)));
     // A hosted build still lacks these; whoever builds one takes it off the list.
-    expect(missing).toEqual(
-      [
-        ...HOSTED_ONLY_MISSING,
-        'CustomerAccountRepository',
-        'PartnerRepository',
-        'ReviewRepository',
-        'RiderRepository',
-      ].sort(),
-    );
+    expect(missing).toEqual([...HOSTED_ONLY_MISSING, 'ReviewRepository'].sort());
     expect(names(notYetRegistered({ useHostedBackend: true }))).toEqual(missing);
+  });
+
+  it('registers the hosted customer-account, partner and rider repositories, each made once', async () => {
+    const registry = new ServiceRegistry();
+    await registerServices({
+      registry,
+      useHostedBackend: true,
+      useFirebaseAuth: false,
+      openLocalStore: () => openLocalStore(new MemoryPreferences()),
+      hostedClient: () => ({ storage: {} }) as unknown as HostedClient,
+    });
+    expect(registry.get(CustomerAccountRepositoryToken)).toBeInstanceOf(SupabaseCustomerAccountRepository);
+    expect(registry.get(PartnerRepositoryToken)).toBeInstanceOf(SupabasePartnerRepository);
+    expect(registry.get(RiderRepositoryToken)).toBeInstanceOf(SupabaseRiderRepository);
+    expect(registry.get(RiderRepositoryToken)).toBe(registry.get(RiderRepositoryToken));
   });
 
   it('leaves the auth contract unregistered on the Firebase branch, which no build can make', async () => {

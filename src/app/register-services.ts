@@ -58,12 +58,7 @@ export const HOSTED_ONLY_NOT_YET_REGISTERED: readonly Token<unknown>[] = [
 ];
 
 /** Contracts with a demo implementation whose hosted implementation is not built yet (hosted builds). */
-export const HOSTED_NOT_YET_REGISTERED: readonly Token<unknown>[] = [
-  ReviewRepositoryToken,
-  CustomerAccountRepositoryToken,
-  PartnerRepositoryToken,
-  RiderRepositoryToken,
-];
+export const HOSTED_NOT_YET_REGISTERED: readonly Token<unknown>[] = [ReviewRepositoryToken];
 
 /** Everything `registerServices` leaves out in a build of that kind. */
 export function notYetRegistered(options: { readonly useHostedBackend: boolean }): Token<unknown>[] {
@@ -149,6 +144,7 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
           registry.get(LocalStore),
         ),
     );
+    await registerHostedAccountRepositories(registry);
     // 13-19, the others: see HOSTED_NOT_YET_REGISTERED.
   } else {
     // 5 and 12-19: the demo store and its repositories, loaded only by demo builds.
@@ -159,6 +155,30 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
 
   // 20.
   registerUseCases(registry);
+}
+
+/** The hosted customer-account, partner and rider repositories (hosted builds only). */
+async function registerHostedAccountRepositories(registry: ServiceRegistry): Promise<void> {
+  const [account, partner, rider] = await Promise.all([
+    import('@/data/repositories/hosted/supabase-customer-account-repository'),
+    import('@/data/repositories/hosted/supabase-partner-repository'),
+    import('@/data/repositories/hosted/supabase-rider-repository'),
+  ]);
+  registry.registerLazySingleton(
+    CustomerAccountRepositoryToken,
+    () =>
+      new account.SupabaseCustomerAccountRepository(registry.get(HostedClientToken), () =>
+        registry.get(CatalogRepositoryToken),
+      ),
+  );
+  registry.registerLazySingleton(
+    PartnerRepositoryToken,
+    () => new partner.SupabasePartnerRepository(registry.get(HostedClientToken)),
+  );
+  registry.registerLazySingleton(
+    RiderRepositoryToken,
+    () => new rider.SupabaseRiderRepository(registry.get(HostedClientToken), registry.get(LocationService)),
+  );
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -6,7 +6,6 @@ import { NotFoundPage } from '../not-found-page';
 import { lazyScreen } from './lazy-screen';
 import { AppPaths, restaurantPathFromLink, withFromQuery } from './paths';
 
-const authPages = () => import('./placeholders/auth-pages');
 const customerPages = () => import('./placeholders/customer-pages');
 const accountPages = () => import('./placeholders/account-pages');
 const partnerPages = () => import('./placeholders/partner-pages');
@@ -17,25 +16,37 @@ const OnboardingScreen = lazyScreen(
   'OnboardingScreen',
 );
 const AppShell = lazyScreen(() => import('@/presentation/shell/app-shell'), 'AppShell');
-const SignUpScreen = lazyScreen(authPages, 'SignUpScreen');
-const ForgotPasswordScreen = lazyScreen(authPages, 'ForgotPasswordScreen');
-const NewPasswordScreen = lazyScreen(authPages, 'NewPasswordScreen');
+const SignUpScreen = lazyScreen(() => import('@/presentation/auth/sign-up-screen'), 'SignUpScreen');
+const ForgotPasswordScreen = lazyScreen(
+  () => import('@/presentation/auth/forgot-password-screen'),
+  'ForgotPasswordScreen',
+);
+const NewPasswordScreen = lazyScreen(
+  () => import('@/presentation/auth/new-password-screen'),
+  'NewPasswordScreen',
+);
 const HomeScreen = lazyScreen(() => import('@/presentation/home'), 'HomeScreen');
 const SearchScreen = lazyScreen(() => import('@/presentation/search'), 'SearchScreen');
 const OrdersScreen = lazyScreen(customerPages, 'OrdersScreen');
-const AccountScreen = lazyScreen(customerPages, 'AccountScreen');
+const AccountScreen = lazyScreen(() => import('@/presentation/profile/account-screen'), 'AccountScreen');
 const BrowseScreen = lazyScreen(() => import('@/presentation/browse'), 'BrowseScreen');
 const RestaurantScreen = lazyScreen(customerPages, 'RestaurantScreen');
 const FoodDetailScreen = lazyScreen(customerPages, 'FoodDetailScreen');
 const CartScreen = lazyScreen(customerPages, 'CartScreen');
 const CheckoutScreen = lazyScreen(customerPages, 'CheckoutScreen');
 const OrderTrackingScreen = lazyScreen(customerPages, 'OrderTrackingScreen');
-const SavedAddressesScreen = lazyScreen(customerPages, 'SavedAddressesScreen');
+const SavedAddressesScreen = lazyScreen(
+  () => import('@/presentation/profile/saved-addresses-screen'),
+  'SavedAddressesScreen',
+);
 const FavouritesScreen = lazyScreen(() => import('@/presentation/favourites'), 'FavouritesScreen');
 const PromosScreen = lazyScreen(() => import('@/presentation/promos'), 'PromosScreen');
 const PaymentMethodsScreen = lazyScreen(customerPages, 'PaymentMethodsScreen');
 const PartnerApplicationScreen = lazyScreen(customerPages, 'PartnerApplicationScreen');
-const EditProfileScreen = lazyScreen(accountPages, 'EditProfileScreen');
+const EditProfileScreen = lazyScreen(
+  () => import('@/presentation/profile/edit-profile-screen'),
+  'EditProfileScreen',
+);
 const NotificationsScreen = lazyScreen(accountPages, 'NotificationsScreen');
 const SupportScreen = lazyScreen(accountPages, 'SupportScreen');
 const PartnerDashboardScreen = lazyScreen(partnerPages, 'PartnerDashboardScreen');

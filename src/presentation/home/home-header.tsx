@@ -13,7 +13,8 @@ import { alpha } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { AppColors, MaxWidthBox, pagePadding, rem, useScreenWidth } from '@/core/ui';
 import type { Address, AppUser } from '@/domain/entities';
-import { addressSummaryLine, greetingForNow } from './greeting';
+import { addressSummaryLine } from '@/presentation/location';
+import { greetingForNow } from './greeting';
 
 export const HOME_SEARCH_HINT = 'Search nasi lemak, sushi, bubble tea...';
 

@@ -1,7 +1,7 @@
 import Storefront from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useServices, type AppServices } from '@/app/app-context';
 import { browsePath, AppPaths } from '@/app/router/paths';
@@ -35,11 +35,11 @@ import {
   RestaurantCard,
   RestaurantListTile,
 } from '@/presentation/catalog';
+import { useDeliveryLocationSheet } from '@/presentation/location';
 import { PromoCarousel } from '@/presentation/promos';
 import { CatalogGrid } from './catalog-grid';
 import { HomeController } from './home-controller';
 import { HomeHeader } from './home-header';
-import { HomeLocationSheet } from './home-location-sheet';
 import { HomeSkeleton } from './home-skeleton';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -85,7 +85,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
   const { user } = useControllerState(useAuthController());
   const navigate = useNavigate();
   const inset = pagePadding(useScreenWidth());
-  const [locationOpen, setLocationOpen] = useState(false);
+  const locationPicker = useDeliveryLocationSheet();
   const feed = state.feed;
   const areaName = feed?.serviceAreaName ?? appConfig.serviceTown;
 
@@ -108,21 +108,12 @@ export function HomeView({ controller }: { controller: HomeController }) {
         onSearch={() => void navigate(AppPaths.search, { replace: true })}
         onCart={() => void navigate(AppPaths.cart)}
         onNotifications={() => void navigate(AppPaths.notifications)}
-        onLocation={() => {
-          if (user) setLocationOpen(true);
-        }}
+        onLocation={() => void locationPicker.open(areaName)}
       />
       <Box sx={{ px: `${inset}px`, pb: 6 }}>
         <MaxWidthBox maxWidth={1180}>{feed ? <HomeSections feed={feed} /> : <HomeSkeleton />}</MaxWidthBox>
       </Box>
-      {user ? (
-        <HomeLocationSheet
-          open={locationOpen}
-          onClose={() => setLocationOpen(false)}
-          userId={user.id}
-          areaName={areaName}
-        />
-      ) : null}
+      {locationPicker.sheet}
     </PullToRefresh>
   );
 }

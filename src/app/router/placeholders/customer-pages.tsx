@@ -4,10 +4,6 @@ export function OrdersScreen() {
   return <PlaceholderPage name="OrdersScreen" />;
 }
 
-export function AccountScreen() {
-  return <PlaceholderPage name="AccountScreen" />;
-}
-
 export function RestaurantScreen({ id }: { id: string }) {
   return <PlaceholderPage name="RestaurantScreen" details={{ id }} />;
 }
@@ -26,10 +22,6 @@ export function CheckoutScreen() {
 
 export function OrderTrackingScreen({ orderId, openChat }: { orderId: string; openChat: boolean }) {
   return <PlaceholderPage name="OrderTrackingScreen" details={{ orderId, openChat: String(openChat) }} />;
-}
-
-export function SavedAddressesScreen() {
-  return <PlaceholderPage name="SavedAddressesScreen" />;
 }
 
 export function PaymentMethodsScreen() {
