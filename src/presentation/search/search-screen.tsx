@@ -94,6 +94,7 @@ export function SearchView({ controller }: { controller: SearchController }) {
         <MaxWidthBox maxWidth={1180}>
           <TextField
             fullWidth
+            sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
             inputRef={input}
             value={text}
             onChange={(e) => change(e.target.value)}
@@ -241,6 +242,11 @@ export function SearchResultsView({
 }
 
 /** Recent searches, the popular list and a tip, before anything is typed. */
+const CHIP_STYLE = {
+  '& .MuiChip-icon': { marginLeft: '10px', marginRight: '-2px', fontSize: 18 },
+  '& .MuiChip-label': { paddingLeft: '10px' },
+} as const;
+
 export function SearchSuggestionsView({
   recent,
   onPick,
@@ -264,6 +270,7 @@ export function SearchSuggestionsView({
                 onClick={() => onPick(text)}
                 onDelete={() => onRemove(text)}
                 variant="outlined"
+                sx={CHIP_STYLE}
               />
             ))}
           </Box>
@@ -279,6 +286,7 @@ export function SearchSuggestionsView({
               label={text}
               onClick={() => onPick(text)}
               variant="outlined"
+              sx={CHIP_STYLE}
             />
           ))}
         </Box>
