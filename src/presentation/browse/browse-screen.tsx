@@ -4,7 +4,6 @@ import Tune from '@mui/icons-material/Tune';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -20,7 +19,6 @@ import {
   EmptyStateView,
   ErrorStateView,
   MaxWidthBox,
-  SkeletonListTile,
   pagePadding,
   useBottomSheet,
   useScreenWidth,
@@ -36,6 +34,7 @@ import { CategoryStrip, DishCard, RestaurantCard, RestaurantListTile } from '@/p
 import { CatalogGrid } from '@/presentation/home';
 import { BrowseController } from './browse-controller';
 import type { BrowseState } from './browse-state';
+import { ListEnd, SkeletonRows } from './list-parts';
 import { RestaurantFilterSheet } from './restaurant-filter-sheet';
 import { useLoadMoreSentinel } from './use-load-more-sentinel';
 
@@ -211,13 +210,7 @@ export function BrowseResultsView({
     state.dishes.length,
   );
   if (loadingList) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1.5 }}>
-        {Array.from({ length: 5 }, (_, i) => (
-          <SkeletonListTile key={i} />
-        ))}
-      </Box>
-    );
+    return <SkeletonRows count={5} />;
   }
   if (state.status === 'failure') {
     return (
@@ -258,16 +251,7 @@ export function BrowseResultsView({
           cell={(restaurant) => <RestaurantCard restaurant={restaurant} />}
         />
       )}
-      {state.isLoadingMore ? (
-        <Box
-          role="status"
-          aria-label="Loading more"
-          sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
-        >
-          <CircularProgress size={28} />
-        </Box>
-      ) : null}
-      <div ref={sentinel} aria-hidden />
+      <ListEnd loading={state.isLoadingMore} sentinel={sentinel} />
     </Box>
   );
 }

@@ -20,12 +20,11 @@ import {
   ErrorStateView,
   MaxWidthBox,
   SectionHeader,
-  SkeletonListTile,
   pagePadding,
   useScreenWidth,
 } from '@/core/ui';
 import { SearchCatalogUseCase, WatchCatalogChangesUseCase } from '@/domain/usecases';
-import { useLoadMoreSentinel } from '@/presentation/browse';
+import { ListEnd, SkeletonRows, useLoadMoreSentinel } from '@/presentation/browse';
 import { DishCard, RestaurantListTile } from '@/presentation/catalog';
 import { SearchController } from './search-controller';
 import type { SearchState } from './search-state';
@@ -163,13 +162,7 @@ export function SearchResultsView({
   const sentinel = useLoadMoreSentinel(onNearEnd, listShown && results.hasMore, results?.dishes.length ?? 0);
 
   if (state.status === 'searching' && !results) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
-        {Array.from({ length: 4 }, (_, i) => (
-          <SkeletonListTile key={i} />
-        ))}
-      </Box>
-    );
+    return <SkeletonRows count={4} />;
   }
   if (state.status === 'failure') {
     return (
@@ -227,16 +220,7 @@ export function SearchResultsView({
           ))}
         </Box>
       ) : null}
-      {state.isLoadingMore ? (
-        <Box
-          role="status"
-          aria-label="Loading more"
-          sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
-        >
-          <CircularProgress size={28} />
-        </Box>
-      ) : null}
-      <div ref={sentinel} aria-hidden />
+      <ListEnd loading={state.isLoadingMore} sentinel={sentinel} />
     </Box>
   );
 }
