@@ -13,6 +13,13 @@ interface ImportMetaEnv {
   readonly VITE_MAP_API_BASE_URL?: string;
   readonly VITE_SERVICE_TOWN_LATITUDE?: string;
   readonly VITE_SERVICE_TOWN_LONGITUDE?: string;
+  /** "true" makes a build sign in over Firebase (and carry its SDK). */
+  readonly VITE_USE_FIREBASE_AUTH?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
 }
 
 interface ImportMeta {

@@ -72,6 +72,7 @@ function fakeVendor(options: { failCollection?: boolean } = {}): PushCrashVendor
       sendUnsentReports: () => Promise.resolve(),
       crash: () => Promise.resolve(),
     },
+    messaging: absentVendor.messaging,
   };
 }
 

@@ -3,13 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { appConfig } from '@/core/config/app-config';
 import {
   CrashReporting,
-  hasPushCrashApp,
+  installPlatformPushCrashVendor,
   installWindowFrameworkErrorHooks,
   logUncaughtFrameworkError,
   reportFrameworkError,
   setFrameworkErrorHandler,
 } from '@/core/crash-reporting';
 import { PreferencesStore } from '@/core/local-store';
+import { startPushMessaging } from '@/core/notifications/push-notification-service';
 import { createPreferences } from '@/core/platform/preferences';
 import { createSystemUi } from '@/core/platform/system-ui';
 import { registry } from '@/core/di/registry';
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   CrashReporting.configure({ flagStore: preferencesFlagStore() });
+  // The native crash and push plugins on Android; none on the web.
+  installPlatformPushCrashVendor();
 
   const outcome = await startApp(
     {
@@ -42,6 +45,7 @@ async function main(): Promise<void> {
         await hosted.initializeHostedBackend(url, key);
       },
       registerServices: () => registerServices(),
+      startPushService: () => startPushMessaging(),
     },
     // Inside the guarded start-up: a registry that lacks what they need ends on the failure page.
     () => createAppControllers(registry),
@@ -60,8 +64,9 @@ async function main(): Promise<void> {
     root.render(<StartupErrorApp />);
     return;
   }
-  // Framework errors are never lost: without crash reporting's hooks they go to the log.
-  if (!hasPushCrashApp() || !CrashReporting.isSetUp) {
+  // Framework errors are never lost: without crash reporting's hooks (never installed, or a set-up
+  // that failed part-way) they go to the log.
+  if (!CrashReporting.hooksInstalled) {
     setFrameworkErrorHandler(logUncaughtFrameworkError);
     installWindowFrameworkErrorHooks(window);
   }

@@ -61,6 +61,8 @@ const CONTRACTS: readonly Token<unknown>[] = [
   RiderRepositoryToken,
 ];
 
+const HOSTED_ONLY: readonly Token<unknown>[] = CONTRACTS.slice(0, 6);
+
 const fakeHostedClient = {} as HostedClient;
 
 async function demoRegistry(): Promise<ServiceRegistry> {
@@ -76,15 +78,6 @@ async function demoRegistry(): Promise<ServiceRegistry> {
 }
 
 /** The contracts that exist only hosted and have no implementation yet, in any build. */
-const HOSTED_ONLY_MISSING = [
-  'NotificationRepository',
-  'OrderChatRepository',
-  'PartnerApplicationRepository',
-  'PaymentMethodRepository',
-  'PushDeviceRepository',
-  'SupportRepository',
-];
-
 function names(tokens: readonly Token<unknown>[]): string[] {
   return tokens.map((t) => t.name).sort();
 }
@@ -122,11 +115,10 @@ describe('registerServices in a demo build', () => {
     }
   });
 
-  it('leaves out exactly the hosted-only contracts whose implementation is not built yet', async () => {
+  it('registers every contract, the hosted-only ones included', async () => {
     const registry = await demoRegistry();
     const missing = names(CONTRACTS.filter((key) => !registry.isRegistered(key)));
-    // Whoever registers one of these takes it off this list (and off notYetRegistered).
-    expect(missing).toEqual(HOSTED_ONLY_MISSING);
+    expect(missing).toEqual([]);
     expect(names(notYetRegistered({ useHostedBackend: false }))).toEqual(missing);
   });
 
@@ -145,21 +137,8 @@ describe('registerServices in a demo build', () => {
       expect(first).toBeInstanceOf(useCase);
       expect(registry.get(useCase)).not.toBe(first);
     }
-    // The use cases over the contracts above, which fail their lookup until those are registered.
-    expect(waiting.sort()).toEqual([
-      'GetLatestApplicationUseCase',
-      'GetOrderUpdatesEnabledUseCase',
-      'GetPaymentMethodsUseCase',
-      'GetSupportTicketsUseCase',
-      'MarkNotificationReadUseCase',
-      'RegisterPushDeviceUseCase',
-      'SendOrderMessageUseCase',
-      'SetOrderUpdatesEnabledUseCase',
-      'SubmitApplicationUseCase',
-      'SubmitSupportTicketUseCase',
-      'WatchNotificationsUseCase',
-      'WatchOrderMessagesUseCase',
-    ]);
+    // Every repository a use case needs is registered in a demo build.
+    expect(waiting).toEqual([]);
   });
 
   it('makes the use case that needs no repository at once', async () => {
@@ -167,8 +146,9 @@ describe('registerServices in a demo build', () => {
     expect(registry.get(SignInAsDemoUserUseCase)).toBeInstanceOf(SignInAsDemoUserUseCase);
   });
 
-  it('fails the lookup of a use case whose repository is not registered with the registry error', async () => {
-    const registry = await demoRegistry();
+  it('fails the lookup of a use case whose repository is not registered with the registry error', () => {
+    const registry = new ServiceRegistry();
+    registerUseCases(registry);
     expect(() => registry.get(GetPaymentMethodsUseCase)).toThrow(
       /No service is registered for PaymentMethodRepository/,
     );
@@ -200,8 +180,8 @@ describe('registerServices in a hosted build', () => {
     expect(registry.get(OrderRepositoryToken)).toBe(registry.get(OrderRepositoryToken));
     expect(registry.get(SignInUseCase)).not.toBe(registry.get(SignInUseCase));
     const missing = names(CONTRACTS.filter((key) => !registry.isRegistered(key)));
-    // A hosted build still lacks these; whoever builds one takes it off the list.
-    expect(missing).toEqual([...HOSTED_ONLY_MISSING, 'ReviewRepository'].sort());
+    // Every contract has its hosted implementation.
+    expect(missing).toEqual([]);
     expect(names(notYetRegistered({ useHostedBackend: true }))).toEqual(missing);
   });
 
@@ -220,16 +200,42 @@ describe('registerServices in a hosted build', () => {
     expect(registry.get(RiderRepositoryToken)).toBe(registry.get(RiderRepositoryToken));
   });
 
-  it('leaves the auth contract unregistered on the Firebase branch, which no build can make', async () => {
+  it('registers Firebase sign-in for the auth contract on the Firebase branch, loading it only there', async () => {
     const registry = new ServiceRegistry();
+    const firebaseRepository = fakeRepository<object>();
+    let loaded = 0;
     await registerServices({
       registry,
       useHostedBackend: true,
       useFirebaseAuth: true,
       openLocalStore: () => openLocalStore(new MemoryPreferences()),
       hostedClient: () => fakeHostedClient,
+      loadFirebaseAuth: () => {
+        loaded += 1;
+        return Promise.resolve({
+          registerFirebaseAuth: (target, authToken) =>
+            target.registerLazySingleton(authToken, () => firebaseRepository as never),
+        });
+      },
     });
-    expect(registry.isRegistered(AuthRepositoryToken)).toBe(false);
+    expect(loaded).toBe(1);
+    expect(registry.get(AuthRepositoryToken)).toBe(firebaseRepository);
+  });
+
+  it('gives the hosted-only contracts their hosted implementations, loaded at their first use', async () => {
+    const registry = await demoRegistry();
+    for (const contract of HOSTED_ONLY) expect(registry.isRegistered(contract), contract.name).toBe(true);
+    // Nobody is signed in on the fake client's backend: the hosted repository answers its own refusal.
+    const client = { auth: { getSession: () => Promise.resolve({ data: { session: null }, error: null }) } };
+    const signedOut = new ServiceRegistry();
+    await registerServices({
+      registry: signedOut,
+      useHostedBackend: false,
+      openLocalStore: () => openLocalStore(new MemoryPreferences()),
+      hostedClient: () => client as unknown as HostedClient,
+    });
+    const result = await signedOut.get(PaymentMethodRepositoryToken).getPaymentMethods();
+    expect(result.isFailure && result.failure.message).toBe('Sign in to view payment details.');
   });
 
   it('registers the hosted catalog and cart, the cart over the registered catalog', async () => {

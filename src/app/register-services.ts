@@ -8,7 +8,9 @@ import { registry as processRegistry, token, type ServiceRegistry, type Token } 
 import { ConnectivityService } from '@/core/connectivity';
 import { LocalStore, openLocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
+import { devicePushToken } from '@/core/notifications/push-notification-service';
 import { MapboxDirectionsService } from '@/data/directions';
+import { deferredRepository } from '@/data/repositories/hosted/deferred-repository';
 import { getHostedClient, type HostedClient } from '@/data/repositories/hosted/hosted-client-holder';
 import {
   AuthRepositoryToken,
@@ -28,6 +30,7 @@ import {
   SupportRepositoryToken,
 } from '@/domain/repositories';
 import * as uc from '@/domain/usecases';
+import type * as FirebaseAuthRegistration from '@/data/repositories/firebase/register-firebase-auth';
 
 /**
  * Loads the demo backend; undefined in every build but a demo one, so the sample town is not part
@@ -41,24 +44,25 @@ const loadDemoBackend =
     ? () => import('@/data/repositories/demo/register-demo')
     : undefined;
 
+/** Loads Firebase sign-in; undefined in every build that does not switch `useFirebaseAuth` on. */
+const loadFirebaseAuth =
+  import.meta.env.VITE_USE_FIREBASE_AUTH === 'true'
+    ? () => import('@/data/repositories/firebase/register-firebase-auth')
+    : undefined;
+
+const loadHostedRepositories = async () =>
+  (await import('@/data/repositories/hosted/hosted-only-repositories')).hostedRepositoryMakers;
+type FirebaseAuthModule = typeof FirebaseAuthRegistration;
+type HostedRepositoryMakers = Awaited<ReturnType<typeof loadHostedRepositories>>;
+
 /** The process's one hosted client, as made by `initializeHostedBackend` at start-up. */
 export const HostedClientToken = token<HostedClient>('HostedClient');
 
-/**
- * Contracts that exist only hosted and whose hosted implementation is not built yet. They are left
- * out of the registry: a lookup fails with the registry's error until each one is registered here.
- */
-export const HOSTED_ONLY_NOT_YET_REGISTERED: readonly Token<unknown>[] = [
-  PaymentMethodRepositoryToken,
-  OrderChatRepositoryToken,
-  PushDeviceRepositoryToken,
-  PartnerApplicationRepositoryToken,
-  NotificationRepositoryToken,
-  SupportRepositoryToken,
-];
+/** Contracts that exist only hosted and whose hosted implementation is not built yet: none. */
+export const HOSTED_ONLY_NOT_YET_REGISTERED: readonly Token<unknown>[] = [];
 
-/** Contracts with a demo implementation whose hosted implementation is not built yet (hosted builds). */
-export const HOSTED_NOT_YET_REGISTERED: readonly Token<unknown>[] = [ReviewRepositoryToken];
+/** Contracts with a demo implementation whose hosted implementation is not built yet (hosted builds): none. */
+export const HOSTED_NOT_YET_REGISTERED: readonly Token<unknown>[] = [];
 
 /** Everything `registerServices` leaves out in a build of that kind. */
 export function notYetRegistered(options: { readonly useHostedBackend: boolean }): Token<unknown>[] {
@@ -76,6 +80,8 @@ export interface RegisterServicesDeps {
   readonly config?: AppConfig;
   /** Answers the hosted client; by default the one made at start-up. */
   readonly hostedClient?: () => HostedClient;
+  /** Loads Firebase sign-in where the build has it (tests hand in the module). */
+  readonly loadFirebaseAuth?: () => Promise<Pick<FirebaseAuthModule, 'registerFirebaseAuth'>>;
 }
 
 /**
@@ -111,16 +117,34 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
 
   registry.registerLazySingleton(HostedClientToken, deps.hostedClient ?? getHostedClient);
 
-  // 6-11. The hosted-only contracts: see HOSTED_ONLY_NOT_YET_REGISTERED.
+  // 6-11. The contracts that exist only hosted, in every build. Their code (and the hosted SDK)
+  // loads at the first use of any of them, never with the first screen.
+  const hostedClient = () => registry.get(HostedClientToken);
+  const hostedRepository = <T extends object>(
+    make: (makers: HostedRepositoryMakers) => (c: HostedClient) => T,
+  ) => deferredRepository(async () => make(await loadHostedRepositories())(hostedClient()));
+  registry.registerLazySingleton(PaymentMethodRepositoryToken, () =>
+    hostedRepository((m) => m.paymentMethods),
+  );
+  registry.registerLazySingleton(OrderChatRepositoryToken, () => hostedRepository((m) => m.orderChat));
+  registry.registerLazySingleton(PushDeviceRepositoryToken, () => hostedRepository((m) => m.pushDevices));
+  registry.registerLazySingleton(PartnerApplicationRepositoryToken, () =>
+    hostedRepository((m) => m.applications),
+  );
+  registry.registerLazySingleton(NotificationRepositoryToken, () => hostedRepository((m) => m.notifications));
+  registry.registerLazySingleton(SupportRepositoryToken, () => hostedRepository((m) => m.support));
 
   if (hosted) {
-    // 12. Sign-in: the Firebase branch needs a profile store that no build registers.
+    // 12. Sign-in over the hosted backend unless the build chose Firebase (below).
     if (!firebaseAuth) {
       // Loaded only by hosted builds, as the demo repositories are only by demo builds.
       const { SupabaseAuthRepository } = await import('@/data/repositories/hosted/supabase-auth-repository');
       registry.registerLazySingleton(
         AuthRepositoryToken,
-        () => new SupabaseAuthRepository(registry.get(HostedClientToken), registry.get(LocalStore)),
+        () =>
+          new SupabaseAuthRepository(registry.get(HostedClientToken), registry.get(LocalStore), {
+            pushToken: devicePushToken,
+          }),
       );
     }
     const { SupabaseOrderRepository } = await import('@/data/repositories/hosted/supabase-order-repository');
@@ -145,12 +169,21 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
         ),
     );
     await registerHostedAccountRepositories(registry);
+    registry.registerLazySingleton(ReviewRepositoryToken, () => hostedRepository((m) => m.reviews));
     // 13-19, the others: see HOSTED_NOT_YET_REGISTERED.
   } else {
     // 5 and 12-19: the demo store and its repositories, loaded only by demo builds.
     if (!loadDemoBackend) throw new Error('This hosted build does not include the demo backend.');
     const { registerDemoRepositories } = await loadDemoBackend();
     registerDemoRepositories(registry);
+  }
+
+  // 12. With `useFirebaseAuth`, Firebase sign-in whatever the backend; its SDK is part of no other build.
+  if (firebaseAuth) {
+    const load = deps.loadFirebaseAuth ?? loadFirebaseAuth;
+    if (!load) throw new Error('This build does not include Firebase sign-in.');
+    const { registerFirebaseAuth } = await load();
+    registerFirebaseAuth(registry, AuthRepositoryToken, registry.get(LocalStore));
   }
 
   // 20.

@@ -138,4 +138,5 @@ export const appConfig: AppConfig = loadAppConfig(import.meta.env);
 /** Build switches read by the registry. */
 export const useHostedBackend = appConfig.backend === 'supabase';
 
-export const useFirebaseAuth = false;
+/** On only in a build made with `VITE_USE_FIREBASE_AUTH=true`; off in the shipped builds. */
+export const useFirebaseAuth = import.meta.env.VITE_USE_FIREBASE_AUTH === 'true';

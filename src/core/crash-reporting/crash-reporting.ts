@@ -25,6 +25,7 @@ export async function ensurePushCrashApp(): Promise<void> {
 type ErrorHookInstaller = (onError: (error: unknown, context?: string) => void) => void;
 
 let setUp = false;
+let hooksInstalled = false;
 let flagStore: SmokeFlagStore | undefined;
 let installErrorHooks: ErrorHookInstaller = installWindowErrorHooks;
 
@@ -40,6 +41,14 @@ export const CrashReporting = {
     return setUp;
   },
 
+  /**
+   * True once the crash hooks are in place. Start-up picks the framework-error hook by this, not
+   * by `isSetUp` (raised before the awaited steps): a set-up that failed part-way keeps the log hook.
+   */
+  get hooksInstalled(): boolean {
+    return hooksInstalled;
+  },
+
   async initialize(): Promise<void> {
     await ensurePushCrashApp();
     if (setUp || !hasPushCrashApp()) return;
@@ -52,6 +61,7 @@ export const CrashReporting = {
         .recordError(error, { fatal: true, ...(context ? { information: [context] } : {}) })
         .catch(() => undefined);
     });
+    hooksInstalled = true;
     void CrashReporting.sendSmokeReportOnce();
   },
 
@@ -103,6 +113,7 @@ export const CrashReporting = {
   /** Forgets the process-wide set-up (tests only). */
   resetForTests(): void {
     setUp = false;
+    hooksInstalled = false;
     flagStore = undefined;
     installErrorHooks = installWindowErrorHooks;
   },

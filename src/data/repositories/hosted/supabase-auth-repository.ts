@@ -16,6 +16,7 @@ import { AppUser, parseUserRole, tryParseIsoTimestamp, type UserRole } from '@/d
 import type { AuthAnnouncement, AuthRepository, SignUpRequest } from '@/domain/repositories/auth-repository';
 import { HostedNetworkError, LOGIN_CALLBACK_URL, type HostedClient } from './hosted-client';
 import { responseError, unwrapResponse } from './run-request';
+import { unregisterPushDevice } from './supabase-push-device-repository';
 
 /** The sign-in's network text: the app's own for an unreachable backend. */
 export const AUTH_NETWORK_MESSAGE = NETWORK_ERROR_MESSAGE;
@@ -108,12 +109,15 @@ export interface SupabaseAuthRepositoryOptions {
   readonly browser?: ExternalBrowser;
   /** The pause between sign-in attempts (tests pass a fake clock). */
   readonly delay?: (ms: number) => Promise<void>;
+  /** This installation's push token (none where the build has no push), removed at sign-out. */
+  readonly pushToken?: () => Promise<string | undefined>;
 }
 
 /** Sign-in, sign-up, password and account operations against the hosted authentication service. */
 export class SupabaseAuthRepository implements AuthRepository {
   readonly #browser: ExternalBrowser;
   readonly #delay: (ms: number) => Promise<void>;
+  readonly #pushToken: () => Promise<string | undefined>;
   /**
    * The role last read for the signed-in user, also kept in the local store. A failed role lookup
    * falls back on it (after a restart too), so a partner or a rider is never shown the customer's
@@ -128,6 +132,7 @@ export class SupabaseAuthRepository implements AuthRepository {
   ) {
     this.#browser = options.browser ?? createExternalBrowser();
     this.#delay = options.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.#pushToken = options.pushToken ?? (() => Promise.resolve(undefined));
   }
 
   getCurrentUser(): Promise<Result<AppUser | null>> {
@@ -222,8 +227,12 @@ export class SupabaseAuthRepository implements AuthRepository {
     });
   }
 
+  /** Removes this device's push token while the session still stands, then ends the session here. */
   signOut(): Promise<Result<void>> {
-    return guardBackendCall(() => this.#signOutHere());
+    return guardBackendCall(async () => {
+      await this.#forgetPushDevice();
+      await this.#signOutHere();
+    });
   }
 
   resendSignUpCode(email: string): Promise<Result<void>> {
@@ -477,6 +486,24 @@ export class SupabaseAuthRepository implements AuthRepository {
     const { data, error } = await this.client.auth.getSession();
     if (error) throw error;
     return data.session?.user ?? null;
+  }
+
+  /**
+   * Takes this installation's push token off the signed-in user, so the next person signed in on
+   * the phone never receives this user's pushes. A failure is logged and never stops the sign-out.
+   */
+  async #forgetPushDevice(): Promise<void> {
+    try {
+      if (!(await this.#sessionUser())) return;
+      const token = await this.#pushToken();
+      if (token) await unregisterPushDevice(this.client, token);
+    } catch (error) {
+      logDeveloper('Could not remove this device’s push token at sign-out', {
+        level: 900,
+        name: 'PushNotifications',
+        error,
+      });
+    }
   }
 
   async #signOutHere(): Promise<void> {
