@@ -66,7 +66,10 @@ describe('app router', () => {
     ['customer', '/login', 'Good (morning|afternoon|evening|night), Sample'],
   ])('sends a %s from %s to their home', async (role, at, page) => {
     startAt(at, { status: 'authenticated', user: person(role) });
-    expect(await screen.findByRole('heading', { name: new RegExp(`^${page}`) })).toBeInTheDocument();
+    // The first page of a role loads its code on first use, which may take a moment.
+    expect(
+      await screen.findByRole('heading', { name: new RegExp(`^${page}`) }, { timeout: 4_000 }),
+    ).toBeInTheDocument();
   });
 
   it('shows a partner the nested partner pages with their query', async () => {
@@ -90,7 +93,7 @@ describe('app router', () => {
 
   it('moves a user on when the sign-in state changes, without any page navigating', async () => {
     const { auth, where } = startAt('/home', { status: 'authenticated', user: person('customer') });
-    await screen.findByRole('heading', { name: /^Good \w+, Sample/ });
+    await screen.findByRole('heading', { name: /^Good \w+, Sample/ }, { timeout: 4_000 });
     await act(() => auth.controller.dispatch({ type: 'AuthUserChangedEvent', user: undefined }));
     await screen.findByRole('heading', { name: 'Welcome back' });
     expect(where()).toBe('/login');

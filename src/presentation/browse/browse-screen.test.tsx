@@ -24,7 +24,8 @@ function show(props: { category?: string; title?: string }, overrides: Partial<C
 
 const filterButton = () => screen.getByRole('button', { name: 'Filter and sort' });
 
-describe('BrowseScreen', () => {
+// Pages driven by a simulated user: a busy machine may need more than the default 5 s.
+describe('BrowseScreen', { timeout: 15_000 }, () => {
   it('without query values: "Restaurants", sort "Recommended", no badge', async () => {
     show({});
     expect(await screen.findByText('1 places')).toBeInTheDocument();

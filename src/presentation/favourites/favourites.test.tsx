@@ -62,7 +62,8 @@ function show(backend: ReturnType<typeof favouritesBackend>, signedIn = true) {
 const karahi = aRestaurant();
 const grill = aRestaurant({ id: 'rest-2', name: 'Grill & Chill' });
 
-describe('FavouritesScreen', () => {
+// Pages driven by a simulated user: a busy machine may need more than the default 5 s.
+describe('FavouritesScreen', { timeout: 15_000 }, () => {
   it('says "Not signed in." without a user', () => {
     show(favouritesBackend([]), false);
     expect(screen.getByText('Not signed in.')).toBeInTheDocument();

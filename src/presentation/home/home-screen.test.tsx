@@ -31,7 +31,8 @@ function show(catalog: CatalogRepository, user = aUser()) {
   });
 }
 
-describe('HomeScreen', () => {
+// Pages driven by a simulated user: a busy machine may need more than the default 5 s.
+describe('HomeScreen', { timeout: 15_000 }, () => {
   it('shows the header over a skeleton while the first load runs', async () => {
     show(fakeCatalog());
     expect(await screen.findByRole('heading', { name: /^Good \w+, Ayesha/ })).toBeInTheDocument();

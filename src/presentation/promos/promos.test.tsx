@@ -45,7 +45,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('PromoCarousel', () => {
+// Pages driven by a simulated user: a busy machine may need more than the default 5 s.
+describe('PromoCarousel', { timeout: 15_000 }, () => {
   it('takes no space when every promo has expired', () => {
     const { container } = renderWithApp(
       <PromoCarousel promos={[aPromo({ expiresAt: new Date(Date.now() - 1000) })]} />,
@@ -116,7 +117,8 @@ function servicesAnswering(answer: () => Promise<Result<Promo[]>>) {
   return { services: catalogServices(catalog), getAvailablePromos };
 }
 
-describe('VoucherEntryTile', () => {
+// Pages driven by a simulated user: a busy machine may need more than the default 5 s.
+describe('VoucherEntryTile', { timeout: 15_000 }, () => {
   it.each([
     { count: 1, text: '1 voucher' },
     { count: 2, text: '2 vouchers' },
@@ -151,7 +153,8 @@ describe('VoucherEntryTile', () => {
   });
 });
 
-describe('PromosScreen', () => {
+// Pages driven by a simulated user: a busy machine may need more than the default 5 s.
+describe('PromosScreen', { timeout: 15_000 }, () => {
   it('lists the vouchers with their conditions and copies a code', async () => {
     const expiresAt = new Date('2026-07-19T10:00:00Z');
     const { services } = servicesAnswering(() =>

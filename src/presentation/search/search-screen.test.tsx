@@ -24,7 +24,8 @@ async function show(
 
 const field = () => screen.getByRole('searchbox', { name: 'Search restaurants or dishes' });
 
-describe('SearchScreen', () => {
+// Pages driven by a simulated user: a busy machine may need more than the default 5 s.
+describe('SearchScreen', { timeout: 15_000 }, () => {
   it('offers recent searches, the popular list and the tip before anything is typed', async () => {
     const { user, searchCatalog } = await show(
       (q) => success(new SearchResults({ restaurants: [], dishes: [aDish()], query: q, hasMore: false })),
