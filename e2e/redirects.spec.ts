@@ -257,7 +257,7 @@ test.describe('pages outside the role areas', () => {
     await signIn(page, DEMO.rider);
     await expectOn(page, '/rider', 'RiderDashboardScreen');
     await navigateInApp(page, '/rider/settings');
-    await expectOn(page, '/rider/settings', 'EditProfileScreen');
+    await expectOn(page, '/rider/settings', 'Edit profile');
     await navigateInApp(page, '/reset-password');
     await expectOn(page, '/rider', 'RiderDashboardScreen');
   });
