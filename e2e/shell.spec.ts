@@ -14,7 +14,7 @@ test.describe('customer shell', () => {
     const bar = page.getByRole('navigation');
     for (const [label, path, screen] of [
       ['Search', '/search', 'Popular near you'],
-      ['Orders', '/orders', 'OrdersScreen'],
+      ['Orders', '/orders', 'Your orders'],
       ['Account', '/profile', 'Account'],
       ['Home', '/home', HOME_PAGE_TEXT],
     ] as const) {

@@ -120,9 +120,17 @@ describe('runStartup', () => {
   });
 
   it('gives a demo build without an endpoint the local placeholder address', async () => {
-    const { value, calls } = deps({ env: { VITE_BACKEND: 'demo' } });
-    await expect(runStartup(value)).resolves.toEqual({ ok: true });
-    expect(calls).toContain('hosted http://127.0.0.1:9/');
+    vi.useFakeTimers();
+    try {
+      const { value, calls } = deps({ env: { VITE_BACKEND: 'demo' } });
+      await expect(runStartup(value)).resolves.toEqual({ ok: true });
+      // Made after the first screen, not before it.
+      expect(calls.some((call) => call.startsWith('hosted'))).toBe(false);
+      await vi.runAllTimersAsync();
+      expect(calls).toContain('hosted http://127.0.0.1:9/');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails when registration throws, after the backend was set up', async () => {

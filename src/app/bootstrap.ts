@@ -20,6 +20,17 @@ export interface StartupDeps {
   startPushService?(): Promise<void>;
 }
 
+/** How long a demo build waits at most for an idle moment before it makes its hosted client. */
+export const HOSTED_CLIENT_IDLE_TIMEOUT_MS = 3000;
+
+/** Runs `task` when the page is first idle (or after the time-out on a busy page). */
+function afterFirstScreen(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: HOSTED_CLIENT_IDLE_TIMEOUT_MS });
+  else setTimeout(task, 0);
+}
+
 /** Checks the configuration, makes the hosted client, then sets up crash reporting and push. */
 export async function initBackend(deps: StartupDeps): Promise<void> {
   const { config } = deps;
@@ -32,10 +43,15 @@ export async function initBackend(deps: StartupDeps): Promise<void> {
   } else {
     // A demo build still gives the six hosted-only contracts a client (at a placeholder address
     // where nothing answers when none is configured). Nothing of the demo waits for it, so it is
-    // made in the background and the first screen does not load the hosted SDK.
-    void deps
-      .initializeHostedBackend(url || DEMO_PLACEHOLDER_BACKEND_URL, key || DEMO_PLACEHOLDER_KEY)
-      .catch((error: unknown) => logDeveloper('The hosted client could not be made', { level: 900, error }));
+    // made once the first screen is up (loading and running the hosted SDK beside the demo's own
+    // start delayed the first page); a hosted-only feature used before then waits for it.
+    afterFirstScreen(() => {
+      deps
+        .initializeHostedBackend(url || DEMO_PLACEHOLDER_BACKEND_URL, key || DEMO_PLACEHOLDER_KEY)
+        .catch((error: unknown) =>
+          logDeveloper('The hosted client could not be made', { level: 900, error }),
+        );
+    });
   }
   await initPushAndCrashReporting(deps);
 }

@@ -11,7 +11,11 @@ import { LocationService } from '@/core/location';
 import { devicePushToken } from '@/core/notifications/push-notification-service';
 import { MapboxDirectionsService } from '@/data/directions';
 import { deferredRepository } from '@/data/repositories/hosted/deferred-repository';
-import { getHostedClient, type HostedClient } from '@/data/repositories/hosted/hosted-client-holder';
+import {
+  getHostedClient,
+  hostedClientReady,
+  type HostedClient,
+} from '@/data/repositories/hosted/hosted-client-holder';
 import {
   AuthRepositoryToken,
   CartRepositoryToken,
@@ -122,7 +126,13 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   const hostedClient = () => registry.get(HostedClientToken);
   const hostedRepository = <T extends object>(
     make: (makers: HostedRepositoryMakers) => (c: HostedClient) => T,
-  ) => deferredRepository(async () => make(await loadHostedRepositories())(hostedClient()));
+  ) =>
+    deferredRepository(async () => {
+      const makers = await loadHostedRepositories();
+      // A demo build makes its client after the first screen: a first use before that waits.
+      if (!deps.hostedClient) await hostedClientReady();
+      return make(makers)(hostedClient());
+    });
   registry.registerLazySingleton(PaymentMethodRepositoryToken, () =>
     hostedRepository((m) => m.paymentMethods),
   );

@@ -10,6 +10,7 @@ import { catalogServices } from '@test/fakes/fake-catalog';
 import { renderWithApp } from '@test/render-with-app';
 import {
   buildAppRouter,
+  firstLocation,
   MAX_REDIRECTS_IN_A_ROW,
   movesTheRedirect,
   RedirectGuard,
@@ -115,6 +116,42 @@ describe('RedirectGuard', () => {
       location: undefined,
       redirectLoop: false,
     });
+  });
+});
+
+describe('firstLocation', () => {
+  function fakeWindow(href: string) {
+    const replaced: string[] = [];
+    const win = {
+      location: { href } as Location,
+      history: {
+        state: null,
+        replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url),
+      } as never,
+    };
+    return { win, replaced };
+  }
+
+  it.each([
+    { case: 'a launch on the bare root opens the splash', at: 'http://app.test/', to: ['/splash'] },
+    {
+      case: 'an unknown sign-in state keeps every page behind the splash',
+      at: 'http://app.test/login',
+      to: ['/splash'],
+    },
+    { case: 'the splash itself stays', at: 'http://app.test/splash', to: [] },
+  ])('$case, before the router starts', ({ at, to }) => {
+    const guard = new RedirectGuard({ state: new AuthState({ status: 'unknown' }) });
+    const { win, replaced } = fakeWindow(at);
+    expect(firstLocation(guard, win)).toEqual({ loaderData: { root: { redirectLoop: false } } });
+    expect(replaced).toEqual(to);
+  });
+
+  it('a signed-out user asking for a restaurant starts on the sign-in page with the link kept', () => {
+    const guard = new RedirectGuard({ state: new AuthState({ status: 'unauthenticated' }) });
+    const { win, replaced } = fakeWindow('http://app.test/restaurant/r-01');
+    firstLocation(guard, win);
+    expect(replaced).toEqual(['/login?from=%2Frestaurant%2Fr-01']);
   });
 });
 

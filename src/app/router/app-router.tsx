@@ -108,6 +108,32 @@ export function appRoutes(guard: RedirectGuard): RouteObject[] {
 }
 
 /**
+ * Decides the first location before the router exists, the way the root loader would, and puts
+ * it in the address bar: the router then starts with its loader data in hand and draws the first
+ * page in its first commit, instead of an empty page while a loader runs.
+ */
+export function firstLocation(
+  guard: RedirectGuard,
+  win: Pick<Window, 'location' | 'history'>,
+): { loaderData: Record<string, RootLoaderData> } {
+  const start = new URL(win.location.href);
+  let url = start;
+  let redirectLoop = false;
+  for (;;) {
+    const decision = guard.decide(url);
+    if (decision.location === undefined) {
+      redirectLoop = decision.redirectLoop;
+      break;
+    }
+    url = new URL(decision.location, url);
+  }
+  if (url.href !== start.href) {
+    win.history.replaceState(win.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  }
+  return { loaderData: { root: { redirectLoop } } };
+}
+
+/**
  * The app's one router. It starts at the location the platform opened (the splash for "/"),
  * runs the redirect on every navigation, and again after every auth state that can change its decision.
  */
@@ -116,7 +142,7 @@ export function buildAppRouter(auth: AuthController, options: BuildAppRouterOpti
   const routes = appRoutes(guard);
   const router = options.initialEntries
     ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
-    : createBrowserRouter(routes);
+    : createBrowserRouter(routes, { hydrationData: firstLocation(guard, window) });
   // Only what the redirect reads re-runs it: a second run for a busy flag or a message could
   // overtake the navigation the first one started.
   const stopRefreshing = auth.subscribe((state, previous) => {

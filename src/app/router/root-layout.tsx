@@ -7,9 +7,11 @@ import { CartFeedbackListener } from '@/presentation/cart/cart-feedback-listener
 import { LocationServiceGate } from '@/presentation/location/location-service-gate';
 import { PushNotificationHost } from '@/presentation/notifications/push-notification-host';
 import { useLocationServiceController } from '../app-context';
-import { NotFoundPage } from '../not-found-page';
 import type { RootLoaderData } from './app-router';
+import { lazyScreen } from './lazy-screen';
 import { TextScaleClamp } from './text-scale-clamp';
+
+const NotFoundPage = lazyScreen(() => import('../not-found-page'), 'NotFoundPage');
 
 function PageLoading() {
   return (
@@ -53,13 +55,7 @@ export function RootLayout() {
   const data = useLoaderData<RootLoaderData | undefined>();
   return (
     <PageWrappers>
-      {data?.redirectLoop ? (
-        <NotFoundPage />
-      ) : (
-        <Suspense fallback={<PageLoading />}>
-          <Outlet />
-        </Suspense>
-      )}
+      <Suspense fallback={<PageLoading />}>{data?.redirectLoop ? <NotFoundPage /> : <Outlet />}</Suspense>
     </PageWrappers>
   );
 }

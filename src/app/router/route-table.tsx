@@ -2,7 +2,6 @@ import type { RouteObject } from 'react-router';
 import { useParams, useSearchParams } from 'react-router';
 import { SignInScreen } from '@/presentation/auth/sign-in-screen';
 import { SplashScreen } from '@/presentation/onboarding/splash-screen';
-import { NotFoundPage } from '../not-found-page';
 import { lazyScreen } from './lazy-screen';
 import { AppPaths, restaurantPathFromLink, withFromQuery } from './paths';
 
@@ -15,6 +14,8 @@ const OnboardingScreen = lazyScreen(
   () => import('@/presentation/onboarding/onboarding-screen'),
   'OnboardingScreen',
 );
+// The not-found page is rare: its app bar stays out of the first screen's code.
+const NotFoundPage = lazyScreen(() => import('../not-found-page'), 'NotFoundPage');
 const AppShell = lazyScreen(() => import('@/presentation/shell/app-shell'), 'AppShell');
 const SignUpScreen = lazyScreen(() => import('@/presentation/auth/sign-up-screen'), 'SignUpScreen');
 const ForgotPasswordScreen = lazyScreen(
@@ -27,14 +28,14 @@ const NewPasswordScreen = lazyScreen(
 );
 const HomeScreen = lazyScreen(() => import('@/presentation/home'), 'HomeScreen');
 const SearchScreen = lazyScreen(() => import('@/presentation/search'), 'SearchScreen');
-const OrdersScreen = lazyScreen(customerPages, 'OrdersScreen');
+const OrdersScreen = lazyScreen(() => import('@/presentation/orders'), 'OrdersScreen');
 const AccountScreen = lazyScreen(() => import('@/presentation/profile/account-screen'), 'AccountScreen');
 const BrowseScreen = lazyScreen(() => import('@/presentation/browse'), 'BrowseScreen');
 const RestaurantScreen = lazyScreen(customerPages, 'RestaurantScreen');
 const FoodDetailScreen = lazyScreen(customerPages, 'FoodDetailScreen');
 const CartScreen = lazyScreen(customerPages, 'CartScreen');
 const CheckoutScreen = lazyScreen(customerPages, 'CheckoutScreen');
-const OrderTrackingScreen = lazyScreen(customerPages, 'OrderTrackingScreen');
+const OrderTrackingScreen = lazyScreen(() => import('@/presentation/orders'), 'OrderTrackingScreen');
 const SavedAddressesScreen = lazyScreen(
   () => import('@/presentation/profile/saved-addresses-screen'),
   'SavedAddressesScreen',

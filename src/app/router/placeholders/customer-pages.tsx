@@ -1,9 +1,5 @@
 import { PlaceholderPage } from './placeholder-page';
 
-export function OrdersScreen() {
-  return <PlaceholderPage name="OrdersScreen" />;
-}
-
 export function RestaurantScreen({ id }: { id: string }) {
   return <PlaceholderPage name="RestaurantScreen" details={{ id }} />;
 }
@@ -18,10 +14,6 @@ export function CartScreen() {
 
 export function CheckoutScreen() {
   return <PlaceholderPage name="CheckoutScreen" />;
-}
-
-export function OrderTrackingScreen({ orderId, openChat }: { orderId: string; openChat: boolean }) {
-  return <PlaceholderPage name="OrderTrackingScreen" details={{ orderId, openChat: String(openChat) }} />;
 }
 
 export function PaymentMethodsScreen() {

@@ -7,6 +7,7 @@ export type HostedClient = SupabaseClient;
 // hosted SDK: demo builds make their client in the background, after the first screen.
 let current: HostedClient | undefined;
 let stopListening: (() => void) | undefined;
+let waiting: ((client: HostedClient) => void)[] = [];
 
 /** The process's hosted client; fails clearly when start-up has not made it yet. */
 export function getHostedClient(): HostedClient {
@@ -18,6 +19,15 @@ export function getHostedClient(): HostedClient {
   return current;
 }
 
+/**
+ * The process's hosted client once start-up has made it: at once when it exists, else when it is
+ * made (a demo build makes it after the first screen, and its hosted-only features wait here).
+ */
+export function hostedClientReady(): Promise<HostedClient> {
+  if (current) return Promise.resolve(current);
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
 export function isHostedBackendInitialized(): boolean {
   return current !== undefined;
 }
@@ -26,6 +36,9 @@ export function isHostedBackendInitialized(): boolean {
 export function setHostedClient(client: HostedClient, stop: () => void): void {
   current = client;
   stopListening = stop;
+  const ready = waiting;
+  waiting = [];
+  for (const resolve of ready) resolve(client);
 }
 
 /** Forgets the process's client (tests only). */

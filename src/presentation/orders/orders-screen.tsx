@@ -1,0 +1,203 @@
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuthController, useServices } from '@/app/app-context';
+import { AppPaths } from '@/app/router/paths';
+import { useControllerState, useOwnedController } from '@/core/controller/hooks';
+import {
+  AppTopBar,
+  EmptyStateView,
+  ErrorStateView,
+  MaxWidthBox,
+  pagePadding,
+  SkeletonListTile,
+  useScreenWidth,
+} from '@/core/ui';
+import { isOrderOutForDelivery, type Order } from '@/domain/entities';
+import { GetCustomerOrdersUseCase } from '@/domain/usecases';
+import { useDeliveryMessagesLauncher } from './order-chat-sheet';
+import { OrderCard } from './order-card';
+import { OrdersController } from './orders-controller';
+import { PullToRefresh } from './pull-to-refresh';
+
+const LIST_MAX_WIDTH = 1180;
+
+/** The customer's "Your orders" tab at `/orders`. */
+export function OrdersScreen() {
+  const auth = useAuthController();
+  const user = useControllerState(auth).user;
+  if (!user) {
+    return (
+      <Box sx={{ minHeight: '70dvh', display: 'flex' }}>
+        <EmptyStateView title="Sign in to see your orders" icon={<ReceiptLong />} />
+      </Box>
+    );
+  }
+  return <OrdersView key={user.id} userId={user.id} />;
+}
+
+export function OrdersView({ userId }: { userId: string }) {
+  const services = useServices();
+  const controller = useOwnedController(() => new OrdersController(services.get(GetCustomerOrdersUseCase)));
+  const state = useControllerState(controller);
+  const messages = useDeliveryMessagesLauncher();
+  const [tab, setTab] = useState(0);
+  const mounted = useRef(true);
+  const width = useScreenWidth();
+  const inset = pagePadding(width);
+
+  useEffect(() => {
+    mounted.current = true;
+    void controller.load(userId);
+    return () => {
+      mounted.current = false;
+    };
+  }, [controller, userId]);
+
+  const outForDelivery = state.orders.filter(isOrderOutForDelivery).length;
+  const tooltip = outForDelivery > 0 ? `Delivery messages (${outForDelivery})` : 'Delivery messages';
+  const openMessages = async () => {
+    await controller.load(userId, { silent: true });
+    if (!mounted.current) return;
+    void messages.open(userId, controller.state.orders);
+  };
+  const refresh = () => controller.load(userId, { silent: true });
+
+  let body;
+  if (state.status === 'initial' || state.status === 'loading') {
+    body = (
+      <Box
+        aria-label="Loading your orders"
+        role="status"
+        sx={{ p: `${inset}px`, display: 'flex', flexDirection: 'column', gap: '20px' }}
+      >
+        {[0, 1, 2, 3].map((i) => (
+          <SkeletonListTile key={i} />
+        ))}
+      </Box>
+    );
+  } else if (state.status === 'failure') {
+    body = (
+      <ErrorStateView
+        message={state.errorMessage ?? 'Could not load your orders.'}
+        onRetry={() => void controller.load(userId)}
+      />
+    );
+  } else {
+    body =
+      tab === 0 ? (
+        <OrderListTab
+          orders={state.activeOrders}
+          emptyTitle="No orders in progress"
+          emptyMessage="When you place an order it will show up here with live tracking."
+          onRefresh={refresh}
+        />
+      ) : (
+        <OrderListTab
+          orders={state.pastOrders}
+          emptyTitle="No past orders yet"
+          emptyMessage="Your completed orders will be listed here."
+          onRefresh={refresh}
+        />
+      );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppTopBar
+        title="Your orders"
+        actions={
+          <Tooltip title={tooltip}>
+            <IconButton aria-label={tooltip} onClick={() => void openMessages()}>
+              {outForDelivery > 0 ? (
+                <Badge badgeContent={outForDelivery} color="error">
+                  <ChatBubbleOutline />
+                </Badge>
+              ) : (
+                <ChatBubbleOutline />
+              )}
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Tabs
+        value={tab}
+        onChange={(_event, next: number) => setTab(next)}
+        variant="fullWidth"
+        sx={{ borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}
+      >
+        <Tab label="Active" id="orders-tab-active" aria-controls="orders-panel" />
+        <Tab label="Past" id="orders-tab-past" aria-controls="orders-panel" />
+      </Tabs>
+      <Box
+        id="orders-panel"
+        role="tabpanel"
+        aria-labelledby={tab === 0 ? 'orders-tab-active' : 'orders-tab-past'}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
+      {messages.sheet}
+    </Box>
+  );
+}
+
+export function OrderListTab({
+  orders,
+  emptyTitle,
+  emptyMessage,
+  onRefresh,
+}: {
+  orders: readonly Order[];
+  emptyTitle: string;
+  emptyMessage: string;
+  onRefresh: () => Promise<void>;
+}) {
+  const navigate = useNavigate();
+  const inset = pagePadding(useScreenWidth());
+  if (orders.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', minHeight: '60dvh' }}>
+        <EmptyStateView
+          title={emptyTitle}
+          message={emptyMessage}
+          icon={<ReceiptLong />}
+          actionLabel="Browse restaurants"
+          onAction={() => void navigate(AppPaths.home, { replace: true })}
+        />
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <Box
+        component="ul"
+        aria-label="Orders"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          px: `${inset}px`,
+          py: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        {orders.map((order) => (
+          <Box component="li" key={order.id}>
+            <MaxWidthBox maxWidth={LIST_MAX_WIDTH}>
+              <OrderCard order={order} showRateHint />
+            </MaxWidthBox>
+          </Box>
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
