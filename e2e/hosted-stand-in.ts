@@ -141,6 +141,7 @@ export class HostedStandIn {
   readonly #tables = new Map<string, StandInRow[]>();
   readonly #rpcs = new Map<string, RpcHandler>();
   readonly #accounts = new Map<string, StandInAccount>();
+  #stopped = false;
 
   private constructor(
     private readonly server: Server,
@@ -169,6 +170,7 @@ export class HostedStandIn {
   }
 
   stop(): Promise<void> {
+    this.#stopped = true;
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
@@ -202,8 +204,13 @@ export class HostedStandIn {
   async connect(page: Page): Promise<void> {
     await page.route(`${STAND_IN_ENDPOINT}/**`, async (route) => {
       const from = new URL(route.request().url());
-      const response = await route.fetch({ url: `${this.url}${from.pathname}${from.search}` });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: `${this.url}${from.pathname}${from.search}` });
+        await route.fulfill({ response });
+      } catch (error) {
+        // A page's call still under way when the test ends meets a stopped stand-in or a closed page.
+        if (!this.#stopped && !page.isClosed()) throw error;
+      }
     });
     const socketUrl = STAND_IN_ENDPOINT.replace(/^http/, 'ws');
     await page.routeWebSocket(new RegExp(`^${socketUrl.replaceAll('.', '\\.')}/`), (socket) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HostedStandIn, STAND_IN_ACCOUNTS, standInAppUrl } from './hosted-stand-in';
-import { signIn } from './support';
+import { HOME_PAGE_TEXT, signIn } from './support';
 
 const RESTAURANT_ID = STAND_IN_ACCOUNTS.partner.restaurantId;
 
@@ -20,7 +20,7 @@ test.afterEach(async () => {
 
 test.describe('a hosted build against the stand-in backend', () => {
   const roles = [
-    { who: 'a customer', account: STAND_IN_ACCOUNTS.customer, home: /\/home$/, screen: 'HomeScreen' },
+    { who: 'a customer', account: STAND_IN_ACCOUNTS.customer, home: /\/home$/, screen: HOME_PAGE_TEXT },
     {
       who: 'a partner',
       account: STAND_IN_ACCOUNTS.partner,

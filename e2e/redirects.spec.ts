@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, pathOf, signIn } from './support';
+import { DEMO, HOME_PAGE_TEXT, pathOf, signIn } from './support';
 
 type Role = 'customer' | 'partner' | 'rider';
 
 const ROLE_HOME: Record<Role, { path: string; screen: string }> = {
-  customer: { path: '/home', screen: 'HomeScreen' },
+  customer: { path: '/home', screen: HOME_PAGE_TEXT },
   partner: { path: '/partner', screen: 'PartnerDashboardScreen' },
   rider: { path: '/rider', screen: 'RiderDashboardScreen' },
 };
@@ -128,7 +128,7 @@ test.describe('restaurant links across sign-in', () => {
       await page.goto(`/login?from=${encodeURIComponent(from)}`);
       await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
       await signIn(page, DEMO.customer);
-      await expectOn(page, '/home', 'HomeScreen');
+      await expectOn(page, '/home', HOME_PAGE_TEXT);
     });
   }
 });
@@ -233,12 +233,12 @@ test.describe('pages outside the role areas', () => {
     await page.goto('/nowhere?x=1');
     await expect.poll(() => pathOf(page)).toBe('/login');
     await signIn(page, DEMO.customer);
-    await expectOn(page, '/home', 'HomeScreen');
+    await expectOn(page, '/home', HOME_PAGE_TEXT);
     await navigateInApp(page, '/nowhere?x=1');
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await expect(page.getByText('We could not find "/nowhere?x=1"')).toBeVisible();
     await page.getByRole('button', { name: 'Back to home' }).click();
-    await expectOn(page, '/home', 'HomeScreen');
+    await expectOn(page, '/home', HOME_PAGE_TEXT);
   });
 
   test('"Back to home" of the not-found page takes a partner to /partner', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, pathOf, signIn } from './support';
+import { DEMO, HOME_PAGE_TEXT, pathOf, signIn } from './support';
 
 test.describe('customer shell', () => {
   test.beforeEach(async ({ page }) => {
@@ -7,16 +7,16 @@ test.describe('customer shell', () => {
     await signIn(page, DEMO.customer);
     await expect(page).toHaveURL(/\/home$/);
     // The tab page's code is on the device before any test takes the network away.
-    await expect(page.getByText('HomeScreen', { exact: true })).toBeVisible();
+    await expect(page.getByText(HOME_PAGE_TEXT, { exact: true })).toBeVisible();
   });
 
   test('the tabs move between the four pages, and the chosen tab is marked', async ({ page }) => {
     const bar = page.getByRole('navigation');
     for (const [label, path, screen] of [
-      ['Search', '/search', 'SearchScreen'],
+      ['Search', '/search', 'Popular near you'],
       ['Orders', '/orders', 'Your orders'],
       ['Account', '/profile', 'Account'],
-      ['Home', '/home', 'HomeScreen'],
+      ['Home', '/home', HOME_PAGE_TEXT],
     ] as const) {
       await bar.getByText(label, { exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));

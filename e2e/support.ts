@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
+/** A text that the customer's home page shows once its feed has loaded. */
+export const HOME_PAGE_TEXT = 'What are you craving?';
+
 export const DEMO = {
   customer: 'customer@tarvozare.demo',
   partner: 'partner@tarvozare.demo',

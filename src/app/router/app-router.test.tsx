@@ -6,6 +6,7 @@ import { success } from '@/core/errors/result';
 import { AppUser, type UserRole } from '@/domain/entities';
 import { AuthState, type AuthStateFields } from '@/presentation/auth/auth-state';
 import { fakeAuth } from '@test/fakes/fake-auth';
+import { catalogServices } from '@test/fakes/fake-catalog';
 import { renderWithApp } from '@test/render-with-app';
 import {
   buildAppRouter,
@@ -32,7 +33,7 @@ function startAt(at: string, state: Partial<AuthStateFields> = { status: 'unauth
   auth.seed(state);
   handle = buildAppRouter(auth.controller, { initialEntries: [at] });
   const router = handle.router;
-  renderWithApp(<RouterProvider router={router} />, { auth, ownRouter: true });
+  renderWithApp(<RouterProvider router={router} />, { auth, ownRouter: true, services: catalogServices() });
   const where = () => `${router.state.location.pathname}${router.state.location.search}`;
   return { auth, router, where };
 }
@@ -61,10 +62,13 @@ describe('app router', () => {
   it.each<[UserRole, string, string]>([
     ['restaurantPartner', '/home', 'PartnerDashboardScreen'],
     ['deliveryPartner', '/home', 'RiderDashboardScreen'],
-    ['customer', '/login', 'HomeScreen'],
+    ['customer', '/login', 'Good (morning|afternoon|evening|night), Sample'],
   ])('sends a %s from %s to their home', async (role, at, page) => {
     startAt(at, { status: 'authenticated', user: person(role) });
-    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+    // The first page of a role loads its code on first use, which may take a moment.
+    expect(
+      await screen.findByRole('heading', { name: new RegExp(`^${page}`) }, { timeout: 4_000 }),
+    ).toBeInTheDocument();
   });
 
   it('shows a partner the nested partner pages with their query', async () => {
@@ -88,7 +92,7 @@ describe('app router', () => {
 
   it('moves a user on when the sign-in state changes, without any page navigating', async () => {
     const { auth, where } = startAt('/home', { status: 'authenticated', user: person('customer') });
-    await screen.findByRole('heading', { name: 'HomeScreen' });
+    await screen.findByRole('heading', { name: /^Good \w+, Sample/ }, { timeout: 4_000 });
     await act(() => auth.controller.dispatch({ type: 'AuthUserChangedEvent', user: undefined }));
     await screen.findByRole('heading', { name: 'Welcome back' });
     expect(where()).toBe('/login');

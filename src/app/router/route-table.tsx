@@ -27,11 +27,11 @@ const NewPasswordScreen = lazyScreen(
   () => import('@/presentation/auth/new-password-screen'),
   'NewPasswordScreen',
 );
-const HomeScreen = lazyScreen(customerPages, 'HomeScreen');
-const SearchScreen = lazyScreen(customerPages, 'SearchScreen');
+const HomeScreen = lazyScreen(() => import('@/presentation/home'), 'HomeScreen');
+const SearchScreen = lazyScreen(() => import('@/presentation/search'), 'SearchScreen');
 const OrdersScreen = lazyScreen(() => import('@/presentation/orders'), 'OrdersScreen');
 const AccountScreen = lazyScreen(() => import('@/presentation/profile/account-screen'), 'AccountScreen');
-const BrowseScreen = lazyScreen(customerPages, 'BrowseScreen');
+const BrowseScreen = lazyScreen(() => import('@/presentation/browse'), 'BrowseScreen');
 const RestaurantScreen = lazyScreen(() => import('@/presentation/restaurant'), 'RestaurantScreen');
 const FoodDetailScreen = lazyScreen(() => import('@/presentation/food'), 'FoodDetailScreen');
 const cartPages = () => import('@/presentation/cart');
@@ -43,8 +43,8 @@ const SavedAddressesScreen = lazyScreen(
   () => import('@/presentation/profile/saved-addresses-screen'),
   'SavedAddressesScreen',
 );
-const FavouritesScreen = lazyScreen(customerPages, 'FavouritesScreen');
-const PromosScreen = lazyScreen(customerPages, 'PromosScreen');
+const FavouritesScreen = lazyScreen(() => import('@/presentation/favourites'), 'FavouritesScreen');
+const PromosScreen = lazyScreen(() => import('@/presentation/promos'), 'PromosScreen');
 const PaymentMethodsScreen = lazyScreen(customerPages, 'PaymentMethodsScreen');
 const PartnerApplicationScreen = lazyScreen(customerPages, 'PartnerApplicationScreen');
 const EditProfileScreen = lazyScreen(

@@ -1,33 +1,7 @@
 import { PlaceholderPage } from './placeholder-page';
 
-export function HomeScreen() {
-  return <PlaceholderPage name="HomeScreen" />;
-}
-
-export function SearchScreen() {
-  return <PlaceholderPage name="SearchScreen" />;
-}
-
-export function BrowseScreen({
-  category,
-  title,
-}: {
-  category?: string | undefined;
-  title?: string | undefined;
-}) {
-  return <PlaceholderPage name="BrowseScreen" details={{ category, title }} />;
-}
-
 export function CheckoutScreen() {
   return <PlaceholderPage name="CheckoutScreen" />;
-}
-
-export function FavouritesScreen() {
-  return <PlaceholderPage name="FavouritesScreen" />;
-}
-
-export function PromosScreen() {
-  return <PlaceholderPage name="PromosScreen" />;
 }
 
 export function PaymentMethodsScreen() {

@@ -1,0 +1,257 @@
+import FilterAltOff from '@mui/icons-material/FilterAltOffOutlined';
+import SwapVert from '@mui/icons-material/SwapVert';
+import Tune from '@mui/icons-material/Tune';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useServices, type AppServices } from '@/app/app-context';
+import { useControllerState, useOwnedController } from '@/core/controller/hooks';
+import {
+  AppTopBar,
+  BottomSheet,
+  EmptyStateView,
+  ErrorStateView,
+  MaxWidthBox,
+  pagePadding,
+  useBottomSheet,
+  useScreenWidth,
+} from '@/core/ui';
+import { RestaurantSort, type FoodCategory, type RestaurantFilter } from '@/domain/entities';
+import {
+  GetCategoriesUseCase,
+  GetCategoryDishesUseCase,
+  GetRestaurantsUseCase,
+  WatchCatalogChangesUseCase,
+} from '@/domain/usecases';
+import { CategoryStrip, DishCard, RestaurantCard, RestaurantListTile } from '@/presentation/catalog';
+import { CatalogGrid } from '@/presentation/home';
+import { BrowseController } from './browse-controller';
+import type { BrowseState } from './browse-state';
+import { ListEnd, SkeletonRows } from './list-parts';
+import { RestaurantFilterSheet } from './restaurant-filter-sheet';
+import { useLoadMoreSentinel } from './use-load-more-sentinel';
+
+export const BROWSE_LOAD_FAILED_MESSAGE = 'Could not load restaurants.';
+
+/** A browse controller with new use cases from the registry. */
+export function createBrowseController(services: AppServices): BrowseController {
+  return new BrowseController({
+    getRestaurants: services.get(GetRestaurantsUseCase),
+    getCategoryDishes: services.get(GetCategoryDishesUseCase),
+    getCategories: services.get(GetCategoriesUseCase),
+    watchCatalogChanges: services.get(WatchCatalogChangesUseCase),
+  });
+}
+
+/** `/browse`: restaurants with sorting and filters, or one category's dishes. */
+export function BrowseScreen({
+  category,
+  title,
+}: {
+  category?: string | undefined;
+  title?: string | undefined;
+}) {
+  const services = useServices();
+  const controller = useOwnedController(() => createBrowseController(services));
+  useEffect(() => {
+    controller.add({ type: 'StartBrowseEvent', categoryId: category });
+  }, [controller, category]);
+  return <BrowseView controller={controller} title={title} />;
+}
+
+export function BrowseView({
+  controller,
+  title,
+}: {
+  controller: BrowseController;
+  title?: string | undefined;
+}) {
+  const state = useControllerState(controller);
+  const navigate = useNavigate();
+  const inset = pagePadding(useScreenWidth());
+  const sheet = useBottomSheet<RestaurantFilter>();
+  const { filter } = state;
+  const changeFilter = (next: RestaurantFilter) =>
+    controller.add({ type: 'ChangeBrowseFilterEvent', filter: next });
+
+  const openFilterSheet = async () => {
+    const chosen = await sheet.show();
+    if (chosen) changeFilter(chosen);
+  };
+  const selectCategory = (picked: FoodCategory) =>
+    changeFilter(
+      picked.id === filter.categoryId
+        ? filter.copyWith({ clearCategory: true })
+        : filter.copyWith({ categoryId: picked.id }),
+    );
+
+  const count = filter.activeFilterCount;
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppTopBar
+        title={title ?? 'Restaurants'}
+        onBack={() => void navigate(-1)}
+        actions={
+          state.isCategoryView ? null : (
+            <Tooltip title="Filter and sort">
+              <IconButton aria-label="Filter and sort" onClick={() => void openFilterSheet()} color="inherit">
+                <Badge badgeContent={count} color="primary" invisible={count < 1}>
+                  <Tune />
+                </Badge>
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
+      <MaxWidthBox maxWidth={1180}>
+        {state.categories.length > 0 ? (
+          <CategoryStrip
+            categories={state.categories}
+            selectedId={filter.categoryId}
+            onSelected={selectCategory}
+            padding={{ left: inset, right: inset, top: 12, bottom: 4 }}
+          />
+        ) : null}
+        <Box sx={{ px: `${inset}px`, pb: 4 }}>
+          {state.isCategoryView ? null : (
+            <BrowseSortBar
+              sort={filter.sort}
+              count={state.restaurants.length}
+              loading={state.status === 'initial' || state.status === 'loading'}
+              onSort={(sort) => changeFilter(filter.copyWith({ sort }))}
+            />
+          )}
+          <BrowseResultsView
+            state={state}
+            onRetry={() => controller.add({ type: 'StartBrowseEvent', categoryId: filter.categoryId })}
+            onClear={() => controller.add({ type: 'ClearBrowseFiltersEvent' })}
+            onNearEnd={() => controller.add({ type: 'LoadMoreBrowseResultsEvent' })}
+          />
+        </Box>
+      </MaxWidthBox>
+      <BottomSheet label="Filter & sort" {...sheet.props}>
+        <RestaurantFilterSheet initial={filter} onApply={(chosen) => sheet.close(chosen)} />
+      </BottomSheet>
+    </Box>
+  );
+}
+
+/** "<n> places" and the sort menu. */
+export function BrowseSortBar({
+  sort,
+  count,
+  loading,
+  onSort,
+}: {
+  sort: RestaurantSort;
+  count: number;
+  loading: boolean;
+  onSort: (sort: RestaurantSort) => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', py: 1.5 }}>
+      <Typography variant="titleSmall" sx={{ flex: 1 }}>
+        {loading ? 'Loading...' : `${count} places`}
+      </Typography>
+      <Tooltip title="Sort">
+        <Button
+          variant="text"
+          startIcon={<SwapVert />}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          aria-haspopup="menu"
+          aria-label={`Sort: ${RestaurantSort.label(sort)}`}
+        >
+          {RestaurantSort.label(sort)}
+        </Button>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {RestaurantSort.values.map((value) => (
+          <MenuItem
+            key={value}
+            selected={value === sort}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              if (value !== sort) onSort(value);
+            }}
+          >
+            {RestaurantSort.label(value)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}
+
+/** The results for the state: placeholders, the error, the empty view or the list. */
+export function BrowseResultsView({
+  state,
+  onRetry,
+  onClear,
+  onNearEnd,
+}: {
+  state: BrowseState;
+  onRetry: () => void;
+  onClear: () => void;
+  onNearEnd: () => void;
+}) {
+  const loadingList = state.status === 'initial' || state.status === 'loading';
+  const sentinel = useLoadMoreSentinel(
+    onNearEnd,
+    !loadingList && state.isCategoryView && state.hasMore,
+    state.dishes.length,
+  );
+  if (loadingList) {
+    return <SkeletonRows count={5} />;
+  }
+  if (state.status === 'failure') {
+    return (
+      <Box sx={{ pt: 6 }}>
+        <ErrorStateView message={state.errorMessage ?? BROWSE_LOAD_FAILED_MESSAGE} onRetry={onRetry} />
+      </Box>
+    );
+  }
+  if (state.isEmptyResult) {
+    return (
+      <Box sx={{ pt: 6 }}>
+        <EmptyStateView
+          title="Nothing matches those filters"
+          message="Try removing a filter or picking a different category."
+          icon={<FilterAltOff />}
+          actionLabel="Clear filters"
+          onAction={onClear}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ pt: state.isCategoryView ? 1.5 : 0 }}>
+      {state.isCategoryView ? (
+        <CatalogGrid
+          label="Dishes"
+          items={state.dishes}
+          keyOf={(dish) => dish.id}
+          row={(dish) => <DishCard dish={dish} showRestaurantName />}
+          cell={(dish) => <DishCard dish={dish} showRestaurantName />}
+        />
+      ) : (
+        <CatalogGrid
+          label="Restaurants"
+          items={state.restaurants}
+          keyOf={(restaurant) => restaurant.id}
+          row={(restaurant) => <RestaurantListTile restaurant={restaurant} />}
+          cell={(restaurant) => <RestaurantCard restaurant={restaurant} />}
+        />
+      )}
+      <ListEnd loading={state.isLoadingMore} sentinel={sentinel} />
+    </Box>
+  );
+}

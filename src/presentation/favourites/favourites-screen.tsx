@@ -1,0 +1,153 @@
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuthController, useServices, type AppServices } from '@/app/app-context';
+import { AppPaths } from '@/app/router/paths';
+import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
+import {
+  AppColors,
+  AppTopBar,
+  EmptyStateView,
+  ErrorStateView,
+  MaxWidthBox,
+  SkeletonListTile,
+  pagePadding,
+  useScreenWidth,
+  useSnackbar,
+} from '@/core/ui';
+import {
+  DeleteAddressUseCase,
+  GetAddressesUseCase,
+  GetFavouriteRestaurantsUseCase,
+  GetProfileUseCase,
+  SaveAddressUseCase,
+  SetDefaultAddressUseCase,
+  ToggleFavouriteRestaurantUseCase,
+  UpdateProfileUseCase,
+} from '@/domain/usecases';
+import { RestaurantListTile } from '@/presentation/catalog';
+import { ProfileController } from '@/presentation/profile';
+import { removingToggle } from './remove-favourite';
+
+export const FAVOURITES_TITLE = 'Favourite restaurants';
+export const NOT_SIGNED_IN_MESSAGE = 'Not signed in.';
+
+/** A profile controller whose favourite toggle only ever removes. */
+export function createFavouritesController(services: AppServices): ProfileController {
+  return new ProfileController({
+    getProfile: services.get(GetProfileUseCase),
+    updateProfile: services.get(UpdateProfileUseCase),
+    getAddresses: services.get(GetAddressesUseCase),
+    saveAddress: services.get(SaveAddressUseCase),
+    deleteAddress: services.get(DeleteAddressUseCase),
+    setDefaultAddress: services.get(SetDefaultAddressUseCase),
+    getFavouriteRestaurants: services.get(GetFavouriteRestaurantsUseCase),
+    toggleFavouriteRestaurant: removingToggle(services.get(ToggleFavouriteRestaurantUseCase)),
+  });
+}
+
+/** `/profile/favourites`: the signed-in customer's favourite restaurants. */
+export function FavouritesScreen() {
+  const { user } = useControllerState(useAuthController());
+  const navigate = useNavigate();
+  if (!user) {
+    return (
+      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+        <AppTopBar title={FAVOURITES_TITLE} onBack={() => void navigate(-1)} />
+        <Box sx={{ pt: 8 }}>
+          <ErrorStateView message={NOT_SIGNED_IN_MESSAGE} />
+        </Box>
+      </Box>
+    );
+  }
+  // A new controller for each account.
+  return <FavouritesView key={user.id} userId={user.id} />;
+}
+
+export function FavouritesView({ userId }: { userId: string }) {
+  const services = useServices();
+  const controller = useOwnedController(() => createFavouritesController(services));
+  const state = useControllerState(controller);
+  const navigate = useNavigate();
+  const snackbar = useSnackbar();
+  const inset = pagePadding(useScreenWidth());
+
+  useEffect(() => {
+    void controller.loadFavourites(userId);
+  }, [controller, userId]);
+
+  const errorShownInPage = (s: typeof state) => s.favourites.length === 0 && !s.isLoadingFavourites;
+  useControllerListener(controller, (next, previous) => {
+    if (next.errorMessage && next.errorMessage !== previous.errorMessage && !errorShownInPage(next)) {
+      snackbar.showErrorSnackBar(next.errorMessage);
+    }
+  });
+
+  let body;
+  if (state.isLoadingFavourites && state.favourites.length === 0) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <SkeletonListTile />
+        <SkeletonListTile />
+        <SkeletonListTile />
+      </Box>
+    );
+  } else if (state.favourites.length === 0 && state.errorMessage) {
+    body = (
+      <Box sx={{ pt: 6 }}>
+        <ErrorStateView message={state.errorMessage} onRetry={() => void controller.loadFavourites(userId)} />
+      </Box>
+    );
+  } else if (state.favourites.length === 0) {
+    body = (
+      <Box sx={{ pt: 6 }}>
+        <EmptyStateView
+          title="No favourites yet"
+          message="Tap the heart on any restaurant to keep it here for later."
+          icon={<FavoriteBorder />}
+          actionLabel="Browse restaurants"
+          onAction={() => void navigate(AppPaths.home, { replace: true })}
+        />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box
+        role="list"
+        aria-label={FAVOURITES_TITLE}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {state.favourites.map((restaurant) => (
+          <Box role="listitem" key={restaurant.id}>
+            <RestaurantListTile
+              restaurant={restaurant}
+              trailing={
+                <Tooltip title="Remove from favourites">
+                  <IconButton
+                    aria-label={`Remove ${restaurant.name} from favourites`}
+                    onClick={() => void controller.removeFavourite(userId, restaurant.id)}
+                  >
+                    <Favorite sx={{ color: AppColors.errorRed }} />
+                  </IconButton>
+                </Tooltip>
+              }
+            />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppTopBar title={FAVOURITES_TITLE} onBack={() => void navigate(-1)} />
+      <Box sx={{ px: `${inset}px`, pt: 2, pb: 6 }}>
+        <MaxWidthBox maxWidth={1180}>{body}</MaxWidthBox>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+export * from './favourites-screen';
+export * from './remove-favourite';

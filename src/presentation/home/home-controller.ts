@@ -1,0 +1,171 @@
+import type { Observable } from 'rxjs';
+import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
+import type { Result } from '@/core/errors/result';
+import { logDeveloper } from '@/core/log';
+import { noParams, type NoParams, type UseCase } from '@/core/usecase';
+import {
+  HomeFeed,
+  RestaurantFilter,
+  type Dish,
+  type FoodCategory,
+  type Promo,
+  type Restaurant,
+} from '@/domain/entities';
+import type { HomeEvent } from './home-events';
+import { HomeState } from './home-state';
+
+/** A burst of catalog signals gives one quiet reload this long after the last one. */
+export const CATALOG_RELOAD_DEBOUNCE_MS = 350;
+export const HOUR_MS = 60 * 60 * 1000;
+
+/** The ten use cases of the home feed, each a new instance from the registry. */
+export interface HomeUseCases {
+  readonly getHomeFeed: UseCase<HomeFeed, NoParams>;
+  readonly getCategories: UseCase<FoodCategory[], NoParams>;
+  readonly getRestaurants: UseCase<Restaurant[], RestaurantFilter>;
+  readonly getPromoCodes: UseCase<Promo[], NoParams>;
+  readonly getPopularDishes: UseCase<Dish[], NoParams>;
+  readonly getDiscountedDishes: UseCase<Dish[], NoParams>;
+  readonly getFeaturedRestaurants: UseCase<Restaurant[], NoParams>;
+  readonly getServiceAreaName: UseCase<string, NoParams>;
+  readonly refreshCatalogCache: UseCase<void, NoParams>;
+  readonly watchCatalogChanges: { call(): Observable<void> };
+}
+
+export interface HomeControllerOptions {
+  /** The local clock (the hourly refresh lands on its full hours). */
+  readonly now?: () => Date;
+}
+
+/** The first full hour of the local clock after `now` (23:20 gives 00:00 of the next day). */
+export function nextFullHour(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1, 0, 0, 0);
+}
+
+/**
+ * The customer's home feed. Loads in two stages (what the page needs to show anything, then the
+ * dish rows and promos), refreshes at every full hour, on pull-to-refresh and quietly after
+ * catalog changes. Loads may overlap; only the newest one reaches the state.
+ */
+export class HomeController extends EventController<HomeEvent, HomeState> {
+  readonly #useCases: HomeUseCases;
+  /** Counts loads; a load whose number is no longer the newest drops its results. */
+  #loadGeneration = 0;
+  #debounce: ReturnType<typeof setTimeout> | undefined;
+
+  protected readonly handlers: EventHandlers<HomeEvent> = {
+    StartHomeEvent: async (_e, ctx) => {
+      this.emit(this.state.copyWith({ status: 'loading' }));
+      await this.#loadFeed(ctx);
+    },
+    RefreshHomeEvent: async (_e, ctx) => {
+      this.emit(this.state.copyWith({ isRefreshing: true }));
+      // A failed cache refresh changes nothing: the reload runs anyway.
+      await this.#useCases.refreshCatalogCache.call(noParams);
+      if (!ctx.isActive()) return;
+      await this.#loadFeed(ctx);
+    },
+    ReloadHomeEvent: (_e, ctx) => this.#loadFeed(ctx),
+  };
+
+  constructor(useCases: HomeUseCases, options: HomeControllerOptions = {}) {
+    super(new HomeState());
+    this.#useCases = useCases;
+    this.#scheduleHourlyRefresh(options.now ?? (() => new Date()));
+    this.own(
+      useCases.watchCatalogChanges.call().subscribe({
+        next: () => this.#handleCatalogSignal(),
+        error: (error: unknown) => logDeveloper('Home catalog change stream failed', { level: 900, error }),
+      }),
+    );
+  }
+
+  #scheduleHourlyRefresh(now: () => Date): void {
+    const start = now();
+    const delay = Math.max(0, nextFullHour(start).getTime() - start.getTime());
+    this.startTimer(() => {
+      this.add({ type: 'RefreshHomeEvent' });
+      this.startPeriodic(() => this.add({ type: 'RefreshHomeEvent' }), HOUR_MS);
+    }, delay);
+  }
+
+  #handleCatalogSignal(): void {
+    this.cancelTimer(this.#debounce);
+    this.#debounce = this.startTimer(() => {
+      this.#debounce = undefined;
+      this.add({ type: 'ReloadHomeEvent' });
+    }, CATALOG_RELOAD_DEBOUNCE_MS);
+  }
+
+  async #loadFeed(ctx: HandlerContext): Promise<void> {
+    const generation = ++this.#loadGeneration;
+    const current = () => ctx.isActive() && generation === this.#loadGeneration;
+    const u = this.#useCases;
+
+    // Stage 1: what the page needs to show anything.
+    const [categories, featured, restaurants, areaName] = await Promise.all([
+      u.getCategories.call(noParams),
+      u.getFeaturedRestaurants.call(noParams),
+      u.getRestaurants.call(new RestaurantFilter()),
+      u.getServiceAreaName.call(noParams),
+    ]);
+    if (!current()) return;
+    if (categories.isFailure || featured.isFailure || restaurants.isFailure || areaName.isFailure) {
+      this.emit(
+        this.state.copyWith({
+          status: this.state.feed === undefined ? 'failure' : 'success',
+          errorMessage: firstFailure(categories, featured, restaurants, areaName)?.message,
+          isRefreshing: false,
+        }),
+      );
+      return;
+    }
+    const previous = this.state.feed;
+    const feed = new HomeFeed({
+      categories: categories.value,
+      featuredRestaurants: featured.value,
+      restaurants: restaurants.value,
+      popularDishes: previous?.popularDishes ?? [],
+      discountedDishes: previous?.discountedDishes ?? [],
+      promos: previous?.promos ?? [],
+      serviceAreaName: areaName.value,
+    });
+    this.emit(this.state.copyWith({ status: 'success', feed, clearError: true }));
+
+    // Stage 2: the dish rows and the promos; failures keep what was shown.
+    const [popular, discounted, promos] = await Promise.all([
+      u.getPopularDishes.call(noParams),
+      u.getDiscountedDishes.call(noParams),
+      u.getPromoCodes.call(noParams),
+    ]);
+    if (!current()) return;
+    let popularDishes = popular.isSuccess ? popular.value : feed.popularDishes;
+    let discountedDishes = discounted.isSuccess ? discounted.value : feed.discountedDishes;
+    const promoList = promos.isSuccess ? promos.value : feed.promos;
+
+    const popularMissing = popularDishes.length === 0 && popular.isFailure;
+    const discountedMissing = discountedDishes.length === 0 && discounted.isFailure;
+    if (popularMissing || discountedMissing) {
+      const whole = await u.getHomeFeed.call(noParams);
+      if (!current()) return;
+      if (whole.isSuccess) {
+        if (popularDishes.length === 0) popularDishes = whole.value.popularDishes;
+        if (discountedDishes.length === 0) discountedDishes = whole.value.discountedDishes;
+      }
+    }
+    this.emit(
+      this.state.copyWith({
+        status: 'success',
+        feed: feed.withDishesAndPromos(popularDishes, discountedDishes, promoList),
+        clearError: true,
+        isRefreshing: false,
+      }),
+    );
+  }
+}
+
+/** The failure of the first result that failed, in the order given. */
+function firstFailure(...results: Result<unknown>[]) {
+  for (const result of results) if (result.isFailure) return result.failure;
+  return undefined;
+}

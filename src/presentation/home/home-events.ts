@@ -1,0 +1,4 @@
+export type HomeEvent =
+  | { readonly type: 'StartHomeEvent' }
+  | { readonly type: 'RefreshHomeEvent' }
+  | { readonly type: 'ReloadHomeEvent' };
