@@ -70,6 +70,41 @@ describe('PlaceOrderUseCase', () => {
     cartOps.clearCart.mockResolvedValueOnce(failure(new ServerFailure('cart down')));
     expect((await useCase.call(params(filledCart))).isSuccess).toBe(true);
   });
+
+  it.each([
+    { name: 'empties the cart at the first try', answers: ['ok'], tries: 1, reported: undefined },
+    {
+      name: 'tries a second time after a failed clear',
+      answers: ['down', 'ok'],
+      tries: 2,
+      reported: undefined,
+    },
+    {
+      name: 'reports a cart that failed to empty twice',
+      answers: ['down', 'down'],
+      tries: 2,
+      reported: 'down',
+    },
+    {
+      name: 'counts a thrown clear as failed',
+      answers: ['throw', 'throw'],
+      tries: 2,
+      reported: 'Unexpected error. Please try again.',
+    },
+  ])('place $name, keeping the order', async ({ answers, tries, reported }) => {
+    const { useCase, cartOps } = setUp();
+    for (const answer of answers) {
+      if (answer === 'throw') cartOps.clearCart.mockRejectedValueOnce(new Error('boom'));
+      else
+        cartOps.clearCart.mockResolvedValueOnce(
+          answer === 'ok' ? success(emptyCart) : failure(new ServerFailure(answer)),
+        );
+    }
+    const result = await useCase.place(params(filledCart));
+    expect(result.isSuccess && result.value.order).toBe(order);
+    expect(result.isSuccess && result.value.cartClearFailure?.message).toBe(reported);
+    expect(cartOps.clearCart).toHaveBeenCalledTimes(tries);
+  });
 });
 
 describe('UpdateOrderStatusUseCase', () => {

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { Result } from '@/core/errors/result';
+import type { Failure } from '@/core/errors/failures';
+import { mapExceptionToFailure, success, type Result } from '@/core/errors/result';
 import type { NoParams, StreamUseCase, UseCase } from '@/core/usecase';
 import type {
   DeliveryQuote,
@@ -13,6 +14,13 @@ import { refuse } from './refuse';
 
 export const EMPTY_CART_MESSAGE = 'Your cart is empty.';
 
+/** A placed order, and the failure of emptying the saved cart afterwards when that failed twice. */
+export interface PlacedOrder {
+  readonly order: Order;
+  /** Set when the saved cart still holds the ordered lines: both tries to empty it failed. */
+  readonly cartClearFailure?: Failure;
+}
+
 /** Places the cart as an order and, once placed, empties the saved cart. */
 export class PlaceOrderUseCase implements UseCase<Order, PlaceOrderParams> {
   constructor(
@@ -20,7 +28,17 @@ export class PlaceOrderUseCase implements UseCase<Order, PlaceOrderParams> {
     private readonly cart: CartRepository,
   ) {}
 
+  /** The placed order; the saved cart's state is not reported (see `place`). */
   async call(params: PlaceOrderParams): Promise<Result<Order>> {
+    return (await this.place(params)).map((placed) => placed.order);
+  }
+
+  /**
+   * Places the order, then empties the saved cart, trying a second time when the first try
+   * fails. The order stands whatever happens to the cart: a cart that could not be emptied is
+   * reported beside the order, never as a failure of placing.
+   */
+  async place(params: PlaceOrderParams): Promise<Result<PlacedOrder>> {
     if (params.cart.lines.length === 0) return refuse(EMPTY_CART_MESSAGE);
     const riderNote = params.riderNote ?? undefined;
     const placed = await this.orders.placeOrder({
@@ -32,11 +50,21 @@ export class PlaceOrderUseCase implements UseCase<Order, PlaceOrderParams> {
       riderNote: riderNote === '' ? undefined : riderNote,
       userId: params.customer.id,
     });
-    if (placed.isSuccess) {
-      // The order stands whatever happens to the saved cart; its answer is not needed.
-      await this.cart.clearCart();
+    if (placed.isFailure) return placed.map((order) => ({ order }));
+    const order = placed.value;
+    let cleared = await this.#clearCart();
+    if (cleared !== undefined) cleared = await this.#clearCart();
+    return success(cleared === undefined ? { order } : { order, cartClearFailure: cleared });
+  }
+
+  /** Empties the saved cart; answers the failure, or undefined when it is empty. */
+  async #clearCart(): Promise<Failure | undefined> {
+    try {
+      const result = await this.cart.clearCart();
+      return result.isFailure ? result.failure : undefined;
+    } catch (error) {
+      return mapExceptionToFailure(error);
     }
-    return placed;
   }
 }
 
