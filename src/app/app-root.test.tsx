@@ -171,7 +171,7 @@ describe('createAppControllers and AppRoot', () => {
     );
   });
 
-  it('re-checks the location service on every return to the foreground, without opening the settings', async () => {
+  it('re-checks the location service on every return to the foreground, asking again while it is off', async () => {
     window.history.replaceState(null, '', '/');
     const { registry, location } = fakeRegistry();
     const controllers: AppControllers = createAppControllers(registry);
@@ -185,22 +185,26 @@ describe('createAppControllers and AppRoot', () => {
     };
     render(<AppRoot controllers={controllers} services={registry} lifecycle={lifecycle} />);
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
-    expect(
-      screen.getByRole('button', { name: 'Please turn on your location to continue' }),
-    ).toBeInTheDocument();
+    const banner = () => screen.queryByRole('button', { name: 'Please turn on your location to continue' });
+    expect(banner()).toBeInTheDocument();
     expect(document.title).toBe('Tarvo Zare');
 
-    const checks = location.isServiceEnabled.mock.calls.length;
+    // Back with the service still off: the settings open again and the banner stays.
+    await act(async () => {
+      resume();
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(location.ensureServiceEnabled).toHaveBeenCalledTimes(2));
+    expect(banner()).toBeInTheDocument();
+
+    // Back with the service on: the banner goes and nothing opens.
     location.isServiceEnabled.mockResolvedValue(true);
     await act(async () => {
       resume();
       await Promise.resolve();
     });
-    expect(location.isServiceEnabled.mock.calls.length).toBe(checks + 1);
-    expect(location.ensureServiceEnabled).toHaveBeenCalledTimes(1);
-    expect(
-      screen.queryByRole('button', { name: 'Please turn on your location to continue' }),
-    ).not.toBeInTheDocument();
+    await vi.waitFor(() => expect(banner()).not.toBeInTheDocument());
+    expect(location.ensureServiceEnabled).toHaveBeenCalledTimes(2);
     disposeAppRoot(controllers);
   });
 });

@@ -195,9 +195,9 @@ export function AppRoot({ controllers, services, lifecycle }: AppRootProps) {
 
   useEffect(() => {
     const hide = session.show();
-    // Back in the foreground: re-check without sending the user to the settings again.
+    // Back in the foreground: re-check, and ask again (the settings open) while the service is off.
     const stopLifecycle = appLifecycle.onResume(() => {
-      void controllers.location.refresh(false).catch(logBackgroundFailure('Location check'));
+      void controllers.location.refresh(true).catch(logBackgroundFailure('Location check'));
     });
     return () => {
       stopLifecycle();
