@@ -34,7 +34,7 @@ const BrowseScreen = lazyScreen(customerPages, 'BrowseScreen');
 const RestaurantScreen = lazyScreen(customerPages, 'RestaurantScreen');
 const FoodDetailScreen = lazyScreen(customerPages, 'FoodDetailScreen');
 const CartScreen = lazyScreen(customerPages, 'CartScreen');
-const CheckoutScreen = lazyScreen(customerPages, 'CheckoutScreen');
+const CheckoutScreen = lazyScreen(() => import('@/presentation/checkout'), 'CheckoutScreen');
 const OrderTrackingScreen = lazyScreen(() => import('@/presentation/orders'), 'OrderTrackingScreen');
 const SavedAddressesScreen = lazyScreen(
   () => import('@/presentation/profile/saved-addresses-screen'),

@@ -30,10 +30,6 @@ export function CartScreen() {
   return <PlaceholderPage name="CartScreen" />;
 }
 
-export function CheckoutScreen() {
-  return <PlaceholderPage name="CheckoutScreen" />;
-}
-
 export function FavouritesScreen() {
   return <PlaceholderPage name="FavouritesScreen" />;
 }
