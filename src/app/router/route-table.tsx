@@ -42,7 +42,10 @@ const SavedAddressesScreen = lazyScreen(
 );
 const FavouritesScreen = lazyScreen(customerPages, 'FavouritesScreen');
 const PromosScreen = lazyScreen(customerPages, 'PromosScreen');
-const PaymentMethodsScreen = lazyScreen(customerPages, 'PaymentMethodsScreen');
+const PaymentMethodsScreen = lazyScreen(
+  () => import('@/presentation/payment-methods'),
+  'PaymentMethodsScreen',
+);
 const PartnerApplicationScreen = lazyScreen(customerPages, 'PartnerApplicationScreen');
 const EditProfileScreen = lazyScreen(
   () => import('@/presentation/profile/edit-profile-screen'),

@@ -38,10 +38,6 @@ export function PromosScreen() {
   return <PlaceholderPage name="PromosScreen" />;
 }
 
-export function PaymentMethodsScreen() {
-  return <PlaceholderPage name="PaymentMethodsScreen" />;
-}
-
 export function PartnerApplicationScreen({ type }: { type: 'restaurant' | 'rider' }) {
   return <PlaceholderPage name="PartnerApplicationScreen" details={{ type }} />;
 }
