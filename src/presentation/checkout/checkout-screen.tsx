@@ -68,6 +68,13 @@ function CheckoutFrame({ children, footer }: { children: ReactNode; footer?: Rea
   );
 }
 
+/** Centres a status view in the page's body. */
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
+  );
+}
+
 /**
  * `/checkout`: confirms a cash-on-delivery order. Signed out it shows only why; signed in it
  * makes the visit's controller, which loads the saved addresses. The live position, and with it
@@ -79,7 +86,9 @@ export function CheckoutScreen() {
   if (user === undefined) {
     return (
       <CheckoutFrame>
-        <ErrorStateView message={CheckoutTexts.signedOut} />
+        <Centered>
+          <ErrorStateView message={CheckoutTexts.signedOut} />
+        </Centered>
       </CheckoutFrame>
     );
   }
@@ -203,7 +212,9 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
   if (state.status === 'initial' || state.status === 'loading') {
     return (
       <CheckoutFrame>
-        <LoadingView message={CheckoutTexts.loading} />
+        <Centered>
+          <LoadingView message={CheckoutTexts.loading} />
+        </Centered>
       </CheckoutFrame>
     );
   }
@@ -211,13 +222,15 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
   if (checkoutCart.lines.length === 0 && state.status !== 'placed') {
     return (
       <CheckoutFrame>
-        <EmptyStateView
-          icon={<ShoppingBag />}
-          title={CheckoutTexts.nothingTitle}
-          message={CheckoutTexts.nothingMessage}
-          actionLabel={CheckoutTexts.browse}
-          onAction={() => void navigate(AppPaths.home)}
-        />
+        <Centered>
+          <EmptyStateView
+            icon={<ShoppingBag />}
+            title={CheckoutTexts.nothingTitle}
+            message={CheckoutTexts.nothingMessage}
+            actionLabel={CheckoutTexts.browse}
+            onAction={() => void navigate(AppPaths.home)}
+          />
+        </Centered>
       </CheckoutFrame>
     );
   }

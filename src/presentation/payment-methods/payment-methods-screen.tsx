@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useServices } from '@/app/app-context';
 import { appConfig } from '@/core/config/app-config';
@@ -45,18 +45,17 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
 
   useEffect(() => {
     let current = true;
-    services
-      .get(GetPaymentMethodsUseCase)
-      .call(noParams)
-      .then(
-        (result) => {
-          if (current) setLoad({ status: 'done', result });
-        },
-        (error: unknown) => {
-          logDeveloper('Loading the payment methods failed', { level: 900, error });
-          if (current) setLoad({ status: 'done', result: failure(mapExceptionToFailure(error)) });
-        },
-      );
+    // The use case comes from the registry at every load; a lookup that throws fails the load.
+    const loadMethods = async () => services.get(GetPaymentMethodsUseCase).call(noParams);
+    loadMethods().then(
+      (result) => {
+        if (current) setLoad({ status: 'done', result });
+      },
+      (error: unknown) => {
+        logDeveloper('Loading the payment methods failed', { level: 900, error });
+        if (current) setLoad({ status: 'done', result: failure(mapExceptionToFailure(error)) });
+      },
+    );
     return () => {
       current = false;
     };
@@ -74,17 +73,23 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
 
   let body;
   if (load.status === 'loading') {
-    body = <LoadingView />;
+    body = (
+      <Centered>
+        <LoadingView />
+      </Centered>
+    );
   } else {
     body = load.result.fold(
       (refused) => (
-        <ErrorStateView
-          message={refused.message}
-          onRetry={() => {
-            setLoad({ status: 'loading' });
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <Centered>
+          <ErrorStateView
+            message={refused.message}
+            onRetry={() => {
+              setLoad({ status: 'loading' });
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </Centered>
       ),
       (methods) =>
         methods.length === 0 ? (
@@ -125,6 +130,13 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
         {body}
       </Box>
     </Box>
+  );
+}
+
+/** Centres a status view in the page's body. */
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
   );
 }
 
