@@ -174,7 +174,7 @@ test.describe('role areas on in-app navigation', () => {
       allowed: [
         ['/support', 'SupportScreen'],
         ['/profile/edit', 'Edit profile'],
-        ['/cart', 'CartScreen'],
+        ['/cart', 'Your cart'],
       ],
       refused: [
         '/partner/orders',

@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import type { RouteObject } from 'react-router';
 import { useParams, useSearchParams } from 'react-router';
 import { SignInScreen } from '@/presentation/auth/sign-in-screen';
@@ -33,7 +34,9 @@ const AccountScreen = lazyScreen(() => import('@/presentation/profile/account-sc
 const BrowseScreen = lazyScreen(customerPages, 'BrowseScreen');
 const RestaurantScreen = lazyScreen(customerPages, 'RestaurantScreen');
 const FoodDetailScreen = lazyScreen(customerPages, 'FoodDetailScreen');
-const CartScreen = lazyScreen(customerPages, 'CartScreen');
+const cartPages = () => import('@/presentation/cart');
+const CartScreen = lazyScreen(cartPages, 'CartScreen');
+const FloatingCartButton = lazyScreen(cartPages, 'FloatingCartButton');
 const CheckoutScreen = lazyScreen(() => import('@/presentation/checkout'), 'CheckoutScreen');
 const OrderTrackingScreen = lazyScreen(() => import('@/presentation/orders'), 'OrderTrackingScreen');
 const SavedAddressesScreen = lazyScreen(
@@ -120,7 +123,15 @@ export function appPageRoutes(): RouteObject[] {
     { path: 'reset-password', element: <NewPasswordScreen /> },
     {
       // The customer's four tabs share the shell's frame.
-      element: <AppShell />,
+      element: (
+        <AppShell
+          cartButton={
+            <Suspense fallback={null}>
+              <FloatingCartButton />
+            </Suspense>
+          }
+        />
+      ),
       children: [
         { path: 'home', element: <HomeScreen /> },
         { path: 'search', element: <SearchScreen /> },

@@ -1,9 +1,81 @@
-import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useCartController } from '@/app/app-context';
+import { AppPaths } from '@/app/router/paths';
+import { useControllerListener } from '@/core/controller/hooks';
+import { hideCurrentSnackBar, showSnackBar } from '@/core/ui';
+import type { CartConflict } from './cart-state';
 
 /**
- * The cart's app-wide feedback around every page (its snackbars and the new-cart dialog come
- * with the cart screens); until then it shows the page unchanged.
+ * The cart's app-wide feedback around every page: each message of the cart in a 4 s snackbar
+ * (with "View cart"), each error in one without action, and the "Start a new cart?" question.
  */
 export function CartFeedbackListener({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+  const cart = useCartController();
+  const navigate = useNavigate();
+  const [conflict, setConflict] = useState<CartConflict | undefined>(undefined);
+
+  useControllerListener(cart, (state, previous) => {
+    const changed =
+      state.message !== previous.message ||
+      state.error !== previous.error ||
+      state.pendingConflict !== previous.pendingConflict;
+    if (!changed) return;
+    let shown = false;
+    if (state.error) {
+      hideCurrentSnackBar();
+      showSnackBar(state.error);
+      shown = true;
+    } else if (state.message) {
+      hideCurrentSnackBar();
+      showSnackBar(state.message, {
+        action: { label: 'View cart', onClick: () => void navigate(AppPaths.cart) },
+      });
+      shown = true;
+    }
+    if (shown) {
+      // After the other listeners of this state have run; the question stays on screen.
+      queueMicrotask(() => {
+        if (!state.error && state.pendingConflict) return;
+        cart.add({ type: 'DismissCartMessageEvent' });
+      });
+      if (state.error) return;
+    }
+    if (state.pendingConflict && state.pendingConflict !== previous.pendingConflict) {
+      setConflict(state.pendingConflict);
+    }
+  });
+
+  const answer = (clearAndAdd: boolean) => {
+    setConflict(undefined);
+    cart.add({ type: clearAndAdd ? 'ClearCartEvent' : 'DismissCartMessageEvent' });
+  };
+
+  return (
+    <>
+      {children}
+      <Dialog open={conflict !== undefined} onClose={() => answer(false)} aria-labelledby="new-cart-title">
+        <DialogTitle id="new-cart-title">Start a new cart?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {conflict
+              ? `Your cart has items from ${conflict.restaurantName}. Clear it to order from ${conflict.pendingAdd.restaurant.name}?`
+              : ''}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => answer(false)}>Keep cart</Button>
+          <Button variant="contained" onClick={() => answer(true)}>
+            Clear & add
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
 }

@@ -1,4 +1,6 @@
 export * from './cart-controller';
 export * from './cart-events';
 export * from './cart-feedback-listener';
+export * from './cart-screen';
 export * from './cart-state';
+export * from './floating-cart-button';

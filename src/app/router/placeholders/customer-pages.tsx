@@ -26,10 +26,6 @@ export function FoodDetailScreen({ id }: { id: string }) {
   return <PlaceholderPage name="FoodDetailScreen" details={{ id }} />;
 }
 
-export function CartScreen() {
-  return <PlaceholderPage name="CartScreen" />;
-}
-
 export function FavouritesScreen() {
   return <PlaceholderPage name="FavouritesScreen" />;
 }
