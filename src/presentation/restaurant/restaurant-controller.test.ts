@@ -1,0 +1,193 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkFailure, NotFoundFailure } from '@/core/errors/failures';
+import { failure, success, type Result } from '@/core/errors/result';
+import { RestaurantPage, type Dish, type RestaurantMenuPageParams } from '@/domain/entities';
+import { groupMenuByCategory, summarizeRatings } from '@/domain/usecases';
+import { aCategory, aDish, aRestaurant } from '@test/fixtures';
+import { RestaurantController } from './restaurant-controller';
+
+const karahi = aCategory({ id: 'karahi', name: 'Karahi' });
+const dishes = (from: number, count: number): Dish[] =>
+  Array.from({ length: count }, (_, i) =>
+    aDish({ id: `d-${from + i}`, name: `Dish ${from + i}`, categoryId: 'karahi' }),
+  );
+
+function pageOf(menu: Dish[]) {
+  return new RestaurantPage({
+    restaurant: aRestaurant({ id: 'r-01' }),
+    dishes: menu,
+    dishesByCategory: groupMenuByCategory(menu, [karahi]),
+    categories: [karahi],
+    reviews: [],
+    ratingSummary: summarizeRatings([]),
+  });
+}
+
+function setUp(
+  options: { page?: Result<RestaurantPage>; menu?: (p: RestaurantMenuPageParams) => Result<Dish[]> } = {},
+) {
+  const signals = new Subject<void>();
+  const getPage = vi.fn((_id: string) => Promise.resolve(options.page ?? success(pageOf(dishes(0, 12)))));
+  const getMenuPage = vi.fn((p: RestaurantMenuPageParams) =>
+    Promise.resolve(options.menu?.(p) ?? success(dishes(p.offset, 0))),
+  );
+  const toggle = vi.fn((_p: unknown): Promise<Result<Set<string>>> =>
+    Promise.resolve(success(new Set(['r-01']))),
+  );
+  const controller = new RestaurantController({
+    getPage: { call: getPage },
+    getMenuPage: { call: getMenuPage },
+    toggleFavourite: { call: toggle },
+    watchCatalogChanges: { call: () => signals },
+  });
+  const start = () =>
+    controller.dispatch({ type: 'StartRestaurantEvent', restaurantId: 'r-01', isFavourite: false });
+  return { controller, signals, getPage, getMenuPage, toggle, start };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('RestaurantController start and paging', () => {
+  it('a menu of exactly 12 may have more; the next empty page ends it', async () => {
+    const { controller, start, getMenuPage } = setUp();
+    await start();
+    expect(controller.state).toMatchObject({ status: 'success', hasMoreMenu: true });
+    await controller.dispatch({ type: 'LoadMoreMenuEvent' });
+    expect(getMenuPage).toHaveBeenCalledWith(expect.objectContaining({ limit: 12, offset: 12, query: '' }));
+    expect(controller.state.hasMoreMenu).toBe(false);
+  });
+
+  it('appends a further page and keeps the sections grouped', async () => {
+    const { controller, start } = setUp({ menu: (p) => success(dishes(p.offset, 12)) });
+    await start();
+    await controller.dispatch({ type: 'LoadMoreMenuEvent' });
+    expect(controller.state.page?.menuItems).toHaveLength(24);
+    expect(controller.state.menuSections.get(karahi)).toHaveLength(24);
+    expect(controller.state.hasMoreMenu).toBe(true);
+  });
+
+  it('a failed further page keeps more to load', async () => {
+    const { controller, start } = setUp({ menu: () => failure(new NetworkFailure('No connection')) });
+    await start();
+    await controller.dispatch({ type: 'LoadMoreMenuEvent' });
+    expect(controller.state).toMatchObject({
+      hasMoreMenu: true,
+      isLoadingMore: false,
+      errorMessage: 'No connection',
+    });
+  });
+
+  it('a missing restaurant fails the start with its message', async () => {
+    const { controller, start } = setUp({ page: failure(new NotFoundFailure('Restaurant not found.')) });
+    await start();
+    expect(controller.state).toMatchObject({ status: 'failure', errorMessage: 'Restaurant not found.' });
+  });
+});
+
+describe('RestaurantController menu search', () => {
+  it('typing within 320 ms sends one search for the last text', async () => {
+    const { controller, start, getMenuPage } = setUp({ menu: (p) => success(p.query ? dishes(100, 2) : []) });
+    await start();
+    controller.add({ type: 'ChangeMenuQueryEvent', query: 'ch' });
+    await vi.advanceTimersByTimeAsync(200);
+    controller.add({ type: 'ChangeMenuQueryEvent', query: 'chi ' });
+    expect(controller.state.isSearching).toBe(true);
+    await vi.advanceTimersByTimeAsync(320);
+    expect(getMenuPage).toHaveBeenCalledTimes(1);
+    expect(getMenuPage).toHaveBeenCalledWith(expect.objectContaining({ query: 'chi', limit: 30, offset: 0 }));
+    expect(controller.state).toMatchObject({ isSearching: false, menuQuery: 'chi ' });
+    expect(controller.state.menuSections.get(karahi)).toHaveLength(2);
+    // While a query is typed, scrolling loads no further page.
+    await controller.dispatch({ type: 'LoadMoreMenuEvent' });
+    expect(getMenuPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('spaces start no search and clearing shows the whole menu', async () => {
+    const { controller, start, getMenuPage } = setUp();
+    await start();
+    controller.add({ type: 'ChangeMenuQueryEvent', query: '   ' });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(getMenuPage).not.toHaveBeenCalled();
+    expect(controller.state.isSearching).toBe(false);
+    expect(controller.state.menuSections.get(karahi)).toHaveLength(12);
+  });
+
+  it('drops a result whose text is no longer the query', async () => {
+    const { controller, start } = setUp({ menu: () => success(dishes(100, 1)) });
+    await start();
+    controller.add({ type: 'ChangeMenuQueryEvent', query: 'ch' });
+    const stale = controller.dispatch({ type: 'SearchMenuEvent', query: 'ch' });
+    controller.add({ type: 'ChangeMenuQueryEvent', query: 'chips' });
+    await stale;
+    expect(controller.state.menuResults).toEqual([]);
+  });
+});
+
+describe('RestaurantController favourite and catalog changes', () => {
+  it('flips the heart at once and settles it from the returned set', async () => {
+    const { controller, start, toggle } = setUp();
+    await start();
+    const run = controller.dispatch({
+      type: 'ToggleFavouriteRestaurantEvent',
+      userId: 'u-1',
+      restaurantId: 'r-01',
+    });
+    expect(controller.state.isFavourite).toBe(true);
+    toggle.mockResolvedValueOnce(success(new Set()));
+    await run;
+    expect(controller.state.isFavourite).toBe(true);
+    await controller.dispatch({
+      type: 'ToggleFavouriteRestaurantEvent',
+      userId: 'u-1',
+      restaurantId: 'r-01',
+    });
+    expect(controller.state.isFavourite).toBe(false);
+  });
+
+  it('rolls the heart back when the repository refuses', async () => {
+    const { controller, start, toggle } = setUp();
+    await start();
+    toggle.mockResolvedValueOnce(failure(new NetworkFailure('No connection')));
+    await controller.dispatch({
+      type: 'ToggleFavouriteRestaurantEvent',
+      userId: 'u-1',
+      restaurantId: 'r-01',
+    });
+    expect(controller.state).toMatchObject({ isFavourite: false, errorMessage: 'No connection' });
+  });
+
+  it('a burst of catalog signals reloads once, 350 ms after the last, back to the first page', async () => {
+    const { controller, start, signals, getPage } = setUp({ menu: (p) => success(dishes(p.offset, 12)) });
+    await start();
+    await controller.dispatch({ type: 'LoadMoreMenuEvent' });
+    controller.add({ type: 'ChangeMenuQueryEvent', query: 'dish' });
+    signals.next();
+    await vi.advanceTimersByTimeAsync(200);
+    signals.next();
+    await vi.advanceTimersByTimeAsync(349);
+    expect(getPage).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getPage).toHaveBeenCalledTimes(2);
+    expect(controller.state.page?.menuItems).toHaveLength(12);
+    expect(controller.state.menuResults).toEqual([]);
+    expect(controller.state.menuQuery).toBe('dish');
+  });
+
+  it('a failed start stays failed after a refresh succeeds', async () => {
+    const { controller, signals, getPage } = setUp({ page: failure(new NetworkFailure('No connection')) });
+    await controller.dispatch({ type: 'StartRestaurantEvent', restaurantId: 'r-01', isFavourite: false });
+    getPage.mockResolvedValueOnce(success(pageOf(dishes(0, 3))));
+    signals.next();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(controller.state.status).toBe('failure');
+  });
+
+  it('closing ends the catalog subscription', async () => {
+    const { controller, signals, start } = setUp();
+    await start();
+    controller.close();
+    expect(signals.observed).toBe(false);
+  });
+});

@@ -1,0 +1,195 @@
+import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
+import type { Result } from '@/core/errors/result';
+import {
+  RestaurantMenuPageParams,
+  ToggleFavouriteParams,
+  type Dish,
+  type RestaurantPage,
+} from '@/domain/entities';
+import {
+  groupMenuByCategory,
+  MENU_PAGE_SIZE,
+  type GetRestaurantMenuPageUseCase,
+  type GetRestaurantPageUseCase,
+  type ToggleFavouriteRestaurantUseCase,
+  type WatchCatalogChangesUseCase,
+} from '@/domain/usecases';
+import type { RestaurantEvent } from './restaurant-events';
+import { RestaurantState } from './restaurant-state';
+
+export const MENU_SEARCH_DEBOUNCE_MS = 320;
+export const CATALOG_REFRESH_DEBOUNCE_MS = 350;
+export const MENU_SEARCH_LIMIT = 30;
+
+export interface RestaurantUseCases {
+  readonly getPage: Pick<GetRestaurantPageUseCase, 'call'>;
+  readonly getMenuPage: Pick<GetRestaurantMenuPageUseCase, 'call'>;
+  readonly toggleFavourite: Pick<ToggleFavouriteRestaurantUseCase, 'call'>;
+  readonly watchCatalogChanges: Pick<WatchCatalogChangesUseCase, 'call'>;
+}
+
+/** One visit to a restaurant page: the page, menu paging and search, the favourite heart. */
+export class RestaurantController extends EventController<RestaurantEvent, RestaurantState> {
+  readonly #useCases: RestaurantUseCases;
+  #restaurantId: string | undefined;
+  #loadingMore = false;
+  #searchTimer: (() => void) | undefined;
+  #catalogTimer: (() => void) | undefined;
+
+  protected readonly handlers: EventHandlers<RestaurantEvent> = {
+    StartRestaurantEvent: (e, ctx) => this.#start(e.restaurantId, e.isFavourite, ctx),
+    RefreshRestaurantEvent: (_e, ctx) => this.#refresh(ctx),
+    ChangeMenuQueryEvent: (e) => this.#changeQuery(e.query),
+    SearchMenuEvent: (e, ctx) => this.#search(e.query, ctx),
+    LoadMoreMenuEvent: (_e, ctx) => this.#loadMore(ctx),
+    ToggleFavouriteRestaurantEvent: (e, ctx) => this.#toggleFavourite(e.userId, e.restaurantId, ctx),
+  };
+
+  constructor(useCases: RestaurantUseCases) {
+    super(new RestaurantState());
+    this.#useCases = useCases;
+    this.own(
+      useCases.watchCatalogChanges.call().subscribe(() => {
+        this.#catalogTimer?.();
+        this.#catalogTimer = this.#timer(() => {
+          if (this.#restaurantId !== undefined) this.add({ type: 'RefreshRestaurantEvent' });
+        }, CATALOG_REFRESH_DEBOUNCE_MS);
+      }),
+    );
+  }
+
+  /** A one-shot timer owned by the controller; answers its cancel. */
+  #timer(fn: () => void, ms: number): () => void {
+    const handle = this.startTimer(fn, ms);
+    return () => clearTimeout(handle);
+  }
+
+  #hasMore(page: RestaurantPage): boolean {
+    return page.menuItems.length >= MENU_PAGE_SIZE;
+  }
+
+  async #start(restaurantId: string, isFavourite: boolean, ctx: HandlerContext): Promise<void> {
+    this.#restaurantId = restaurantId;
+    this.emit(this.state.copyWith({ status: 'loading', isFavourite }));
+    const result = await this.#useCases.getPage.call(restaurantId);
+    if (!ctx.isActive()) return;
+    result.fold(
+      (f) => this.emit(this.state.copyWith({ status: 'failure', errorMessage: f.message })),
+      (page) =>
+        this.emit(
+          this.state.copyWith({
+            status: 'success',
+            page,
+            hasMoreMenu: this.#hasMore(page),
+            clearMenuResults: true,
+            isSearching: false,
+            clearError: true,
+          }),
+        ),
+    );
+  }
+
+  async #refresh(ctx: HandlerContext): Promise<void> {
+    const id = this.#restaurantId;
+    if (id === undefined) return;
+    const result = await this.#useCases.getPage.call(id);
+    if (!ctx.isActive()) return;
+    result.fold(
+      (f) => this.emit(this.state.copyWith({ errorMessage: f.message })),
+      (page) =>
+        this.emit(
+          this.state.copyWith({
+            page,
+            hasMoreMenu: this.#hasMore(page),
+            clearMenuResults: true,
+            isSearching: false,
+            isLoadingMore: false,
+            clearError: true,
+          }),
+        ),
+    );
+  }
+
+  #changeQuery(query: string): void {
+    this.emit(this.state.copyWith({ menuQuery: query, clearMenuResults: true }));
+    this.#searchTimer?.();
+    this.#searchTimer = undefined;
+    const trimmed = query.trim();
+    if (trimmed === '') {
+      this.emit(this.state.copyWith({ isSearching: false }));
+      return;
+    }
+    this.emit(this.state.copyWith({ isSearching: true }));
+    this.#searchTimer = this.#timer(
+      () => this.add({ type: 'SearchMenuEvent', query: trimmed }),
+      MENU_SEARCH_DEBOUNCE_MS,
+    );
+  }
+
+  async #search(query: string, ctx: HandlerContext): Promise<void> {
+    const id = this.#restaurantId;
+    if (id === undefined || query !== this.state.menuQuery.trim()) return;
+    const result = await this.#useCases.getMenuPage.call(
+      new RestaurantMenuPageParams({ restaurantId: id, limit: MENU_SEARCH_LIMIT, offset: 0, query }),
+    );
+    if (!ctx.isActive() || this.state.menuQuery.trim() !== query) return;
+    result.fold(
+      (f) => this.emit(this.state.copyWith({ errorMessage: f.message, isSearching: false })),
+      (dishes) =>
+        this.emit(this.state.copyWith({ menuResults: dishes, isSearching: false, clearError: true })),
+    );
+  }
+
+  async #loadMore(ctx: HandlerContext): Promise<void> {
+    const id = this.#restaurantId;
+    const page = this.state.page;
+    if (this.#loadingMore || id === undefined || !page || !this.state.hasMoreMenu) return;
+    if (this.state.menuQuery.trim() !== '') return;
+    this.#loadingMore = true;
+    this.emit(this.state.copyWith({ isLoadingMore: true }));
+    let result: Result<readonly Dish[]>;
+    try {
+      result = await this.#useCases.getMenuPage.call(
+        new RestaurantMenuPageParams({
+          restaurantId: id,
+          limit: MENU_PAGE_SIZE,
+          offset: page.menuItems.length,
+          query: '',
+        }),
+      );
+    } finally {
+      this.#loadingMore = false;
+    }
+    if (!ctx.isActive()) return;
+    result.fold(
+      (f) => this.emit(this.state.copyWith({ errorMessage: f.message, isLoadingMore: false })),
+      (dishes) => {
+        const menuItems = [...page.menuItems, ...dishes];
+        this.emit(
+          this.state.copyWith({
+            page: page.copyWith({
+              dishes: menuItems,
+              dishesByCategory: groupMenuByCategory(menuItems, page.categories),
+            }),
+            hasMoreMenu: dishes.length >= MENU_PAGE_SIZE,
+            isLoadingMore: false,
+            clearError: true,
+          }),
+        );
+      },
+    );
+  }
+
+  async #toggleFavourite(userId: string, restaurantId: string, ctx: HandlerContext): Promise<void> {
+    const before = this.state.isFavourite;
+    this.emit(this.state.copyWith({ isFavourite: !before }));
+    const result = await this.#useCases.toggleFavourite.call(
+      new ToggleFavouriteParams({ userId, restaurantId }),
+    );
+    if (!ctx.isActive()) return;
+    result.fold(
+      (f) => this.emit(this.state.copyWith({ isFavourite: before, errorMessage: f.message })),
+      (ids) => this.emit(this.state.copyWith({ isFavourite: ids.has(restaurantId) })),
+    );
+  }
+}
