@@ -32,8 +32,8 @@ const SearchScreen = lazyScreen(customerPages, 'SearchScreen');
 const OrdersScreen = lazyScreen(() => import('@/presentation/orders'), 'OrdersScreen');
 const AccountScreen = lazyScreen(() => import('@/presentation/profile/account-screen'), 'AccountScreen');
 const BrowseScreen = lazyScreen(customerPages, 'BrowseScreen');
-const RestaurantScreen = lazyScreen(customerPages, 'RestaurantScreen');
-const FoodDetailScreen = lazyScreen(customerPages, 'FoodDetailScreen');
+const RestaurantScreen = lazyScreen(() => import('@/presentation/restaurant'), 'RestaurantScreen');
+const FoodDetailScreen = lazyScreen(() => import('@/presentation/food'), 'FoodDetailScreen');
 const cartPages = () => import('@/presentation/cart');
 const CartScreen = lazyScreen(cartPages, 'CartScreen');
 const FloatingCartButton = lazyScreen(cartPages, 'FloatingCartButton');
@@ -87,11 +87,13 @@ function BrowseRoute() {
 }
 
 function RestaurantRoute() {
-  return <RestaurantScreen id={useParams()['id'] ?? ''} />;
+  const id = useParams()['id'] ?? '';
+  return <RestaurantScreen key={id} id={id} />;
 }
 
 function FoodDetailRoute() {
-  return <FoodDetailScreen id={useParams()['id'] ?? ''} />;
+  const id = useParams()['id'] ?? '';
+  return <FoodDetailScreen key={id} id={id} />;
 }
 
 function OrderTrackingRoute() {

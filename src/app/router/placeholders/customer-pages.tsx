@@ -18,14 +18,6 @@ export function BrowseScreen({
   return <PlaceholderPage name="BrowseScreen" details={{ category, title }} />;
 }
 
-export function RestaurantScreen({ id }: { id: string }) {
-  return <PlaceholderPage name="RestaurantScreen" details={{ id }} />;
-}
-
-export function FoodDetailScreen({ id }: { id: string }) {
-  return <PlaceholderPage name="FoodDetailScreen" details={{ id }} />;
-}
-
 export function FavouritesScreen() {
   return <PlaceholderPage name="FavouritesScreen" />;
 }
