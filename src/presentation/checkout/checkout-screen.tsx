@@ -1,6 +1,6 @@
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   useAuthController,
@@ -13,7 +13,6 @@ import { useControllerListener, useControllerState, useOwnedController } from '@
 import { LocationService } from '@/core/location';
 import { logDeveloper } from '@/core/log';
 import {
-  AppTopBar,
   EmptyStateView,
   ErrorStateView,
   LoadingView,
@@ -45,35 +44,8 @@ import {
   PaymentMethodSection,
   RiderNoteSection,
 } from './checkout-sections';
+import { CenteredStatus, PageFrame } from './page-frame';
 import { PlaceOrderBar } from './place-order-bar';
-
-/** The page around the checkout's states: the app bar with a way back, and the body. */
-function CheckoutFrame({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
-  const navigate = useNavigate();
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
-    >
-      <AppTopBar title={CheckoutTexts.title} onBack={() => void navigate(-1)} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-      {footer}
-    </Box>
-  );
-}
-
-/** Centres a status view in the page's body. */
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
-  );
-}
 
 /**
  * `/checkout`: confirms a cash-on-delivery order. Signed out it shows only why; signed in it
@@ -85,11 +57,11 @@ export function CheckoutScreen() {
   const user = useControllerState(auth).user;
   if (user === undefined) {
     return (
-      <CheckoutFrame>
-        <Centered>
+      <PageFrame title={CheckoutTexts.title}>
+        <CenteredStatus>
           <ErrorStateView message={CheckoutTexts.signedOut} />
-        </Centered>
-      </CheckoutFrame>
+        </CenteredStatus>
+      </PageFrame>
     );
   }
   return <CheckoutVisit key={user.id} customer={user} />;
@@ -211,18 +183,18 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
 
   if (state.status === 'initial' || state.status === 'loading') {
     return (
-      <CheckoutFrame>
-        <Centered>
+      <PageFrame title={CheckoutTexts.title}>
+        <CenteredStatus>
           <LoadingView message={CheckoutTexts.loading} />
-        </Centered>
-      </CheckoutFrame>
+        </CenteredStatus>
+      </PageFrame>
     );
   }
 
   if (checkoutCart.lines.length === 0 && state.status !== 'placed') {
     return (
-      <CheckoutFrame>
-        <Centered>
+      <PageFrame title={CheckoutTexts.title}>
+        <CenteredStatus>
           <EmptyStateView
             icon={<ShoppingBag />}
             title={CheckoutTexts.nothingTitle}
@@ -230,13 +202,14 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
             actionLabel={CheckoutTexts.browse}
             onAction={() => void navigate(AppPaths.home)}
           />
-        </Centered>
-      </CheckoutFrame>
+        </CenteredStatus>
+      </PageFrame>
     );
   }
 
   return (
-    <CheckoutFrame
+    <PageFrame
+      title={CheckoutTexts.title}
       footer={
         <PlaceOrderBar
           ref={bar}
@@ -281,6 +254,6 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
           />
         </Box>
       </MaxWidthBox>
-    </CheckoutFrame>
+    </PageFrame>
   );
 }

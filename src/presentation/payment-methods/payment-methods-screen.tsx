@@ -5,17 +5,17 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useState } from 'react';
 import { useServices } from '@/app/app-context';
 import { appConfig } from '@/core/config/app-config';
 import { failure, mapExceptionToFailure, type Result } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
 import { systemClipboard, type SystemClipboard } from '@/core/platform/clipboard';
-import { AppTopBar, ErrorStateView, LoadingView, MaxWidthBox, useSnackbar } from '@/core/ui';
+import { ErrorStateView, LoadingView, MaxWidthBox, useSnackbar } from '@/core/ui';
 import { noParams } from '@/core/usecase';
 import type { PaymentMethodOption } from '@/domain/entities';
 import { GetPaymentMethodsUseCase } from '@/domain/usecases';
+import { CenteredStatus, PageFrame } from '@/presentation/checkout';
 
 export const PaymentMethodsTexts = {
   title: 'Payment details',
@@ -38,7 +38,6 @@ type Load =
  */
 export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipboard?: SystemClipboard }) {
   const services = useServices();
-  const navigate = useNavigate();
   const snackbar = useSnackbar();
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<Load>({ status: 'loading' });
@@ -74,14 +73,14 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
   let body;
   if (load.status === 'loading') {
     body = (
-      <Centered>
+      <CenteredStatus>
         <LoadingView />
-      </Centered>
+      </CenteredStatus>
     );
   } else {
     body = load.result.fold(
       (refused) => (
-        <Centered>
+        <CenteredStatus>
           <ErrorStateView
             message={refused.message}
             onRetry={() => {
@@ -89,7 +88,7 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
               setAttempt((n) => n + 1);
             }}
           />
-        </Centered>
+        </CenteredStatus>
       ),
       (methods) =>
         methods.length === 0 ? (
@@ -116,28 +115,7 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
     );
   }
 
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
-    >
-      <AppTopBar title={PaymentMethodsTexts.title} onBack={() => void navigate(-1)} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
-  );
-}
-
-/** Centres a status view in the page's body. */
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
-  );
+  return <PageFrame title={PaymentMethodsTexts.title}>{body}</PageFrame>;
 }
 
 function PaymentMethodCard({
