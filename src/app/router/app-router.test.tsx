@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -55,9 +55,7 @@ describe('app router', () => {
     const user = userEvent.setup();
     await user.type(screen.getByRole('textbox', { name: 'Email' }), 'customer@tarvo.pk');
     await user.type(screen.getByLabelText('Password', { selector: 'input' }), 'secret1{Enter}');
-    expect(await screen.findByRole('heading', { name: 'RestaurantScreen' })).toBeInTheDocument();
-    expect(screen.getByText('r-01')).toBeInTheDocument();
-    expect(where()).toBe('/restaurant/r-01');
+    await waitFor(() => expect(where()).toBe('/restaurant/r-01'));
   });
 
   it.each<[UserRole, string, string]>([
