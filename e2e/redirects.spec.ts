@@ -82,7 +82,7 @@ test.describe('restaurant links across sign-in', () => {
   });
 
   const endings: [Role, string, string][] = [
-    ['customer', LINK, 'RestaurantScreen'],
+    ['customer', LINK, 'Crust & Co.'],
     ['partner', '/partner', 'PartnerDashboardScreen'],
     ['rider', '/rider', 'RiderDashboardScreen'],
   ];
@@ -109,7 +109,7 @@ test.describe('restaurant links across sign-in', () => {
     await signInAs(page, 'customer');
     const seenPaths = await recordPaths(page);
     await page.goto(LINK);
-    await expectOn(page, LINK, 'RestaurantScreen');
+    await expectOn(page, LINK, 'Crust & Co.');
     const seen = await seenPaths();
     expect(seen).not.toContain('/login');
     expect(seen).not.toContain('/home');
@@ -279,6 +279,6 @@ test.describe('pages outside the role areas', () => {
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     expect(pathOf(page)).toBe('/login');
     await signIn(page, DEMO.customer);
-    await expectOn(page, '/restaurant/r-02', 'RestaurantScreen');
+    await expectOn(page, '/restaurant/r-02', 'Smash Yard');
   });
 });

@@ -336,9 +336,8 @@ function RestaurantHeader({
         >
           <CircleIconButton icon={<ArrowBack />} tooltip="Back" onClick={() => goBack(navigate)} />
           <Typography
-            component="h1"
             noWrap
-            aria-hidden={!collapsed}
+            aria-hidden
             sx={{
               flex: 1,
               minWidth: 0,
@@ -388,7 +387,10 @@ function RestaurantHeader({
           }}
         >
           {restaurant.promoText?.trim() ? <OfferBadge text={restaurant.promoText.trim()} /> : null}
-          <Typography sx={{ color: '#FFFFFF', fontSize: rem(26), fontWeight: 800, lineHeight: 1.15 }}>
+          <Typography
+            component="h1"
+            sx={{ color: '#FFFFFF', fontSize: rem(26), fontWeight: 800, lineHeight: 1.15 }}
+          >
             {restaurant.name}
           </Typography>
           <Typography sx={{ color: 'rgba(255,255,255,0.92)', fontSize: rem(14) }}>
