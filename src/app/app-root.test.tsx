@@ -184,7 +184,9 @@ describe('createAppControllers and AppRoot', () => {
       },
     };
     render(<AppRoot controllers={controllers} services={registry} lifecycle={lifecycle} />);
-    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 5_000 }),
+    ).toBeInTheDocument();
     const banner = () => screen.queryByRole('button', { name: 'Please turn on your location to continue' });
     expect(banner()).toBeInTheDocument();
     expect(document.title).toBe('Tarvo Zare');

@@ -37,7 +37,7 @@ const FoodDetailScreen = lazyScreen(() => import('@/presentation/food'), 'FoodDe
 const cartPages = () => import('@/presentation/cart');
 const CartScreen = lazyScreen(cartPages, 'CartScreen');
 const FloatingCartButton = lazyScreen(cartPages, 'FloatingCartButton');
-const CheckoutScreen = lazyScreen(customerPages, 'CheckoutScreen');
+const CheckoutScreen = lazyScreen(() => import('@/presentation/checkout'), 'CheckoutScreen');
 const OrderTrackingScreen = lazyScreen(() => import('@/presentation/orders'), 'OrderTrackingScreen');
 const SavedAddressesScreen = lazyScreen(
   () => import('@/presentation/profile/saved-addresses-screen'),
@@ -45,7 +45,10 @@ const SavedAddressesScreen = lazyScreen(
 );
 const FavouritesScreen = lazyScreen(() => import('@/presentation/favourites'), 'FavouritesScreen');
 const PromosScreen = lazyScreen(() => import('@/presentation/promos'), 'PromosScreen');
-const PaymentMethodsScreen = lazyScreen(customerPages, 'PaymentMethodsScreen');
+const PaymentMethodsScreen = lazyScreen(
+  () => import('@/presentation/payment-methods'),
+  'PaymentMethodsScreen',
+);
 const PartnerApplicationScreen = lazyScreen(customerPages, 'PartnerApplicationScreen');
 const EditProfileScreen = lazyScreen(
   () => import('@/presentation/profile/edit-profile-screen'),

@@ -1,0 +1,5 @@
+export * from './checkout-controller';
+export * from './checkout-events';
+export * from './checkout-screen';
+export * from './checkout-state';
+export * from './page-frame';
