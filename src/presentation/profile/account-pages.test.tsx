@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/result';
 import { appSnackbars } from '@/core/ui';
-import { aUser, anAddress } from '@test/fixtures';
+import { aPromo, aUser, anAddress } from '@test/fixtures';
 import { fakeAuth } from '@test/fakes/fake-auth';
 import { renderWithApp } from '@test/render-with-app';
 import { AccountScreen, savedAddressesSubtitle } from './account-screen';
@@ -11,6 +11,19 @@ import { AuthState } from '@/presentation/auth';
 import { DeleteAccountDialog, isDeletionConfirmed } from './delete-account-dialog';
 import { EditProfileScreen } from './edit-profile-screen';
 import { profileServices } from './profile-test-kit';
+import { ServiceRegistry } from '@/core/di/registry';
+import { GetPromoCodesUseCase } from '@/domain/usecases';
+import type { Promo } from '@/domain/entities';
+
+/** The account page's services: the voucher tile's promo lookup answers these promos. */
+function accountServices(promos: readonly Promo[] = []): ServiceRegistry {
+  const services = new ServiceRegistry();
+  services.registerFactory(
+    GetPromoCodesUseCase,
+    () => ({ call: () => Promise.resolve(success(promos)) }) as unknown as GetPromoCodesUseCase,
+  );
+  return services;
+}
 
 // These pages are typed into key by key; a busy machine needs more than the default 5 s.
 vi.setConfig({ testTimeout: 20_000 });
@@ -41,20 +54,40 @@ describe('AccountScreen', () => {
 
   it('without a creation date the header reads "Member since 2024"; other roles are named', () => {
     renderWithApp(<AccountScreen />, {
+      services: accountServices(),
       auth: new AuthState({ status: 'authenticated', user: aUser({ role: 'deliveryPartner' }) }),
     });
     expect(screen.getByText('Member since 2024')).toBeInTheDocument();
     expect(screen.getByText('Signed in as Delivery partner')).toBeInTheDocument();
   });
 
+  it('shows the vouchers between "Support tickets" and "Payment details" once there are any', async () => {
+    const { user } = renderWithApp(<AccountScreen />, {
+      services: accountServices([aPromo({ code: 'WELCOME50' }), aPromo({ code: 'FREEDEL' })]),
+      auth: new AuthState({ status: 'authenticated', user: aUser() }),
+      route: '/profile',
+      at: '/profile',
+    });
+    const tile = await screen.findByText('2 vouchers');
+    const order = [screen.getByText('Support tickets'), tile, screen.getByText('Payment details')];
+    for (let i = 1; i < order.length; i += 1) {
+      expect(
+        order[i - 1]!.compareDocumentPosition(order[i]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    }
+    await user.click(tile);
+    expect(await screen.findByText('at /profile/promos')).toBeInTheDocument();
+  });
+
   it('without a signed-in user shows "Not signed in" and nothing else', () => {
-    renderWithApp(<AccountScreen />);
+    renderWithApp(<AccountScreen />, { services: accountServices() });
     expect(screen.getByText('Not signed in')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
   });
 
   it('"Stay signed in" sends nothing; "Sign out" signs out', async () => {
     const { auth, user } = renderWithApp(<AccountScreen />, {
+      services: accountServices(),
       auth: new AuthState({ status: 'authenticated', user: aUser() }),
     });
     await user.click(screen.getByRole('button', { name: 'Sign out' }));
@@ -69,6 +102,7 @@ describe('AccountScreen', () => {
 
   it('tapping "Appearance" three times returns to where it started', async () => {
     const { controllers, user } = renderWithApp(<AccountScreen />, {
+      services: accountServices(),
       auth: new AuthState({ status: 'authenticated', user: aUser() }),
       themeMode: 'system',
     });
@@ -86,6 +120,7 @@ describe('AccountScreen', () => {
 
   it('a deletion sends the word as typed, and no password when the field is only spaces', async () => {
     const { auth, user } = renderWithApp(<AccountScreen />, {
+      services: accountServices(),
       auth: new AuthState({ status: 'authenticated', user: aUser() }),
     });
     await user.click(screen.getByRole('button', { name: 'Delete my account' }));
@@ -103,7 +138,10 @@ describe('AccountScreen', () => {
     const auth = fakeAuth();
     auth.seed({ status: 'authenticated', user: aUser() });
     auth.answer('deleteAccount', failure(new ServerFailure('Enter your password to delete this account.')));
-    const { user } = renderWithApp(<AccountScreen />, { auth });
+    const { user } = renderWithApp(<AccountScreen />, {
+      services: accountServices(),
+      auth,
+    });
     await user.click(screen.getByRole('button', { name: 'Delete my account' }));
     await user.type(box('Type DELETE to confirm'), 'DELETE');
     await user.click(screen.getByRole('button', { name: 'Delete forever' }));

@@ -28,6 +28,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { VoucherEntryTile } from '@/presentation/promos';
 import { useAuthController, useThemeController } from '@/app/app-context';
 import { AppPaths, partnerApplicationPath } from '@/app/router/paths';
 import { useControllerState } from '@/core/controller/hooks';
@@ -138,6 +139,7 @@ export function AccountScreen() {
             subtitle="Get help and follow your requests"
             onTap={push(AppPaths.support)}
           />
+          <VoucherEntryTile userId={user.id} />
           <SettingsTile
             icon={<PaymentsOutlinedIcon />}
             title="Payment details"
