@@ -1,16 +1,13 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useCartController } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerListener } from '@/core/controller/hooks';
 import { hideCurrentSnackBar, showSnackBar } from '@/core/ui';
 import type { CartConflict } from './cart-state';
+
+// The question is rare and sits around every page: its dialog code loads when it is first asked.
+const NewCartDialog = lazy(async () => ({ default: (await import('./new-cart-dialog')).NewCartDialog }));
 
 /**
  * The cart's app-wide feedback around every page: each message of the cart in a 4 s snackbar
@@ -20,6 +17,8 @@ export function CartFeedbackListener({ children }: { children?: ReactNode }) {
   const cart = useCartController();
   const navigate = useNavigate();
   const [conflict, setConflict] = useState<CartConflict | undefined>(undefined);
+  // Once asked, the dialog stays mounted so that it can close with its animation.
+  const [asked, setAsked] = useState(false);
 
   useControllerListener(cart, (state, previous) => {
     const changed =
@@ -49,6 +48,7 @@ export function CartFeedbackListener({ children }: { children?: ReactNode }) {
     }
     if (state.pendingConflict && state.pendingConflict !== previous.pendingConflict) {
       setConflict(state.pendingConflict);
+      setAsked(true);
     }
   });
 
@@ -60,22 +60,11 @@ export function CartFeedbackListener({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
-      <Dialog open={conflict !== undefined} onClose={() => answer(false)} aria-labelledby="new-cart-title">
-        <DialogTitle id="new-cart-title">Start a new cart?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {conflict
-              ? `Your cart has items from ${conflict.restaurantName}. Clear it to order from ${conflict.pendingAdd.restaurant.name}?`
-              : ''}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => answer(false)}>Keep cart</Button>
-          <Button variant="contained" onClick={() => answer(true)}>
-            Clear & add
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {asked && (
+        <Suspense fallback={null}>
+          <NewCartDialog conflict={conflict} onAnswer={answer} />
+        </Suspense>
+      )}
     </>
   );
 }
