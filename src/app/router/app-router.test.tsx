@@ -119,7 +119,8 @@ describe('app router', () => {
       user: person('restaurantPartner'),
     });
     // The editor's first frame, while it loads the menu to find the dish of the query.
-    expect(await screen.findByRole('heading', { name: 'Dish' })).toBeInTheDocument();
+    // The partner pages load from their own chunk on first use.
+    expect(await screen.findByRole('heading', { name: 'Dish' }, { timeout: 5000 })).toBeInTheDocument();
     expect(where()).toBe('/partner/menu/editor/?item=d-7');
   });
 
