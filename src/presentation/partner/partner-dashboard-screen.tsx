@@ -128,7 +128,9 @@ function IncomingSection({ state, controller }: { state: PartnerState; controlle
     <>
       <SectionHeader
         title="Incoming orders"
-        subtitle={incoming.length > 0 ? `${incoming.length} waiting for you` : 'Nothing waiting to be accepted'}
+        subtitle={
+          incoming.length > 0 ? `${incoming.length} waiting for you` : 'Nothing waiting to be accepted'
+        }
         actionLabel="All orders"
         onAction={() => void navigate(AppPaths.partnerOrders)}
       />
@@ -167,9 +169,17 @@ function DashboardActions() {
   const theme = useThemeController();
   const auth = useAuthController();
   const actions: { tooltip: string; icon: ReactElement; run: () => void }[] = [
-    { tooltip: 'Notifications', icon: <NotificationsOutlined />, run: () => void navigate(AppPaths.notifications) },
+    {
+      tooltip: 'Notifications',
+      icon: <NotificationsOutlined />,
+      run: () => void navigate(AppPaths.notifications),
+    },
     { tooltip: 'Payments', icon: <PaymentsOutlined />, run: () => void navigate(AppPaths.partnerPayments) },
-    { tooltip: 'Support tickets', icon: <SupportAgentOutlined />, run: () => void navigate(AppPaths.support) },
+    {
+      tooltip: 'Support tickets',
+      icon: <SupportAgentOutlined />,
+      run: () => void navigate(AppPaths.support),
+    },
     { tooltip: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.partnerSettings) },
     { tooltip: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
     { tooltip: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
@@ -309,14 +319,54 @@ function PartnerTodayStatsCard({ state, mobile }: { state: PartnerState; mobile:
   const finance = state.finance;
   const now = new Date();
   const tiles = [
-    { label: "Today's sales", value: formatMoney(state.todaySalesAt(now)), icon: <TrendingUp />, color: AppColors.brandGreen },
-    { label: "Today's profit", value: formatMoney(state.todayProfitAt(now)), icon: <SavingsOutlined />, color: '#0EA5E9' },
-    { label: 'Pending payout', value: formatMoney(finance?.pendingBalance ?? 0), icon: <AccountBalanceOutlined />, color: '#7C3AED' },
-    { label: 'Lifetime sales', value: formatMoney(finance?.lifetimeSales ?? 0), icon: <ReceiptLongOutlined />, color: '#F97316' },
-    { label: 'Lifetime profit', value: formatMoney(finance?.lifetimeProfit ?? 0), icon: <SavingsOutlined />, color: AppColors.brandGreen },
-    { label: "Today's orders", value: String(state.todayOrderCountAt(now)), icon: <ShoppingBagOutlined />, color: '#2563EB' },
-    { label: 'Awaiting action', value: String(state.orderGroups.incoming.length), icon: <PendingActionsOutlined />, color: AppColors.amber },
-    { label: 'Rating', value: finance ? formatOneDecimal(finance.averageRating) : '-', icon: <StarOutline />, color: AppColors.amber },
+    {
+      label: "Today's sales",
+      value: formatMoney(state.todaySalesAt(now)),
+      icon: <TrendingUp />,
+      color: AppColors.brandGreen,
+    },
+    {
+      label: "Today's profit",
+      value: formatMoney(state.todayProfitAt(now)),
+      icon: <SavingsOutlined />,
+      color: '#0EA5E9',
+    },
+    {
+      label: 'Pending payout',
+      value: formatMoney(finance?.pendingBalance ?? 0),
+      icon: <AccountBalanceOutlined />,
+      color: '#7C3AED',
+    },
+    {
+      label: 'Lifetime sales',
+      value: formatMoney(finance?.lifetimeSales ?? 0),
+      icon: <ReceiptLongOutlined />,
+      color: '#F97316',
+    },
+    {
+      label: 'Lifetime profit',
+      value: formatMoney(finance?.lifetimeProfit ?? 0),
+      icon: <SavingsOutlined />,
+      color: AppColors.brandGreen,
+    },
+    {
+      label: "Today's orders",
+      value: String(state.todayOrderCountAt(now)),
+      icon: <ShoppingBagOutlined />,
+      color: '#2563EB',
+    },
+    {
+      label: 'Awaiting action',
+      value: String(state.orderGroups.incoming.length),
+      icon: <PendingActionsOutlined />,
+      color: AppColors.amber,
+    },
+    {
+      label: 'Rating',
+      value: finance ? formatOneDecimal(finance.averageRating) : '-',
+      icon: <StarOutline />,
+      color: AppColors.amber,
+    },
   ];
   return (
     <Box
@@ -334,9 +384,24 @@ function PartnerTodayStatsCard({ state, mobile }: { state: PartnerState; mobile:
 function PartnerQuickActionsCard({ incoming }: { incoming: number }) {
   const navigate = useNavigate();
   const buttons = [
-    { label: 'Manage menu', icon: <RestaurantMenu />, badge: 0, go: () => void navigate(AppPaths.partnerMenu) },
-    { label: 'All orders', icon: <Inventory2Outlined />, badge: incoming, go: () => void navigate(AppPaths.partnerOrders) },
-    { label: 'Add dish', icon: <AddCircleOutline />, badge: 0, go: () => void navigate(partnerDishEditorPath()) },
+    {
+      label: 'Manage menu',
+      icon: <RestaurantMenu />,
+      badge: 0,
+      go: () => void navigate(AppPaths.partnerMenu),
+    },
+    {
+      label: 'All orders',
+      icon: <Inventory2Outlined />,
+      badge: incoming,
+      go: () => void navigate(AppPaths.partnerOrders),
+    },
+    {
+      label: 'Add dish',
+      icon: <AddCircleOutline />,
+      badge: 0,
+      go: () => void navigate(partnerDishEditorPath()),
+    },
   ];
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5 }}>

@@ -162,7 +162,14 @@ export function PartnerSalesChartCard({ sales, now = new Date() }: { sales: read
               key={j}
               aria-hidden
               data-testid="sales-bar"
-              sx={{ flex: 1, mx: '3px', display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+              sx={{
+                flex: 1,
+                mx: '3px',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                minWidth: 0,
+              }}
             >
               <Typography
                 sx={{ fontSize: rem(9), fontWeight: last ? 700 : 500, whiteSpace: 'nowrap', lineHeight: 1.2 }}

@@ -9,11 +9,17 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { formatMoney, formatRelativeTime } from '@/core/format';
 import { AppColors, SectionCard, spinnerThickness } from '@/core/ui';
-import { OrderStatus, formatOrderNumber, type Address, type Order } from '@/domain/entities';
+import {
+  OrderStatusChip,
+  PlacedOrderExpiryWatcher,
+  ReadyOrderEscalationWatcher,
+  needsEscalationWatch,
+  needsExpiryWatch,
+} from '@/presentation/orders';
+import { formatOrderNumber, type Address, type Order, type OrderStatus } from '@/domain/entities';
 import type { PartnerController } from './partner-controller';
 
 export const REJECT_REASON_TOO_SHORT = 'Enter a reason of at least 3 characters.';
@@ -36,38 +42,6 @@ export function partnerNextAction(order: Order): { label: string; target: OrderS
 /** Line 1, line 2 when not empty, and the city, joined by ", ". */
 export function addressSummaryLine(address: Address): string {
   return [address.line1, address.line2 ?? '', address.city].filter((part) => part.trim() !== '').join(', ');
-}
-
-const STATUS_COLORS: Readonly<Record<OrderStatus, string>> = {
-  placed: AppColors.amber,
-  confirmed: '#2563EB',
-  preparing: '#F97316',
-  readyForPickup: '#7C3AED',
-  outForDelivery: '#0EA5E9',
-  delivered: AppColors.brandGreen,
-  cancelled: AppColors.errorRed,
-};
-
-/** The order's status title in a tinted pill of the status colour. */
-function StatusPill({ status }: { status: OrderStatus }) {
-  const color = STATUS_COLORS[status];
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        bgcolor: alpha(color, 0.14),
-        color,
-        fontWeight: 700,
-        fontSize: '0.75rem',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {OrderStatus.emoji(status)} {OrderStatus.title(status)}
-    </Box>
-  );
 }
 
 /** One order of the kitchen queue with its next step (and, while placed, "Reject"). */
@@ -100,13 +74,18 @@ export function PartnerOrderCard({
               {order.customerName} {'\u2022'} {formatRelativeTime(order.placedAt, now)}
             </Typography>
           </Box>
-          <StatusPill status={order.status} />
+          <OrderStatusChip status={order.status} />
         </Box>
+        {needsExpiryWatch(order) ? <PlacedOrderExpiryWatcher order={order} /> : null}
+        {needsEscalationWatch(order) ? <ReadyOrderEscalationWatcher order={order} /> : null}
         <Divider sx={{ my: 1.5 }} />
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
           {order.lines.map((line) => (
             <Box component="li" key={line.key} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <Typography variant="bodyMedium" sx={{ color: AppColors.brandGreen, fontWeight: 800, minWidth: 28 }}>
+              <Typography
+                variant="bodyMedium"
+                sx={{ color: AppColors.brandGreen, fontWeight: 800, minWidth: 28 }}
+              >
                 {line.quantity}x
               </Typography>
               <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -83,13 +83,22 @@ export function PartnerPage({
   floating?: ReactNode;
 }) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <AppTopBar title={title} {...(onBack ? { onBack } : {})} actions={actions} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {children}
       </Box>
       {floating ? (
-        <Box sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 10 }}>
+        <Box
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            zIndex: 10,
+          }}
+        >
           {floating}
         </Box>
       ) : null}

@@ -10,7 +10,14 @@ import { useState } from 'react';
 import { useAuthController } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
 import { formatDateTime } from '@/core/format';
-import { ErrorStateView, MaxWidthBox, SectionCard, SectionHeader, pagePadding, useScreenWidth } from '@/core/ui';
+import {
+  ErrorStateView,
+  MaxWidthBox,
+  SectionCard,
+  SectionHeader,
+  pagePadding,
+  useScreenWidth,
+} from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
 import { PlainReceiptDialog } from './partner-money';
 import { useBackOr } from './partner-nav';
@@ -51,7 +58,9 @@ function PartnerPaymentsView({ user }: { user: AppUser }) {
       </Box>
     );
   } else if (state.status === 'failure') {
-    body = <ErrorStateView message={state.startFailure ?? 'Payments could not be loaded.'} onRetry={refresh} />;
+    body = (
+      <ErrorStateView message={state.startFailure ?? 'Payments could not be loaded.'} onRetry={refresh} />
+    );
   } else if (payouts.length === 0) {
     body = (
       <SectionCard padding={16}>
@@ -74,7 +83,9 @@ function PartnerPaymentsView({ user }: { user: AppUser }) {
             {payout.paymentReference ? (
               <Typography variant="bodyMedium">{`Reference: ${payout.paymentReference}`}</Typography>
             ) : null}
-            {payout.reason ? <Typography variant="bodyMedium">{`Details: ${payout.reason}`}</Typography> : null}
+            {payout.reason ? (
+              <Typography variant="bodyMedium">{`Details: ${payout.reason}`}</Typography>
+            ) : null}
             {payout.proofUrl ? (
               <Button
                 startIcon={<ReceiptLongOutlined />}
