@@ -273,6 +273,23 @@ describe('PartnerController kitchen actions', () => {
   });
 });
 
+const newDish = (name: string) =>
+  new CreateDishParams({
+    restaurantId: 'r-06',
+    name,
+    description: '',
+    price: 450,
+    categoryId: 'bbq',
+    emoji: '🍢',
+    ingredients: [],
+    variations: [],
+    photos: [],
+    isVegetarian: false,
+    isSpicy: false,
+    prepMinutes: 15,
+    priceOptions: [],
+  });
+
 describe('PartnerController menu and store', () => {
   const dishResult = (dish: Dish): Promise<Result<Dish>> => Promise.resolve(success(dish));
 
@@ -285,21 +302,7 @@ describe('PartnerController menu and store', () => {
       },
     });
     await started();
-    const params = new CreateDishParams({
-      restaurantId: 'r-06',
-      name: ' Chicken Tikka ',
-      description: '',
-      price: 450,
-      categoryId: 'bbq',
-      emoji: '🍢',
-      ingredients: [],
-      variations: [],
-      photos: [],
-      isVegetarian: false,
-      isSpicy: false,
-      prepMinutes: 15,
-      priceOptions: [],
-    });
+    const params = newDish(' Chicken Tikka ');
     await controller.dispatch({ type: 'PartnerAddDishEvent', params });
     expect(controller.state.menu.map((d) => d.id)).toEqual(['d-1', 'd-2']);
     expect(controller.state.message).toBe('Chicken Tikka added to your menu');
@@ -319,21 +322,7 @@ describe('PartnerController menu and store', () => {
   it('refuses a dish without a name before the backend', async () => {
     const { controller, started } = setup();
     await started();
-    const params = new CreateDishParams({
-      restaurantId: 'r-06',
-      name: '  ',
-      description: '',
-      price: 450,
-      categoryId: 'bbq',
-      emoji: '🍢',
-      ingredients: [],
-      variations: [],
-      photos: [],
-      isVegetarian: false,
-      isSpicy: false,
-      prepMinutes: 15,
-      priceOptions: [],
-    });
+    const params = newDish('  ');
     await controller.dispatch({ type: 'PartnerAddDishEvent', params });
     expect(controller.state.errorMessage).toBe('Dish name is required.');
     expect(controller.state.menu).toHaveLength(1);

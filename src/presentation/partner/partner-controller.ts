@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import type { Result } from '@/core/errors/result';
 import type { ServiceKey } from '@/core/di/registry';
 import {
   EventController,
@@ -205,58 +206,42 @@ export class PartnerController extends EventController<PartnerEvent, PartnerStat
     );
   }
 
-  async #addDish(e: EventOfType<PartnerEvent, 'PartnerAddDishEvent'>): Promise<void> {
+  /**
+   * A menu change that runs on the editor's or the menu's behalf: `isSaving` while it runs, its
+   * failure as the error, and on success the menu and notice that `applied` makes of the answer.
+   */
+  async #saveMenuChange<T>(
+    run: () => Promise<Result<T>>,
+    applied: (value: T, menu: readonly Dish[]) => { menu: Dish[]; message: string },
+  ): Promise<void> {
     this.emit(this.state.copyWith({ isSaving: true, clearMessages: true }));
-    const result = await this.useCases.createDish.call(e.params);
+    const result = await run();
     if (this.isClosed) return;
     if (result.isFailure) {
       this.emit(this.state.copyWith({ isSaving: false, errorMessage: result.failure.message }));
       return;
     }
-    const dish = result.value;
-    this.emit(
-      this.state.copyWith({
-        isSaving: false,
-        menu: [...this.state.menu, dish],
-        message: `${dish.name} added to your menu`,
-      }),
+    this.emit(this.state.copyWith({ isSaving: false, ...applied(result.value, this.state.menu) }));
+  }
+
+  #addDish(e: EventOfType<PartnerEvent, 'PartnerAddDishEvent'>): Promise<void> {
+    return this.#saveMenuChange(
+      () => this.useCases.createDish.call(e.params),
+      (dish, menu) => ({ menu: [...menu, dish], message: `${dish.name} added to your menu` }),
     );
   }
 
-  async #updateDish(e: EventOfType<PartnerEvent, 'PartnerUpdateDishEvent'>): Promise<void> {
-    this.emit(this.state.copyWith({ isSaving: true, clearMessages: true }));
-    const result = await this.useCases.updateDish.call(
-      new UpdateDishParams({ dish: e.dish, newPhotos: e.newPhotos }),
-    );
-    if (this.isClosed) return;
-    if (result.isFailure) {
-      this.emit(this.state.copyWith({ isSaving: false, errorMessage: result.failure.message }));
-      return;
-    }
-    const dish = result.value;
-    this.emit(
-      this.state.copyWith({
-        isSaving: false,
-        menu: replaced(this.state.menu, dish),
-        message: `${dish.name} updated`,
-      }),
+  #updateDish(e: EventOfType<PartnerEvent, 'PartnerUpdateDishEvent'>): Promise<void> {
+    return this.#saveMenuChange(
+      () => this.useCases.updateDish.call(new UpdateDishParams({ dish: e.dish, newPhotos: e.newPhotos })),
+      (dish, menu) => ({ menu: replaced(menu, dish), message: `${dish.name} updated` }),
     );
   }
 
-  async #deleteDish(dishId: string): Promise<void> {
-    this.emit(this.state.copyWith({ isSaving: true, clearMessages: true }));
-    const result = await this.useCases.deleteDish.call(dishId);
-    if (this.isClosed) return;
-    if (result.isFailure) {
-      this.emit(this.state.copyWith({ isSaving: false, errorMessage: result.failure.message }));
-      return;
-    }
-    this.emit(
-      this.state.copyWith({
-        isSaving: false,
-        menu: this.state.menu.filter((d) => d.id !== dishId),
-        message: DISH_REMOVED_MESSAGE,
-      }),
+  #deleteDish(dishId: string): Promise<void> {
+    return this.#saveMenuChange(
+      () => this.useCases.deleteDish.call(dishId),
+      (_none, menu) => ({ menu: menu.filter((d) => d.id !== dishId), message: DISH_REMOVED_MESSAGE }),
     );
   }
 

@@ -29,7 +29,6 @@ import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney, formatOneDecimal } from '@/core/format';
 import {
   AppColors,
-  ErrorStateView,
   LoadingView,
   MaxWidthBox,
   SectionCard,
@@ -39,11 +38,17 @@ import {
   rem,
   useScreenWidth,
 } from '@/core/ui';
-import type { AppUser, Restaurant } from '@/domain/entities';
+import type { AppUser, Order, Restaurant } from '@/domain/entities';
 import type { PartnerController } from './partner-controller';
 import { PartnerPayoutsCard, PartnerSalesChartCard } from './partner-money';
 import { PartnerOrderCard } from './partner-order-card';
-import { PartnerPage, PartnerSignedOut, usePartnerController, usePartnerNotice } from './partner-page';
+import {
+  PartnerPage,
+  PartnerSignedOut,
+  PartnerStartFailed,
+  usePartnerController,
+  usePartnerNotice,
+} from './partner-page';
 import type { PartnerState } from './partner-state';
 
 export const NO_RESTAURANT_MESSAGE = 'No restaurant is linked to this account.';
@@ -72,12 +77,12 @@ function PartnerDashboardView({ user }: { user: AppUser }) {
   const restaurant = state.restaurant;
   if (state.status === 'failure' || restaurant === undefined) {
     return (
-      <PartnerPage title={title}>
-        <ErrorStateView
-          message={state.startFailure ?? NO_RESTAURANT_MESSAGE}
-          onRetry={() => controller.add({ type: 'PartnerStartedEvent', accountId: user.id })}
-        />
-      </PartnerPage>
+      <PartnerStartFailed
+        title={title}
+        controller={controller}
+        accountId={user.id}
+        fallback={NO_RESTAURANT_MESSAGE}
+      />
     );
   }
   const groups = state.orderGroups;
@@ -103,16 +108,7 @@ function PartnerDashboardView({ user }: { user: AppUser }) {
           {groups.active.length > 0 ? (
             <Box>
               <SectionHeader title="In the kitchen" subtitle={`${groups.active.length} in progress`} />
-              <Box sx={{ display: 'grid', gap: 1.5 }}>
-                {groups.active.map((order) => (
-                  <PartnerOrderCard
-                    key={order.id}
-                    order={order}
-                    isBusy={order.id === state.busyOrderId}
-                    controller={controller}
-                  />
-                ))}
-              </Box>
+              <OrderCards orders={groups.active} state={state} controller={controller} />
             </Box>
           ) : null}
         </Box>
@@ -149,18 +145,32 @@ function IncomingSection({ state, controller }: { state: PartnerState; controlle
           </Box>
         </SectionCard>
       ) : (
-        <Box sx={{ display: 'grid', gap: 1.5 }}>
-          {incoming.map((order) => (
-            <PartnerOrderCard
-              key={order.id}
-              order={order}
-              isBusy={order.id === state.busyOrderId}
-              controller={controller}
-            />
-          ))}
-        </Box>
+        <OrderCards orders={incoming} state={state} controller={controller} />
       )}
     </>
+  );
+}
+
+function OrderCards({
+  orders,
+  state,
+  controller,
+}: {
+  orders: readonly Order[];
+  state: PartnerState;
+  controller: PartnerController;
+}) {
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5 }}>
+      {orders.map((order) => (
+        <PartnerOrderCard
+          key={order.id}
+          order={order}
+          isBusy={order.id === state.busyOrderId}
+          controller={controller}
+        />
+      ))}
+    </Box>
   );
 }
 

@@ -1,10 +1,16 @@
 import { useAuthController } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
-import { ErrorStateView, LoadingView } from '@/core/ui';
+import { LoadingView } from '@/core/ui';
 import type { AppUser, Dish } from '@/domain/entities';
 import { DishEditorForm } from './dish-editor-form';
 import { useBackOr } from './partner-nav';
-import { PartnerPage, PartnerSignedOut, usePartnerController, usePartnerNotice } from './partner-page';
+import {
+  PartnerPage,
+  PartnerSignedOut,
+  PartnerStartFailed,
+  usePartnerController,
+  usePartnerNotice,
+} from './partner-page';
 import { AppPaths } from '@/app/router/paths';
 
 /** `/partner/menu/editor?item=<dish id>`: the dish editor over the page's own partner controller. */
@@ -28,12 +34,13 @@ function PartnerDishEditorView({ user, item }: { user: AppUser; item: string | u
 
   if (state.status === 'failure') {
     return (
-      <PartnerPage title="Dish" onBack={back}>
-        <ErrorStateView
-          message={state.startFailure ?? 'The menu could not be loaded.'}
-          onRetry={() => controller.add({ type: 'PartnerStartedEvent', accountId: user.id })}
-        />
-      </PartnerPage>
+      <PartnerStartFailed
+        title="Dish"
+        onBack={back}
+        controller={controller}
+        accountId={user.id}
+        fallback="The menu could not be loaded."
+      />
     );
   }
   const restaurant = state.restaurant;

@@ -25,7 +25,6 @@ import {
   AppColors,
   AppNetworkImage,
   EmptyStateView,
-  ErrorStateView,
   LoadingView,
   MaxWidthBox,
   SectionCard,
@@ -36,7 +35,13 @@ import {
 import { categoryLabel, type AppUser, type Dish } from '@/domain/entities';
 import type { PartnerController } from './partner-controller';
 import { useBackOr } from './partner-nav';
-import { PartnerPage, PartnerSignedOut, usePartnerController, usePartnerNotice } from './partner-page';
+import {
+  PartnerPage,
+  PartnerSignedOut,
+  PartnerStartFailed,
+  usePartnerController,
+  usePartnerNotice,
+} from './partner-page';
 
 /** `/partner/menu`: the restaurant's dishes by category with their switches and options. */
 export function PartnerMenuScreen() {
@@ -74,12 +79,13 @@ function PartnerMenuView({ user }: { user: AppUser }) {
   }
   if (state.status === 'failure') {
     return (
-      <PartnerPage title="Menu" onBack={back}>
-        <ErrorStateView
-          message={state.startFailure ?? 'The menu could not be loaded.'}
-          onRetry={() => controller.add({ type: 'PartnerStartedEvent', accountId: user.id })}
-        />
-      </PartnerPage>
+      <PartnerStartFailed
+        title="Menu"
+        onBack={back}
+        controller={controller}
+        accountId={user.id}
+        fallback="The menu could not be loaded."
+      />
     );
   }
   const menu = state.menu;

@@ -7,7 +7,6 @@ import { useAuthController } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
 import {
   EmptyStateView,
-  ErrorStateView,
   LoadingView,
   MaxWidthBox,
   isMobileLayout,
@@ -17,7 +16,13 @@ import {
 import type { AppUser, Order } from '@/domain/entities';
 import type { PartnerController } from './partner-controller';
 import { PartnerOrderCard } from './partner-order-card';
-import { PartnerPage, PartnerSignedOut, usePartnerController, usePartnerNotice } from './partner-page';
+import {
+  PartnerPage,
+  PartnerSignedOut,
+  PartnerStartFailed,
+  usePartnerController,
+  usePartnerNotice,
+} from './partner-page';
 import { useBackOr } from './partner-nav';
 
 /** `/partner/orders`: the kitchen queue in three tabs over the live order list. */
@@ -65,12 +70,13 @@ function PartnerOrdersView({ user }: { user: AppUser }) {
   }
   if (state.status === 'failure') {
     return (
-      <PartnerPage title="Orders" onBack={back}>
-        <ErrorStateView
-          message={state.startFailure ?? 'Orders could not be loaded.'}
-          onRetry={() => controller.add({ type: 'PartnerStartedEvent', accountId: user.id })}
-        />
-      </PartnerPage>
+      <PartnerStartFailed
+        title="Orders"
+        onBack={back}
+        controller={controller}
+        accountId={user.id}
+        fallback="Orders could not be loaded."
+      />
     );
   }
   const groups = state.orderGroups;

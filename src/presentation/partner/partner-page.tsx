@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 import { useConnectivityController, useServices, type AppServices } from '@/app/app-context';
-import { useControllerListener, useOwnedController } from '@/core/controller/hooks';
+import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { AppTopBar, ErrorStateView, useSnackbar } from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
 import { PartnerController, partnerUseCasesFrom, type PartnerControllerOptions } from './partner-controller';
@@ -103,5 +103,31 @@ export function PartnerPage({
         </Box>
       ) : null}
     </Box>
+  );
+}
+
+/** A partner page whose start failed: the error view with the real reason and "Try again". */
+export function PartnerStartFailed({
+  title,
+  onBack,
+  controller,
+  accountId,
+  fallback,
+}: {
+  title: string;
+  onBack?: (() => void) | undefined;
+  controller: PartnerController;
+  accountId: string;
+  /** Shown when the failure left no reason. */
+  fallback: string;
+}) {
+  const state = useControllerState(controller);
+  return (
+    <PartnerPage title={title} onBack={onBack}>
+      <ErrorStateView
+        message={state.startFailure ?? fallback}
+        onRetry={() => controller.add({ type: 'PartnerStartedEvent', accountId })}
+      />
+    </PartnerPage>
   );
 }
