@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aDish, aPriceOption } from '../../../test/fixtures';
+import { aDish, aPriceOption } from '@test/fixtures';
 import {
   buildSizeRows,
   dishEditorSave,

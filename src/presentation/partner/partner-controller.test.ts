@@ -23,8 +23,8 @@ import {
   UpdateOrderStatusUseCase,
   WatchRestaurantOrdersUseCase,
 } from '@/domain/usecases';
-import { fakeRepository } from '../../../test/fakes/fake-repository';
-import { aDish, anOrder, aRestaurant, FIXTURE_TIME } from '../../../test/fixtures';
+import { fakeRepository } from '@test/fakes/fake-repository';
+import { aDish, anOrder, aRestaurant, FIXTURE_TIME } from '@test/fixtures';
 import { ORDERS_RECONNECTING_MESSAGE, PartnerController } from './partner-controller';
 import { PartnerState } from './partner-state';
 

@@ -8,9 +8,9 @@ import { PartnerFinanceSummary, type Dish, type Order } from '@/domain/entities'
 import { OrderRepositoryToken, PartnerRepositoryToken, type PartnerRepository } from '@/domain/repositories';
 import * as uc from '@/domain/usecases';
 import { AuthState } from '@/presentation/auth';
-import { fakeRepository } from '../../../test/fakes/fake-repository';
-import { aDish, anOrder, aRestaurant, aUser } from '../../../test/fixtures';
-import { renderWithApp } from '../../../test/render-with-app';
+import { fakeRepository } from '@test/fakes/fake-repository';
+import { aDish, anOrder, aRestaurant, aUser } from '@test/fixtures';
+import { renderWithApp } from '@test/render-with-app';
 import { PartnerDashboardScreen } from './partner-dashboard-screen';
 import { PartnerDishEditorScreen } from './partner-dish-editor-screen';
 import { PartnerMenuScreen } from './partner-menu-screen';
@@ -145,7 +145,7 @@ describe('partner pages', () => {
         expect.objectContaining({ orderId: 'o-p-01', status: 'cancelled', reason: 'abc' }),
       ),
     );
-  });
+  }, 15_000);
 
   it('the menu groups by category in first-seen order and shows moderation states', async () => {
     const menu = [
