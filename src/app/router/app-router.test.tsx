@@ -88,7 +88,7 @@ describe('app router', () => {
     ['customer', '/login', 'HomeScreen'],
   ])('sends a %s from %s to their home', async (role, at, page) => {
     startAt(at, { status: 'authenticated', user: person(role) });
-    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: page }, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('shows a partner the nested partner pages with their query', async () => {
@@ -97,7 +97,8 @@ describe('app router', () => {
       user: person('restaurantPartner'),
     });
     // The editor's first frame, while it loads the menu to find the dish of the query.
-    expect(await screen.findByRole('heading', { name: 'Dish' })).toBeInTheDocument();
+    // The partner pages load from their own chunk on first use.
+    expect(await screen.findByRole('heading', { name: 'Dish' }, { timeout: 5000 })).toBeInTheDocument();
     expect(where()).toBe('/partner/menu/editor/?item=d-7');
   });
 

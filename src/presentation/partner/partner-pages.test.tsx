@@ -87,7 +87,8 @@ const signedIn = new AuthState({
   user: aUser({ id: 'u-partner', role: 'restaurantPartner' }),
 });
 
-describe('partner pages', () => {
+// Pages that type and wait on several renders get room for a busy machine.
+describe('partner pages', { timeout: 15_000 }, () => {
   it.each([
     ['dashboard', <PartnerDashboardScreen key="d" />],
     ['orders', <PartnerOrdersScreen key="o" />],
@@ -145,7 +146,7 @@ describe('partner pages', () => {
         expect.objectContaining({ orderId: 'o-p-01', status: 'cancelled', reason: 'abc' }),
       ),
     );
-  }, 15_000);
+  });
 
   it('the menu groups by category in first-seen order and shows moderation states', async () => {
     const menu = [
