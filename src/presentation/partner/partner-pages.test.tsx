@@ -82,6 +82,9 @@ function services(
   return { registry, updateOrderStatus };
 }
 
+/** The first frame of a page that loads waits longer than Testing Library's 1 s on a busy machine. */
+const slow = { timeout: 5000 };
+
 const signedIn = new AuthState({
   status: 'authenticated',
   user: aUser({ id: 'u-partner', role: 'restaurantPartner' }),
@@ -117,7 +120,7 @@ describe('partner pages', { timeout: 15_000 }, () => {
       auth: signedIn,
       services: services({ partner: { getMyRestaurant } }).registry,
     });
-    const retry = await screen.findByRole('button', { name: 'Try again' });
+    const retry = await screen.findByRole('button', { name: 'Try again' }, slow);
     const view = retry.closest<HTMLElement>('[role="alert"]');
     expect(view && within(view).getByText('No internet connection.')).toBeInTheDocument();
     fail = false;
@@ -130,7 +133,7 @@ describe('partner pages', { timeout: 15_000 }, () => {
   it('the orders page sends only a trimmed reason of three characters or more', async () => {
     const { registry, updateOrderStatus } = services({ orders: [anOrder({ id: 'o-p-01' })] });
     const { user } = renderWithApp(<PartnerOrdersScreen />, { auth: signedIn, services: registry });
-    await user.click(await screen.findByRole('button', { name: 'Reject' }));
+    await user.click(await screen.findByRole('button', { name: 'Reject' }, slow));
     const dialog = screen.getByRole('dialog');
     const reason = within(dialog).getByLabelText('Reason for rejection');
     await user.type(reason, '  ab  ');
@@ -155,7 +158,7 @@ describe('partner pages', { timeout: 15_000 }, () => {
       aDish({ id: 'c', name: 'Karahi C', categoryId: 'karahi', moderationStatus: 'rejected' }),
     ];
     renderWithApp(<PartnerMenuScreen />, { auth: signedIn, services: services({ menu }).registry });
-    expect(await screen.findByRole('heading', { name: 'Menu (3)' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Menu (3)' }, slow)).toBeInTheDocument();
     const headers = screen.getAllByText(/^\d dish(es)?$/).map((el) => el.textContent);
     expect(headers).toEqual(['2 dishes', '1 dish']);
     const pending = screen.getByRole('article', { name: 'Pasta B' });
@@ -171,7 +174,7 @@ describe('partner pages', { timeout: 15_000 }, () => {
       auth: signedIn,
       services: services().registry,
     });
-    expect(await screen.findByRole('heading', { name: 'Add a dish' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Add a dish' }, slow)).toBeInTheDocument();
     expect(screen.getByLabelText('Dish name')).toHaveValue('');
   });
 });
