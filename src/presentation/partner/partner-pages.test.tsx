@@ -136,13 +136,16 @@ describe('partner pages', { timeout: 15_000 }, () => {
     await user.click(await screen.findByRole('button', { name: 'Reject' }, slow));
     const dialog = screen.getByRole('dialog');
     const reason = within(dialog).getByLabelText('Reason for rejection');
-    await user.type(reason, '  ab  ');
+    await user.click(reason);
+    await user.paste('  ab  ');
     await user.click(within(dialog).getByRole('button', { name: 'Reject order' }));
     expect(within(dialog).getByText('Enter a reason of at least 3 characters.')).toBeInTheDocument();
-    await user.type(reason, 'c ');
+    await user.click(reason);
+    await user.paste('c ');
     expect(within(dialog).queryByText('Enter a reason of at least 3 characters.')).not.toBeInTheDocument();
     await user.clear(reason);
-    await user.type(reason, '  abc  ');
+    await user.click(reason);
+    await user.paste('  abc  ');
     await user.click(within(dialog).getByRole('button', { name: 'Reject order' }));
     await waitFor(() =>
       expect(updateOrderStatus).toHaveBeenCalledWith(
