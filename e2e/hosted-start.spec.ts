@@ -25,7 +25,7 @@ test.describe('a hosted build against the stand-in backend', () => {
       who: 'a partner',
       account: STAND_IN_ACCOUNTS.partner,
       home: /\/partner$/,
-      screen: 'PartnerDashboardScreen',
+      screen: 'Merchant dashboard',
     },
     { who: 'a rider', account: STAND_IN_ACCOUNTS.rider, home: /\/rider$/, screen: 'RiderDashboardScreen' },
   ];
