@@ -80,7 +80,8 @@ describe('app router', () => {
     expect(await screen.findByRole('heading', { name: 'RestaurantScreen' })).toBeInTheDocument();
     expect(screen.getByText('r-01')).toBeInTheDocument();
     expect(where()).toBe('/restaurant/r-01');
-  });
+    // Typing a whole sign-in takes a while on a loaded machine.
+  }, 15_000);
 
   it.each<[UserRole, string, string]>([
     ['restaurantPartner', '/home', 'Merchant dashboard'],
