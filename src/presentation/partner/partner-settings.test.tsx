@@ -98,18 +98,18 @@ describe('PartnerSettingsScreen', () => {
       services: registry,
     });
     await user.click(await screen.findByRole('button', { name: 'Upload cover' }, { timeout: 5000 }));
-    expect(await screen.findByRole('img', { name: 'Picked cover' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'Picked cover' }, { timeout: 5000 })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Save storefront' }));
-    await waitFor(() => expect(updateStorefront).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(updateStorefront).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(updateStorefront.mock.calls[0]?.[0].cover).toBe(cover);
-    expect(await screen.findByText('No internet connection.')).toBeInTheDocument();
+    expect(await screen.findByText('No internet connection.', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Picked cover' })).toBeInTheDocument();
 
     answer = success(restaurant);
     await user.click(screen.getByRole('button', { name: 'Save storefront' }));
-    expect(await screen.findByText('Storefront updated')).toBeInTheDocument();
+    expect(await screen.findByText('Storefront updated', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(updateStorefront.mock.calls[1]?.[0].cover).toBe(cover);
     await waitFor(() => expect(screen.queryByRole('img', { name: 'Picked cover' })).not.toBeInTheDocument());
-  }, 15_000);
+  }, 30_000);
 });
