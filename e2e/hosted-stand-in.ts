@@ -202,8 +202,13 @@ export class HostedStandIn {
   async connect(page: Page): Promise<void> {
     await page.route(`${STAND_IN_ENDPOINT}/**`, async (route) => {
       const from = new URL(route.request().url());
-      const response = await route.fetch({ url: `${this.url}${from.pathname}${from.search}` });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: `${this.url}${from.pathname}${from.search}` });
+        await route.fulfill({ response });
+      } catch {
+        // The test ended (and the stand-in stopped) while the page still had this call in flight.
+        await route.abort('connectionclosed').catch(() => undefined);
+      }
     });
     const socketUrl = STAND_IN_ENDPOINT.replace(/^http/, 'ws');
     await page.routeWebSocket(new RegExp(`^${socketUrl.replaceAll('.', '\\.')}/`), (socket) => {
