@@ -25,7 +25,7 @@ test.describe('a hosted build against the stand-in backend', () => {
       who: 'a partner',
       account: STAND_IN_ACCOUNTS.partner,
       home: /\/partner$/,
-      screen: 'PartnerDashboardScreen',
+      screen: 'Merchant dashboard',
     },
     { who: 'a rider', account: STAND_IN_ACCOUNTS.rider, home: /\/rider$/, screen: 'RiderDashboardScreen' },
   ];
@@ -38,6 +38,8 @@ test.describe('a hosted build against the stand-in backend', () => {
       await signIn(page, account.email, account.password);
       await expect(page).toHaveURL(home);
       await expect(page.getByText(screen)).toBeVisible();
+      // A page that loads over the stand-in finishes before the stand-in stops after the test.
+      await expect(page.getByRole('status', { name: /^(Loading|Opening your storefront)/ })).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'Tarvo Zare could not start' })).toHaveCount(0);
       expect(errors).toEqual([]);
       expect(standIn.requestsTo('auth', 'token')).toHaveLength(1);

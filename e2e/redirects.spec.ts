@@ -5,7 +5,7 @@ type Role = 'customer' | 'partner' | 'rider';
 
 const ROLE_HOME: Record<Role, { path: string; screen: string }> = {
   customer: { path: '/home', screen: HOME_PAGE_TEXT },
-  partner: { path: '/partner', screen: 'PartnerDashboardScreen' },
+  partner: { path: '/partner', screen: 'Merchant dashboard' },
   rider: { path: '/rider', screen: 'RiderDashboardScreen' },
 };
 
@@ -83,7 +83,7 @@ test.describe('restaurant links across sign-in', () => {
 
   const endings: [Role, string, string][] = [
     ['customer', LINK, 'Crust & Co.'],
-    ['partner', '/partner', 'PartnerDashboardScreen'],
+    ['partner', '/partner', 'Merchant dashboard'],
     ['rider', '/rider', 'RiderDashboardScreen'],
   ];
   for (const [role, end, screen] of endings) {
@@ -98,9 +98,9 @@ test.describe('restaurant links across sign-in', () => {
   test('a partner sent home from the link is not sent to it again later', async ({ page }) => {
     await page.goto(LINK);
     await signIn(page, DEMO.partner);
-    await expectOn(page, '/partner', 'PartnerDashboardScreen');
+    await expectOn(page, '/partner', 'Merchant dashboard');
     await navigateInApp(page, '/partner/menu');
-    await expectOn(page, '/partner/menu', 'PartnerMenuScreen');
+    await expectOn(page, '/partner/menu', 'Menu (5)');
   });
 
   test('a customer whose session is restored on the link sees the splash, then the restaurant', async ({
@@ -139,11 +139,11 @@ test.describe('role areas on in-app navigation', () => {
     {
       role: 'partner',
       allowed: [
-        ['/partner/menu', 'PartnerMenuScreen'],
-        ['/partner/menu/editor', 'PartnerDishEditorScreen'],
-        ['/partner/orders', 'PartnerOrdersScreen'],
-        ['/partner/payments', 'PartnerPaymentsScreen'],
-        ['/partner/settings', 'PartnerSettingsScreen'],
+        ['/partner/menu', 'Menu (5)'],
+        ['/partner/menu/editor', 'Add a dish'],
+        ['/partner/orders', 'Orders'],
+        ['/partner/payments', 'Payments'],
+        ['/partner/settings', 'Settings'],
         ['/profile/notifications', 'NotificationsScreen'],
         ['/support', 'SupportScreen'],
         ['/profile/edit', 'Edit profile'],
@@ -222,7 +222,7 @@ test.describe('role areas on in-app navigation', () => {
     await navigateInApp(page, '/support');
     await expectOn(page, '/support', 'SupportScreen');
     await page.reload();
-    await expectOn(page, '/partner', 'PartnerDashboardScreen');
+    await expectOn(page, '/partner', 'Merchant dashboard');
   });
 });
 
@@ -246,7 +246,7 @@ test.describe('pages outside the role areas', () => {
     await navigateInApp(page, '/partner/nowhere');
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await page.getByRole('button', { name: 'Back to home' }).click();
-    await expectOn(page, '/partner', 'PartnerDashboardScreen');
+    await expectOn(page, '/partner', 'Merchant dashboard');
   });
 
   test('/reset-password without a recovery sends a signed-out user to /login and a rider home', async ({

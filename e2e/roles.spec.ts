@@ -32,6 +32,6 @@ test.describe('role areas', () => {
     await expect(page).toHaveURL(/\/home$/);
     await page.goto('/Partner');
     expect(pathOf(page).startsWith('/partner')).toBe(false);
-    await expect(page.getByText('PartnerDashboardScreen')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Merchant dashboard' })).toHaveCount(0);
   });
 });

@@ -9,6 +9,7 @@ import { ConnectivityService } from '@/core/connectivity';
 import { LocalStore, openLocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
 import { devicePushToken } from '@/core/notifications/push-notification-service';
+import { createImagePicker, ImagePickerToken } from '@/core/platform/image-picker';
 import { MapboxDirectionsService } from '@/data/directions';
 import { deferredRepository } from '@/data/repositories/hosted/deferred-repository';
 import {
@@ -106,6 +107,7 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   // 2-3. Connectivity over the platform's checker; location, which holds nothing.
   registry.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   registry.registerLazySingleton(LocationService, () => new LocationService());
+  registry.registerLazySingleton(ImagePickerToken, createImagePicker);
 
   // 4. Route distances for the demo's delivery-fee quotes.
   registry.registerLazySingleton(

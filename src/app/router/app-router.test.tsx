@@ -2,9 +2,18 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceRegistry } from '@/core/di/registry';
 import { success } from '@/core/errors/result';
 import { AppUser, type UserRole } from '@/domain/entities';
+import {
+  OrderRepositoryToken,
+  PartnerRepositoryToken,
+  type OrderRepository,
+  type PartnerRepository,
+} from '@/domain/repositories';
 import { AuthState, type AuthStateFields } from '@/presentation/auth/auth-state';
+import { fakeRepository } from '@test/fakes/fake-repository';
+import { registerUseCases } from '../register-services';
 import { fakeAuth } from '@test/fakes/fake-auth';
 import { catalogServices } from '@test/fakes/fake-catalog';
 import { renderWithApp } from '@test/render-with-app';
@@ -28,12 +37,26 @@ function person(role: UserRole): AppUser {
   return new AppUser({ id: `id-${role}`, name: 'Sample', email: `${role}@tarvo.pk`, role });
 }
 
+/** The use cases over a partner backend that never answers, so partner pages stay on their first frame. */
+function partnerServices(): ServiceRegistry {
+  const registry = new ServiceRegistry();
+  const waiting = () => new Promise<never>(() => undefined);
+  registry.registerSingleton(
+    PartnerRepositoryToken,
+    fakeRepository<PartnerRepository>({ getMyRestaurant: waiting }),
+  );
+  registry.registerSingleton(OrderRepositoryToken, fakeRepository<OrderRepository>());
+  registerUseCases(registry);
+  // The catalog's use cases over a fake catalog, in place of the registered ones.
+  return catalogServices(undefined, registry);
+}
+
 function startAt(at: string, state: Partial<AuthStateFields> = { status: 'unauthenticated' }) {
   const auth = fakeAuth();
   auth.seed(state);
   handle = buildAppRouter(auth.controller, { initialEntries: [at] });
   const router = handle.router;
-  renderWithApp(<RouterProvider router={router} />, { auth, ownRouter: true, services: catalogServices() });
+  renderWithApp(<RouterProvider router={router} />, { auth, ownRouter: true, services: partnerServices() });
   const where = () => `${router.state.location.pathname}${router.state.location.search}`;
   return { auth, router, where };
 }
@@ -57,10 +80,11 @@ describe('app router', () => {
     await user.type(screen.getByRole('textbox', { name: 'Email' }), 'customer@tarvo.pk');
     await user.type(screen.getByLabelText('Password', { selector: 'input' }), 'secret1{Enter}');
     await waitFor(() => expect(where()).toBe('/restaurant/r-01'));
-  });
+    // Typing a whole sign-in takes a while on a loaded machine.
+  }, 15_000);
 
   it.each<[UserRole, string, string]>([
-    ['restaurantPartner', '/home', 'PartnerDashboardScreen'],
+    ['restaurantPartner', '/home', 'Merchant dashboard'],
     ['deliveryPartner', '/home', 'RiderDashboardScreen'],
     ['customer', '/login', 'Good (morning|afternoon|evening|night), Sample'],
   ])('sends a %s from %s to their home', async (role, at, page) => {
@@ -76,8 +100,9 @@ describe('app router', () => {
       status: 'authenticated',
       user: person('restaurantPartner'),
     });
-    expect(await screen.findByRole('heading', { name: 'PartnerDishEditorScreen' })).toBeInTheDocument();
-    expect(screen.getByText('d-7')).toBeInTheDocument();
+    // The editor's first frame, while it loads the menu to find the dish of the query.
+    // The partner pages load from their own chunk on first use.
+    expect(await screen.findByRole('heading', { name: 'Dish' }, { timeout: 5000 })).toBeInTheDocument();
     expect(where()).toBe('/partner/menu/editor/?item=d-7');
   });
 

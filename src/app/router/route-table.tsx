@@ -8,7 +8,7 @@ import { AppPaths, restaurantPathFromLink, withFromQuery } from './paths';
 
 const customerPages = () => import('./placeholders/customer-pages');
 const accountPages = () => import('./placeholders/account-pages');
-const partnerPages = () => import('./placeholders/partner-pages');
+const partnerPages = () => import('@/presentation/partner');
 const riderPages = () => import('./placeholders/rider-pages');
 
 const OnboardingScreen = lazyScreen(

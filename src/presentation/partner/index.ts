@@ -1,0 +1,10 @@
+export * from './partner-controller';
+export * from './partner-dashboard-screen';
+export * from './partner-dish-editor-screen';
+export * from './partner-events';
+export * from './partner-menu-screen';
+export * from './partner-orders-screen';
+export * from './partner-payments-screen';
+export * from './partner-settings-screen';
+export * from './partner-state';
+export { usePartnerNotice, startPartnerController } from './partner-page';

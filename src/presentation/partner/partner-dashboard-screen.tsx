@@ -1,0 +1,434 @@
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
+import BrightnessMedium from '@mui/icons-material/BrightnessMedium';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Logout from '@mui/icons-material/Logout';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PendingActionsOutlined from '@mui/icons-material/PendingActionsOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import StarOutline from '@mui/icons-material/StarOutlined';
+import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuthController, useThemeController } from '@/app/app-context';
+import { AppPaths, partnerDishEditorPath } from '@/app/router/paths';
+import { useControllerState } from '@/core/controller/hooks';
+import { formatMoney, formatOneDecimal } from '@/core/format';
+import {
+  AppColors,
+  LoadingView,
+  MaxWidthBox,
+  SectionCard,
+  SectionHeader,
+  isMobileLayout,
+  pagePadding,
+  rem,
+  useScreenWidth,
+} from '@/core/ui';
+import type { AppUser, Order, Restaurant } from '@/domain/entities';
+import type { PartnerController } from './partner-controller';
+import { PartnerPayoutsCard, PartnerSalesChartCard } from './partner-money';
+import { PartnerOrderCard } from './partner-order-card';
+import {
+  PartnerPage,
+  PartnerSignedOut,
+  PartnerStartFailed,
+  usePartnerController,
+  usePartnerNotice,
+} from './partner-page';
+import type { PartnerState } from './partner-state';
+
+export const NO_RESTAURANT_MESSAGE = 'No restaurant is linked to this account.';
+
+/** `/partner`: the partner's home page. */
+export function PartnerDashboardScreen() {
+  const user = useControllerState(useAuthController()).user;
+  if (!user) return <PartnerSignedOut />;
+  return <PartnerDashboardView user={user} />;
+}
+
+function PartnerDashboardView({ user }: { user: AppUser }) {
+  const controller = usePartnerController(user);
+  usePartnerNotice(controller);
+  const state = useControllerState(controller);
+  const width = useScreenWidth();
+  const title = 'Merchant dashboard';
+
+  if (state.isLoading) {
+    return (
+      <PartnerPage title={title}>
+        <LoadingView message="Opening your storefront..." />
+      </PartnerPage>
+    );
+  }
+  const restaurant = state.restaurant;
+  if (state.status === 'failure' || restaurant === undefined) {
+    return (
+      <PartnerStartFailed
+        title={title}
+        controller={controller}
+        accountId={user.id}
+        fallback={NO_RESTAURANT_MESSAGE}
+      />
+    );
+  }
+  const groups = state.orderGroups;
+  return (
+    <PartnerPage title={title} actions={<DashboardActions />}>
+      <MaxWidthBox maxWidth={1180}>
+        <Box sx={{ px: `${pagePadding(width)}px`, py: 2, display: 'grid', gap: 2 }}>
+          <StoreOpenCard
+            restaurant={restaurant}
+            onChange={(open) => controller.add({ type: 'PartnerSetStoreOpenEvent', open })}
+          />
+          <PartnerTodayStatsCard state={state} mobile={isMobileLayout(width)} />
+          {state.finance ? (
+            <>
+              <PartnerPayoutsCard payouts={state.finance.payouts} />
+              <PartnerSalesChartCard sales={state.finance.last7DaysSales} />
+            </>
+          ) : null}
+          <PartnerQuickActionsCard incoming={groups.incoming.length} />
+          <Box>
+            <IncomingSection state={state} controller={controller} />
+          </Box>
+          {groups.active.length > 0 ? (
+            <Box>
+              <SectionHeader title="In the kitchen" subtitle={`${groups.active.length} in progress`} />
+              <OrderCards orders={groups.active} state={state} controller={controller} />
+            </Box>
+          ) : null}
+        </Box>
+      </MaxWidthBox>
+    </PartnerPage>
+  );
+}
+
+function IncomingSection({ state, controller }: { state: PartnerState; controller: PartnerController }) {
+  const navigate = useNavigate();
+  const incoming = state.orderGroups.incoming;
+  return (
+    <>
+      <SectionHeader
+        title="Incoming orders"
+        subtitle={
+          incoming.length > 0 ? `${incoming.length} waiting for you` : 'Nothing waiting to be accepted'
+        }
+        actionLabel="All orders"
+        onAction={() => void navigate(AppPaths.partnerOrders)}
+      />
+      {incoming.length === 0 ? (
+        <SectionCard padding={20}>
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography sx={{ fontSize: rem(32) }} aria-hidden>
+              {'\u2615'}
+            </Typography>
+            <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
+              All caught up
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              New orders appear here the moment a customer places one.
+            </Typography>
+          </Box>
+        </SectionCard>
+      ) : (
+        <OrderCards orders={incoming} state={state} controller={controller} />
+      )}
+    </>
+  );
+}
+
+function OrderCards({
+  orders,
+  state,
+  controller,
+}: {
+  orders: readonly Order[];
+  state: PartnerState;
+  controller: PartnerController;
+}) {
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5 }}>
+      {orders.map((order) => (
+        <PartnerOrderCard
+          key={order.id}
+          order={order}
+          isBusy={order.id === state.busyOrderId}
+          controller={controller}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function DashboardActions() {
+  const navigate = useNavigate();
+  const theme = useThemeController();
+  const auth = useAuthController();
+  const actions: { tooltip: string; icon: ReactElement; run: () => void }[] = [
+    {
+      tooltip: 'Notifications',
+      icon: <NotificationsOutlined />,
+      run: () => void navigate(AppPaths.notifications),
+    },
+    { tooltip: 'Payments', icon: <PaymentsOutlined />, run: () => void navigate(AppPaths.partnerPayments) },
+    {
+      tooltip: 'Support tickets',
+      icon: <SupportAgentOutlined />,
+      run: () => void navigate(AppPaths.support),
+    },
+    { tooltip: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.partnerSettings) },
+    { tooltip: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
+    { tooltip: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
+  ];
+  return (
+    <Box sx={{ display: 'flex', flexShrink: 0 }}>
+      {actions.map((a) => (
+        <Tooltip key={a.tooltip} title={a.tooltip}>
+          <IconButton aria-label={a.tooltip} onClick={a.run} color="inherit" size="small">
+            {a.icon}
+          </IconButton>
+        </Tooltip>
+      ))}
+    </Box>
+  );
+}
+
+/** The opening switch on a green (open) or grey (closed) card. */
+export function StoreOpenCard({
+  restaurant,
+  onChange,
+}: {
+  restaurant: Restaurant;
+  onChange: (open: boolean) => void;
+}) {
+  const open = restaurant.isOpen;
+  return (
+    <Box
+      sx={{
+        borderRadius: '18px',
+        p: 2,
+        color: '#FFFFFF',
+        background: open
+          ? 'linear-gradient(135deg, #00B14F, #008C3E)'
+          : 'linear-gradient(135deg, #6B7280, #4B5563)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 52,
+          height: 52,
+          borderRadius: '14px',
+          bgcolor: alpha('#FFFFFF', 0.9),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: rem(28),
+          flexShrink: 0,
+        }}
+      >
+        {restaurant.emoji}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" sx={{ fontWeight: 800, color: 'inherit', ...twoLines }}>
+          {restaurant.name}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: alpha('#FFFFFF', 0.9), ...twoLines }}>
+          {open
+            ? `Accepting orders \u2022 ${restaurant.openingTime}-${restaurant.closingTime}`
+            : 'Closed - customers cannot order'}
+        </Typography>
+      </Box>
+      <Switch
+        checked={open}
+        onChange={(_e, checked) => onChange(checked)}
+        slotProps={{ input: { 'aria-label': 'Open for orders' } }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: alpha('#FFFFFF', 0.6) },
+        }}
+      />
+    </Box>
+  );
+}
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+function PartnerStatTile({
+  label,
+  value,
+  icon,
+  color,
+}: {
+  label: string;
+  value: string;
+  icon: ReactElement;
+  color: string;
+}) {
+  return (
+    <SectionCard padding={12}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, minHeight: 92 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: '10px',
+            bgcolor: alpha(color, 0.14),
+            color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 18 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography
+          sx={{
+            fontWeight: 900,
+            fontSize: `clamp(${rem(13)}, 4.2vw, ${rem(20)})`,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {value}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...twoLines }}>
+          {label}
+        </Typography>
+      </Box>
+    </SectionCard>
+  );
+}
+
+function PartnerTodayStatsCard({ state, mobile }: { state: PartnerState; mobile: boolean }) {
+  const finance = state.finance;
+  const now = new Date();
+  const tiles = [
+    {
+      label: "Today's sales",
+      value: formatMoney(state.todaySalesAt(now)),
+      icon: <TrendingUp />,
+      color: AppColors.brandGreen,
+    },
+    {
+      label: "Today's profit",
+      value: formatMoney(state.todayProfitAt(now)),
+      icon: <SavingsOutlined />,
+      color: '#0EA5E9',
+    },
+    {
+      label: 'Pending payout',
+      value: formatMoney(finance?.pendingBalance ?? 0),
+      icon: <AccountBalanceOutlined />,
+      color: '#7C3AED',
+    },
+    {
+      label: 'Lifetime sales',
+      value: formatMoney(finance?.lifetimeSales ?? 0),
+      icon: <ReceiptLongOutlined />,
+      color: '#F97316',
+    },
+    {
+      label: 'Lifetime profit',
+      value: formatMoney(finance?.lifetimeProfit ?? 0),
+      icon: <SavingsOutlined />,
+      color: AppColors.brandGreen,
+    },
+    {
+      label: "Today's orders",
+      value: String(state.todayOrderCountAt(now)),
+      icon: <ShoppingBagOutlined />,
+      color: '#2563EB',
+    },
+    {
+      label: 'Awaiting action',
+      value: String(state.orderGroups.incoming.length),
+      icon: <PendingActionsOutlined />,
+      color: AppColors.amber,
+    },
+    {
+      label: 'Rating',
+      value: finance ? formatOneDecimal(finance.averageRating) : '-',
+      icon: <StarOutline />,
+      color: AppColors.amber,
+    },
+  ];
+  return (
+    <Box
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${mobile ? 2 : 4}, minmax(0, 1fr))`, gap: 1.5 }}
+      aria-label="Today and lifetime figures"
+      role="group"
+    >
+      {tiles.map((tile) => (
+        <PartnerStatTile key={tile.label} {...tile} />
+      ))}
+    </Box>
+  );
+}
+
+function PartnerQuickActionsCard({ incoming }: { incoming: number }) {
+  const navigate = useNavigate();
+  const buttons = [
+    {
+      label: 'Manage menu',
+      icon: <RestaurantMenu />,
+      badge: 0,
+      go: () => void navigate(AppPaths.partnerMenu),
+    },
+    {
+      label: 'All orders',
+      icon: <Inventory2Outlined />,
+      badge: incoming,
+      go: () => void navigate(AppPaths.partnerOrders),
+    },
+    {
+      label: 'Add dish',
+      icon: <AddCircleOutline />,
+      badge: 0,
+      go: () => void navigate(partnerDishEditorPath()),
+    },
+  ];
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5 }}>
+      {buttons.map((b) => (
+        <SectionCard key={b.label} padding={12} onClick={b.go} ariaLabel={b.label}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+            <Badge badgeContent={b.badge} color="error" invisible={b.badge < 1}>
+              <Box sx={{ color: AppColors.brandGreen, display: 'inline-flex' }} aria-hidden>
+                {b.icon}
+              </Box>
+            </Badge>
+            <Typography variant="labelLarge" sx={{ textAlign: 'center', fontWeight: 700 }}>
+              {b.label}
+            </Typography>
+          </Box>
+        </SectionCard>
+      ))}
+    </Box>
+  );
+}

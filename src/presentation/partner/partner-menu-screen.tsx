@@ -1,0 +1,281 @@
+import Add from '@mui/icons-material/Add';
+import MoreVert from '@mui/icons-material/MoreVert';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuthController } from '@/app/app-context';
+import { partnerDishEditorPath } from '@/app/router/paths';
+import { useControllerState } from '@/core/controller/hooks';
+import { formatMoney, moneyLabel } from '@/core/format';
+import {
+  AppColors,
+  AppNetworkImage,
+  EmptyStateView,
+  LoadingView,
+  MaxWidthBox,
+  SectionCard,
+  SectionHeader,
+  pagePadding,
+  useScreenWidth,
+} from '@/core/ui';
+import { categoryLabel, type AppUser, type Dish } from '@/domain/entities';
+import type { PartnerController } from './partner-controller';
+import { useBackOr } from './partner-nav';
+import {
+  PartnerPage,
+  PartnerSignedOut,
+  PartnerStartFailed,
+  usePartnerController,
+  usePartnerNotice,
+} from './partner-page';
+
+/** `/partner/menu`: the restaurant's dishes by category with their switches and options. */
+export function PartnerMenuScreen() {
+  const user = useControllerState(useAuthController()).user;
+  if (!user) return <PartnerSignedOut />;
+  return <PartnerMenuView user={user} />;
+}
+
+/** The dishes grouped by category id, groups in order of their first dish, dishes in menu order. */
+export function groupMenuByCategory(menu: readonly Dish[]): { categoryId: string; dishes: Dish[] }[] {
+  const groups = new Map<string, Dish[]>();
+  for (const dish of menu) {
+    const group = groups.get(dish.categoryId);
+    if (group) group.push(dish);
+    else groups.set(dish.categoryId, [dish]);
+  }
+  return [...groups.entries()].map(([categoryId, dishes]) => ({ categoryId, dishes }));
+}
+
+function PartnerMenuView({ user }: { user: AppUser }) {
+  const controller = usePartnerController(user);
+  usePartnerNotice(controller);
+  const state = useControllerState(controller);
+  const navigate = useNavigate();
+  const width = useScreenWidth();
+  const back = useBackOr();
+  const addDish = () => void navigate(partnerDishEditorPath());
+
+  if (state.isLoading) {
+    return (
+      <PartnerPage title="Menu" onBack={back}>
+        <LoadingView />
+      </PartnerPage>
+    );
+  }
+  if (state.status === 'failure') {
+    return (
+      <PartnerStartFailed
+        title="Menu"
+        onBack={back}
+        controller={controller}
+        accountId={user.id}
+        fallback="The menu could not be loaded."
+      />
+    );
+  }
+  const menu = state.menu;
+  return (
+    <PartnerPage
+      title={`Menu (${menu.length})`}
+      onBack={back}
+      floating={
+        <Fab variant="extended" color="primary" onClick={addDish} sx={{ bgcolor: AppColors.brandGreen }}>
+          <Add sx={{ mr: 1 }} />
+          Add dish
+        </Fab>
+      }
+    >
+      {menu.length === 0 ? (
+        <EmptyStateView
+          icon={<RestaurantMenu />}
+          title="Your menu is empty"
+          message="Add your first dish so customers can order."
+          actionLabel="Add a dish"
+          onAction={addDish}
+        />
+      ) : (
+        <MaxWidthBox maxWidth={1180}>
+          <Box sx={{ px: `${pagePadding(width)}px`, pt: 2, pb: 12 }}>
+            {groupMenuByCategory(menu).map((group) => (
+              <Box component="section" key={group.categoryId} sx={{ mb: 1.5 }}>
+                <SectionHeader
+                  title={categoryLabel(group.categoryId)}
+                  subtitle={`${group.dishes.length} dish${group.dishes.length === 1 ? '' : 'es'}`}
+                />
+                {group.dishes.map((dish) => (
+                  <Box key={dish.id} sx={{ mb: 1.5 }}>
+                    <PartnerMenuItemTile dish={dish} controller={controller} />
+                  </Box>
+                ))}
+              </Box>
+            ))}
+          </Box>
+        </MaxWidthBox>
+      )}
+    </PartnerPage>
+  );
+}
+
+const AMBER_TEXT = '#B45309';
+
+function moderationLine(dish: Dish): { text: string; color: string } | undefined {
+  const status = dish.moderationStatus;
+  if (status === 'approved') return undefined;
+  if (status === 'pending') return { text: 'Awaiting Tarvo Zare review', color: AMBER_TEXT };
+  const note = dish.moderationNote?.trim();
+  const text = `Rejected: ${note ? note : 'Please update this dish and resubmit.'}`;
+  return { text, color: status === 'rejected' ? AppColors.errorRed : AMBER_TEXT };
+}
+
+const clamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+
+/** One dish of the partner's menu: picture, texts, price, state and (when approved) the switch. */
+export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controller: PartnerController }) {
+  const navigate = useNavigate();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const approved = dish.moderationStatus === 'approved';
+  const moderation = moderationLine(dish);
+  const price = dish.hasPriceOptions
+    ? `from ${formatMoney(dish.displayPrice)}`
+    : formatMoney(dish.roundedPrice);
+
+  return (
+    <SectionCard padding={12}>
+      <Box component="article" aria-label={dish.name} sx={{ display: 'flex', gap: 1.5 }}>
+        <AppNetworkImage
+          seed={dish.id}
+          src={dish.imageUrl ?? null}
+          placeholderText={dish.emoji}
+          width={76}
+          height={76}
+          alt=""
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+            <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 800, ...clamp(2) }}>
+              {dish.name}
+            </Typography>
+            <Tooltip title="Dish options">
+              <IconButton
+                aria-label="Dish options"
+                size="small"
+                onClick={(event) => setMenuAnchor(event.currentTarget)}
+              >
+                <MoreVert />
+              </IconButton>
+            </Tooltip>
+            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              <MenuItem
+                onClick={() => {
+                  setMenuAnchor(null);
+                  void navigate(partnerDishEditorPath(dish.id));
+                }}
+              >
+                Edit dish
+              </MenuItem>
+              <MenuItem
+                onClick={() => {
+                  setMenuAnchor(null);
+                  setConfirming(true);
+                }}
+              >
+                Delete dish
+              </MenuItem>
+            </Menu>
+          </Box>
+          {dish.description ? (
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...clamp(4) }}>
+              {dish.description}
+            </Typography>
+          ) : null}
+          {moderation ? (
+            <Typography
+              variant="bodySmall"
+              sx={{ color: moderation.color, fontWeight: 600, mt: 0.5, ...clamp(4) }}
+            >
+              {moderation.text}
+            </Typography>
+          ) : null}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75, flexWrap: 'wrap' }}>
+            <Typography
+              variant="titleSmall"
+              sx={{ fontWeight: 800, color: dish.isOnSale ? AppColors.errorRed : 'text.primary' }}
+            >
+              {price}
+            </Typography>
+            {dish.isOnSale ? (
+              <Typography
+                variant="bodySmall"
+                sx={{ textDecoration: 'line-through', color: 'text.secondary' }}
+              >
+                {moneyLabel(dish.listPrice)}
+              </Typography>
+            ) : null}
+            <Box sx={{ flex: 1 }} />
+            <Typography
+              variant="labelMedium"
+              sx={{
+                fontWeight: 700,
+                color: !approved ? AMBER_TEXT : dish.isAvailable ? AppColors.brandGreen : AppColors.errorRed,
+              }}
+            >
+              {!approved ? 'Not published' : dish.isAvailable ? 'Available' : 'Sold out'}
+            </Typography>
+            {approved ? (
+              <Switch
+                checked={dish.isAvailable}
+                onChange={(_e, available) =>
+                  controller.add({ type: 'PartnerSetDishAvailabilityEvent', dishId: dish.id, available })
+                }
+                slotProps={{ input: { 'aria-label': `${dish.name} available` } }}
+              />
+            ) : null}
+          </Box>
+        </Box>
+      </Box>
+      <Dialog open={confirming} onClose={() => setConfirming(false)}>
+        <DialogTitle>{`Delete ${dish.name}?`}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            This removes the dish from your menu. Existing orders are not affected.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirming(false)}>Keep it</Button>
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => {
+              setConfirming(false);
+              controller.add({ type: 'PartnerDeleteDishEvent', dishId: dish.id });
+            }}
+          >
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </SectionCard>
+  );
+}

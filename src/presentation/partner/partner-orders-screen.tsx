@@ -1,0 +1,139 @@
+import Inbox from '@mui/icons-material/Inbox';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useState } from 'react';
+import { useAuthController } from '@/app/app-context';
+import { useControllerState } from '@/core/controller/hooks';
+import {
+  EmptyStateView,
+  LoadingView,
+  MaxWidthBox,
+  isMobileLayout,
+  pagePadding,
+  useScreenWidth,
+} from '@/core/ui';
+import type { AppUser, Order } from '@/domain/entities';
+import type { PartnerController } from './partner-controller';
+import { PartnerOrderCard } from './partner-order-card';
+import {
+  PartnerPage,
+  PartnerSignedOut,
+  PartnerStartFailed,
+  usePartnerController,
+  usePartnerNotice,
+} from './partner-page';
+import { useBackOr } from './partner-nav';
+
+/** `/partner/orders`: the kitchen queue in three tabs over the live order list. */
+export function PartnerOrdersScreen() {
+  const user = useControllerState(useAuthController()).user;
+  if (!user) return <PartnerSignedOut />;
+  return <PartnerOrdersView user={user} />;
+}
+
+const TABS = [
+  {
+    label: 'Incoming',
+    group: 'incoming',
+    emptyTitle: 'No new orders',
+    emptyText: 'Orders land here the moment a customer checks out.',
+  },
+  {
+    label: 'In kitchen',
+    group: 'active',
+    emptyTitle: 'Kitchen is clear',
+    emptyText: 'Accepted orders show up here.',
+  },
+  {
+    label: 'Completed',
+    group: 'past',
+    emptyTitle: 'Nothing completed yet',
+    emptyText: 'Delivered and cancelled orders are archived here.',
+  },
+] as const;
+
+function PartnerOrdersView({ user }: { user: AppUser }) {
+  const controller = usePartnerController(user);
+  usePartnerNotice(controller);
+  const state = useControllerState(controller);
+  const [tab, setTab] = useState(0);
+  const width = useScreenWidth();
+  const back = useBackOr();
+
+  if (state.isLoading) {
+    return (
+      <PartnerPage title="Orders" onBack={back}>
+        <LoadingView />
+      </PartnerPage>
+    );
+  }
+  if (state.status === 'failure') {
+    return (
+      <PartnerStartFailed
+        title="Orders"
+        onBack={back}
+        controller={controller}
+        accountId={user.id}
+        fallback="Orders could not be loaded."
+      />
+    );
+  }
+  const groups = state.orderGroups;
+  const mobile = isMobileLayout(width);
+  const current = TABS[tab] ?? TABS[0];
+  return (
+    <PartnerPage title="Orders" onBack={back}>
+      <Tabs
+        value={tab}
+        onChange={(_e, value: number) => setTab(value)}
+        variant={mobile ? 'scrollable' : 'fullWidth'}
+        scrollButtons={false}
+        sx={{ borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}
+      >
+        {TABS.map((t) => (
+          <Tab key={t.group} label={`${t.label} (${groups[t.group].length})`} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <PartnerOrderList
+          orders={groups[current.group]}
+          busyOrderId={state.busyOrderId}
+          controller={controller}
+          emptyTitle={current.emptyTitle}
+          emptyText={current.emptyText}
+          inset={pagePadding(width)}
+        />
+      </Box>
+    </PartnerPage>
+  );
+}
+
+function PartnerOrderList({
+  orders,
+  busyOrderId,
+  controller,
+  emptyTitle,
+  emptyText,
+  inset,
+}: {
+  orders: readonly Order[];
+  busyOrderId: string | undefined;
+  controller: PartnerController;
+  emptyTitle: string;
+  emptyText: string;
+  inset: number;
+}) {
+  if (orders.length === 0) {
+    return <EmptyStateView icon={<Inbox />} title={emptyTitle} message={emptyText} />;
+  }
+  return (
+    <Box sx={{ px: `${inset}px`, py: 2, display: 'grid', gap: 1.5 }}>
+      {orders.map((order) => (
+        <MaxWidthBox key={order.id} maxWidth={1180}>
+          <PartnerOrderCard order={order} isBusy={order.id === busyOrderId} controller={controller} />
+        </MaxWidthBox>
+      ))}
+    </Box>
+  );
+}
