@@ -43,7 +43,10 @@ export function useShownRef(): { readonly current: boolean } {
  * The "all the time" location flow run before going online and before accepting a job: the
  * rationale first, then the settings dialog or a snackbar when access is still missing.
  */
-export function useBackgroundLocationAccess(): { ensure: () => Promise<boolean>; dialogs: ReactNode } {
+export function useBackgroundLocationAccess(native: boolean = runsAsNativeApp()): {
+  ensure: () => Promise<boolean>;
+  dialogs: ReactNode;
+} {
   const service = useServices().get(LocationService);
   const snackbar = useSnackbar();
   const shown = useShownRef();
@@ -53,16 +56,19 @@ export function useBackgroundLocationAccess(): { ensure: () => Promise<boolean>;
   const askSettings = settings.ask;
 
   const ensure = useCallback(async (): Promise<boolean> => {
-    const status = await requestRiderLocationAccess(service, () =>
-      shown.current
-        ? askRationale({
-            title: 'Background location required',
-            text: 'Tarvo Zare needs background location while you are online so dispatch and customers can track your delivery even when the app is minimized. Choose \u201cAllow all the time\u201d (Android) or \u201cAlways\u201d (iPhone).',
-            cancelLabel: 'Not now',
-            confirmLabel: 'Continue',
-            dismissible: false,
-          })
-        : Promise.resolve(false),
+    const status = await requestRiderLocationAccess(
+      service,
+      () =>
+        shown.current
+          ? askRationale({
+              title: 'Background location required',
+              text: 'Tarvo Zare needs background location while you are online so dispatch and customers can track your delivery even when the app is minimized. Choose \u201cAllow all the time\u201d (Android) or \u201cAlways\u201d (iPhone).',
+              cancelLabel: 'Not now',
+              confirmLabel: 'Continue',
+              dismissible: false,
+            })
+          : Promise.resolve(false),
+      native,
     );
     if (!shown.current) return false;
     switch (status) {
@@ -87,7 +93,7 @@ export function useBackgroundLocationAccess(): { ensure: () => Promise<boolean>;
         snackbar.showSnackBar(BACKGROUND_REQUIRED_SNACK);
         return false;
     }
-  }, [service, snackbar, shown, askRationale, askSettings]);
+  }, [service, snackbar, shown, askRationale, askSettings, native]);
 
   return {
     ensure,

@@ -52,7 +52,14 @@ export const OPEN_SETTINGS_FAILED_MESSAGE =
 const TITLE = 'Rider dashboard';
 
 /** `/rider`: the rider's home page, for the signed-in rider only. */
-export function RiderDashboardScreen({ options }: { options?: RiderControllerOptions } = {}) {
+export function RiderDashboardScreen({
+  options,
+  nativeApp,
+}: {
+  options?: RiderControllerOptions;
+  /** Whether the Android permission flow applies; the platform's answer by default. */
+  nativeApp?: boolean;
+} = {}) {
   const user = useControllerState(useAuthController()).user;
   if (!user) {
     return (
@@ -61,10 +68,18 @@ export function RiderDashboardScreen({ options }: { options?: RiderControllerOpt
       </Box>
     );
   }
-  return <RiderDashboard key={user.id} user={user} options={options} />;
+  return <RiderDashboard key={user.id} user={user} options={options} nativeApp={nativeApp} />;
 }
 
-function RiderDashboard({ user, options }: { user: AppUser; options: RiderControllerOptions | undefined }) {
+function RiderDashboard({
+  user,
+  options,
+  nativeApp,
+}: {
+  user: AppUser;
+  options: RiderControllerOptions | undefined;
+  nativeApp: boolean | undefined;
+}) {
   const services = useServices();
   const connectivity = useConnectivityController();
   const controller = useOwnedController(() =>
@@ -76,7 +91,7 @@ function RiderDashboard({ user, options }: { user: AppUser; options: RiderContro
       ...options,
     }),
   );
-  const background = useBackgroundLocationAccess();
+  const background = useBackgroundLocationAccess(nativeApp);
   const chat = useOrderChatLauncher();
   const launcher = services.get(AppLauncherToken);
   const openChat = chat.open;

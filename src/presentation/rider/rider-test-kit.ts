@@ -9,7 +9,13 @@ import {
   type RiderAvailability,
   type UpdateOrderStatusParams,
 } from '@/domain/entities';
-import type { SetRiderAvailabilityParams } from '@/domain/usecases';
+import { ServiceRegistry, type ServiceKey } from '@/core/di/registry';
+import { LocationService } from '@/core/location';
+import { AppLauncherToken } from '@/core/platform/app-launcher';
+import { ImagePickerToken } from '@/core/platform/image-picker';
+import type { PickedImage } from '@/core/photo';
+import * as uc from '@/domain/usecases';
+import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
 import { RiderController, type RiderUseCases } from './rider-controller';
 
 /** A hand-driven stream: every subscription is counted and gets its own subject. */
@@ -39,7 +45,7 @@ export function fakeRiderUseCases() {
   const cashUpdates = new LiveStream<void>();
   const answers = {
     availability: success<RiderAvailability>('available') as Answer<RiderAvailability>,
-    setAvailability: (p: SetRiderAvailabilityParams): Answer<RiderAvailability> =>
+    setAvailability: (p: uc.SetRiderAvailabilityParams): Answer<RiderAvailability> =>
       success<RiderAvailability>(p.goOnline ? 'available' : 'offline'),
     cash: success(RiderCashSummary.empty()) as Answer<RiderCashSummary>,
     action: (orderId: string): Answer<Order> => failure<Order>(new ServerFailure(`no answer for ${orderId}`)),
@@ -72,7 +78,7 @@ export function fakeRiderUseCases() {
     releaseOrder: { call: (id: string) => (calls.release.push(id), Promise.resolve(answers.action(id))) },
     getAvailability: { call: () => Promise.resolve(answers.availability) },
     setAvailability: {
-      call: (p: SetRiderAvailabilityParams) => (
+      call: (p: uc.SetRiderAvailabilityParams) => (
         calls.setAvailability.push(p.goOnline),
         Promise.resolve(answers.setAvailability(p))
       ),
@@ -110,4 +116,37 @@ export async function startedRider(
   const controller = new RiderController(fake.useCases);
   await controller.start(riderId);
   return { ...fake, controller };
+}
+
+/** A registry whose rider use cases are the fakes, with a location service over a fake device. */
+export function riderServices(
+  fake: FakeRider,
+  geolocation = new FakeGeolocation(),
+  settings = new FakeAppSettings(),
+) {
+  const registry = new ServiceRegistry();
+  const u = fake.useCases;
+  // The fakes answer like the use cases; the registry is keyed by the use-case classes.
+  const put = <T>(key: ServiceKey<T>, value: unknown) => registry.registerSingleton(key, value as T);
+  put(uc.WatchRiderJobsUseCase, u.watchJobs);
+  put(uc.UpdateOrderStatusUseCase, u.updateOrderStatus);
+  put(uc.ClaimOrderUseCase, u.claimOrder);
+  put(uc.PickUpOrderUseCase, u.pickUpOrder);
+  put(uc.ReleaseOrderUseCase, u.releaseOrder);
+  put(uc.GetRiderAvailabilityUseCase, u.getAvailability);
+  put(uc.SetRiderAvailabilityUseCase, u.setAvailability);
+  put(uc.WatchRiderLocationUseCase, u.watchLocation);
+  put(uc.UpdateRiderLocationUseCase, u.updateLocation);
+  put(uc.GetCashSummaryUseCase, u.getCashSummary);
+  put(uc.SubmitCashRemittanceUseCase, u.submitRemittance);
+  put(uc.WatchCashUpdatesUseCase, u.watchCashUpdates);
+  registry.registerSingleton(LocationService, new LocationService(geolocation, settings));
+  const launcher = { openExternal: (_url: string) => Promise.resolve(true) };
+  registry.registerSingleton(AppLauncherToken, launcher);
+  const picked: { next: PickedImage | undefined } = { next: undefined };
+  registry.registerSingleton(ImagePickerToken, {
+    pickImage: () => Promise.resolve(picked.next),
+    pickImages: () => Promise.resolve([]),
+  });
+  return { registry, geolocation, settings, picked };
 }
