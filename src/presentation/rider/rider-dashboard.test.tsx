@@ -21,7 +21,7 @@ function job(id: string, status: OrderStatus, mine: boolean) {
   return anOrder({ id, status, rider: mine ? aRiderContact({ id: 'rd-01' }) : undefined });
 }
 
-async function renderDashboard(
+function renderDashboard(
   prepare: (fake: FakeRider) => void = () => undefined,
   { nativeApp = false, auth = signedIn } = {},
 ) {
@@ -37,7 +37,7 @@ async function renderDashboard(
 
 describe('RiderDashboardScreen', () => {
   it('without a signed-in user says so and starts nothing', async () => {
-    const { fake } = await renderDashboard(() => undefined, {
+    const { fake } = renderDashboard(() => undefined, {
       auth: new AuthState({ status: 'unauthenticated' }),
     });
     expect(screen.getByText('Not signed in.')).toBeInTheDocument();
@@ -45,7 +45,7 @@ describe('RiderDashboardScreen', () => {
   });
 
   it('a failed start shows the reason with "Try again", which starts again', async () => {
-    const { user, fake } = await renderDashboard((f) => {
+    const { user, fake } = renderDashboard((f) => {
       f.answers.availability = failure(new ValidationFailure('Your rider application is not active.'));
     });
     expect(await screen.findByText('Your rider application is not active.')).toBeInTheDocument();
@@ -56,7 +56,7 @@ describe('RiderDashboardScreen', () => {
   });
 
   it('shows the header, tiles, cash card and the offers while online', async () => {
-    const { fake } = await renderDashboard();
+    const { fake } = renderDashboard();
     await screen.findByText('Online \u2022 accepting jobs');
     fake.jobs.current.next([job('o-1', 'confirmed', false)]);
     expect(await screen.findByText('1 waiting for a rider')).toBeInTheDocument();
@@ -68,7 +68,7 @@ describe('RiderDashboardScreen', () => {
   });
 
   it('with an active job the switch is disabled and the header says where the rider heads', async () => {
-    const { fake } = await renderDashboard();
+    const { fake } = renderDashboard();
     await screen.findByText('Online \u2022 accepting jobs');
     fake.jobs.current.next([job('o-1', 'preparing', true), job('o-2', 'confirmed', false)]);
     expect(await screen.findByText('Heading to restaurant')).toBeInTheDocument();
@@ -80,7 +80,7 @@ describe('RiderDashboardScreen', () => {
   });
 
   it('offline, the offline card shows even when the stream holds open jobs', async () => {
-    const { fake } = await renderDashboard((f) => {
+    const { fake } = renderDashboard((f) => {
       f.answers.availability = success('offline');
     });
     await screen.findByText('Offline');
@@ -91,7 +91,7 @@ describe('RiderDashboardScreen', () => {
   });
 
   it('in a browser a granted location permission is enough to go online', async () => {
-    const { user, fake } = await renderDashboard((f) => {
+    const { user, fake } = renderDashboard((f) => {
       f.answers.availability = success('offline');
     });
     await user.click(await screen.findByRole('switch', { name: 'Online' }));
@@ -100,7 +100,7 @@ describe('RiderDashboardScreen', () => {
   });
 
   it('on Android, "Not now" in the rationale ends with its snackbar and no switch request', async () => {
-    const { user, fake } = await renderDashboard(
+    const { user, fake } = renderDashboard(
       (f) => {
         f.answers.availability = success('offline');
       },
@@ -117,7 +117,7 @@ describe('RiderDashboardScreen', () => {
   });
 
   it('on Android, access denied for ever opens the settings dialog; "Cancel" changes nothing', async () => {
-    const view = await renderDashboard(
+    const view = renderDashboard(
       (f) => {
         f.answers.availability = success('offline');
       },
@@ -132,7 +132,7 @@ describe('RiderDashboardScreen', () => {
   });
 
   it('a location problem from the position stream shows its text without the settings button', async () => {
-    const { fake } = await renderDashboard();
+    const { fake } = renderDashboard();
     await screen.findByText('Online \u2022 accepting jobs');
     fake.positions.current.error(new Error('gps'));
     expect(
@@ -144,7 +144,7 @@ describe('RiderDashboardScreen', () => {
   });
 
   it('lists a cancelled job finished today under "Completed today"', async () => {
-    const { fake } = await renderDashboard();
+    const { fake } = renderDashboard();
     await screen.findByText('Online \u2022 accepting jobs');
     fake.jobs.current.next([
       anOrder({
@@ -172,14 +172,14 @@ describe('cash transfer', () => {
     );
 
   it('is disabled when everything due waits for verification', async () => {
-    await renderDashboard((f) => {
+    renderDashboard((f) => {
       f.answers.cash = due(5000, 5000);
     });
     expect(await screen.findByRole('button', { name: 'Submit cash transfer' })).toBeDisabled();
   });
 
   it('sends the remainder with a proof of its own type, then closes and says so', async () => {
-    const view = await renderDashboard((f) => {
+    const view = renderDashboard((f) => {
       f.answers.cash = due(5000, 2000);
     });
     await view.user.click(await screen.findByRole('button', { name: 'Submit cash transfer' }));
@@ -209,7 +209,7 @@ describe('cash transfer', () => {
     ['one byte over 10 MB', 10 * 1024 * 1024 + 1, 'Receipt image must be smaller than 10 MB.'],
     ['not an image', 64, 'Could not load that receipt from your phone. Choose the image again.'],
   ])('refuses a proof that is %s', async (_case, size, message) => {
-    const view = await renderDashboard((f) => {
+    const view = renderDashboard((f) => {
       f.answers.cash = due(100, 0);
     });
     await view.user.click(await screen.findByRole('button', { name: 'Submit cash transfer' }));
