@@ -36,7 +36,7 @@ function renderDashboard(
 }
 
 describe('RiderDashboardScreen', () => {
-  it('without a signed-in user says so and starts nothing', async () => {
+  it('without a signed-in user says so and starts nothing', () => {
     const { fake } = renderDashboard(() => undefined, {
       auth: new AuthState({ status: 'unauthenticated' }),
     });
