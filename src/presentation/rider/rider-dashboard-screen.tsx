@@ -313,6 +313,7 @@ export function RiderHeaderCard({
         borderRadius: '20px',
         p: 2,
         color: '#FFFFFF',
+        '& .MuiTypography-root': { color: '#FFFFFF' },
         background: online
           ? 'linear-gradient(135deg, #0F73EE, #0A55B0)'
           : 'linear-gradient(135deg, #6B7280, #4B5563)',
@@ -338,7 +339,7 @@ export function RiderHeaderCard({
           >
             {user?.name || 'Rider'}
           </Typography>
-          <Typography variant="bodySmall" sx={{ opacity: 0.9 }}>
+          <Typography variant="bodySmall" sx={{ color: 'inherit', opacity: 0.9 }}>
             {statusLine}
           </Typography>
         </Box>
@@ -354,7 +355,7 @@ export function RiderHeaderCard({
           }}
         />
       </Box>
-      <Typography variant="bodySmall" sx={{ opacity: 0.9 }}>
+      <Typography variant="bodySmall" sx={{ color: 'inherit', opacity: 0.9 }}>
         Live location is shared with dispatch and your customer while you are online.
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
@@ -383,6 +384,7 @@ export function RiderStatTile({ value, label }: { value: string; label: string }
       <Typography
         variant="labelSmall"
         sx={{
+          color: 'inherit',
           opacity: 0.9,
           display: '-webkit-box',
           WebkitLineClamp: 2,
