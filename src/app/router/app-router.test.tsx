@@ -3,18 +3,23 @@ import userEvent from '@testing-library/user-event';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '@/core/di/registry';
+import { LocationService } from '@/core/location';
+import { AppLauncherToken } from '@/core/platform/app-launcher';
 import { success } from '@/core/errors/result';
 import { AppUser, type UserRole } from '@/domain/entities';
 import {
   OrderRepositoryToken,
   PartnerRepositoryToken,
+  RiderRepositoryToken,
   type OrderRepository,
   type PartnerRepository,
+  type RiderRepository,
 } from '@/domain/repositories';
 import { AuthState, type AuthStateFields } from '@/presentation/auth/auth-state';
 import { fakeRepository } from '@test/fakes/fake-repository';
 import { registerUseCases } from '../register-services';
 import { fakeAuth } from '@test/fakes/fake-auth';
+import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
 import { catalogServices } from '@test/fakes/fake-catalog';
 import { renderWithApp } from '@test/render-with-app';
 import {
@@ -46,6 +51,15 @@ function partnerServices(): ServiceRegistry {
     fakeRepository<PartnerRepository>({ getMyRestaurant: waiting }),
   );
   registry.registerSingleton(OrderRepositoryToken, fakeRepository<OrderRepository>());
+  registry.registerSingleton(
+    RiderRepositoryToken,
+    fakeRepository<RiderRepository>({ getWorkStatus: waiting }),
+  );
+  registry.registerSingleton(
+    LocationService,
+    new LocationService(new FakeGeolocation(), new FakeAppSettings()),
+  );
+  registry.registerSingleton(AppLauncherToken, { openExternal: () => Promise.resolve(false) });
   registerUseCases(registry);
   // The catalog's use cases over a fake catalog, in place of the registered ones.
   return catalogServices(undefined, registry);
@@ -85,7 +99,7 @@ describe('app router', () => {
 
   it.each<[UserRole, string, string]>([
     ['restaurantPartner', '/home', 'Merchant dashboard'],
-    ['deliveryPartner', '/home', 'RiderDashboardScreen'],
+    ['deliveryPartner', '/home', 'Rider dashboard'],
     ['customer', '/login', 'Good (morning|afternoon|evening|night), Sample'],
   ])('sends a %s from %s to their home', async (role, at, page) => {
     startAt(at, { status: 'authenticated', user: person(role) });
