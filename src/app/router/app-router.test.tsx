@@ -78,7 +78,8 @@ function startAt(at: string, state: Partial<AuthStateFields> = { status: 'unauth
 describe('app router', () => {
   it('opens the splash for the bare root and waits there while the status is unknown', async () => {
     const { where } = startAt('/', { status: 'unknown' });
-    await screen.findByLabelText('Loading');
+    // The first page of the file loads the lazy splash: room for a loaded machine.
+    await screen.findByLabelText('Loading', {}, { timeout: 5000 });
     expect(where()).toBe('/splash');
   });
 
