@@ -210,6 +210,7 @@ export class HostedStandIn {
       } catch (error) {
         // A page's call still under way when the test ends meets a stopped stand-in or a closed page.
         if (!this.#stopped && !page.isClosed()) throw error;
+        await route.abort('connectionclosed').catch(() => undefined);
       }
     });
     const socketUrl = STAND_IN_ENDPOINT.replace(/^http/, 'ws');

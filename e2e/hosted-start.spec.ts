@@ -27,7 +27,7 @@ test.describe('a hosted build against the stand-in backend', () => {
       home: /\/partner$/,
       screen: 'Merchant dashboard',
     },
-    { who: 'a rider', account: STAND_IN_ACCOUNTS.rider, home: /\/rider$/, screen: 'RiderDashboardScreen' },
+    { who: 'a rider', account: STAND_IN_ACCOUNTS.rider, home: /\/rider$/, screen: 'Rider dashboard' },
   ];
   for (const { who, account, home, screen } of roles) {
     test(`starts, signs ${who} in and lands on their home without a page error`, async ({ page }) => {

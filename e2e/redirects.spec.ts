@@ -6,7 +6,7 @@ type Role = 'customer' | 'partner' | 'rider';
 const ROLE_HOME: Record<Role, { path: string; screen: string }> = {
   customer: { path: '/home', screen: HOME_PAGE_TEXT },
   partner: { path: '/partner', screen: 'Merchant dashboard' },
-  rider: { path: '/rider', screen: 'RiderDashboardScreen' },
+  rider: { path: '/rider', screen: 'Rider dashboard' },
 };
 
 /** Navigates inside the running app (no reload), as a link or a screen would. */
@@ -84,7 +84,7 @@ test.describe('restaurant links across sign-in', () => {
   const endings: [Role, string, string][] = [
     ['customer', LINK, 'Crust & Co.'],
     ['partner', '/partner', 'Merchant dashboard'],
-    ['rider', '/rider', 'RiderDashboardScreen'],
+    ['rider', '/rider', 'Rider dashboard'],
   ];
   for (const [role, end, screen] of endings) {
     test(`signing in from the link as ${role} ends on ${end}`, async ({ page }) => {
@@ -255,11 +255,11 @@ test.describe('pages outside the role areas', () => {
     await page.goto('/reset-password');
     await expect.poll(() => pathOf(page)).toBe('/login');
     await signIn(page, DEMO.rider);
-    await expectOn(page, '/rider', 'RiderDashboardScreen');
+    await expectOn(page, '/rider', 'Rider dashboard');
     await navigateInApp(page, '/rider/settings');
     await expectOn(page, '/rider/settings', 'Edit profile');
     await navigateInApp(page, '/reset-password');
-    await expectOn(page, '/rider', 'RiderDashboardScreen');
+    await expectOn(page, '/rider', 'Rider dashboard');
   });
 
   test('/onboarding is never shown: a signed-out user goes to /login, keeping a restaurant from', async ({

@@ -9,6 +9,7 @@ import { ConnectivityService } from '@/core/connectivity';
 import { LocalStore, openLocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
 import { devicePushToken } from '@/core/notifications/push-notification-service';
+import { AppLauncherToken, createAppLauncher } from '@/core/platform/app-launcher';
 import { createImagePicker, ImagePickerToken } from '@/core/platform/image-picker';
 import { MapboxDirectionsService } from '@/data/directions';
 import { deferredRepository } from '@/data/repositories/hosted/deferred-repository';
@@ -108,6 +109,7 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   registry.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   registry.registerLazySingleton(LocationService, () => new LocationService());
   registry.registerLazySingleton(ImagePickerToken, createImagePicker);
+  registry.registerLazySingleton(AppLauncherToken, createAppLauncher);
 
   // 4. Route distances for the demo's delivery-fee quotes.
   registry.registerLazySingleton(

@@ -3,18 +3,23 @@ import userEvent from '@testing-library/user-event';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '@/core/di/registry';
+import { LocationService } from '@/core/location';
+import { AppLauncherToken } from '@/core/platform/app-launcher';
 import { success } from '@/core/errors/result';
 import { AppUser, type UserRole } from '@/domain/entities';
 import {
   OrderRepositoryToken,
   PartnerRepositoryToken,
+  RiderRepositoryToken,
   type OrderRepository,
   type PartnerRepository,
+  type RiderRepository,
 } from '@/domain/repositories';
-import * as uc from '@/domain/usecases';
 import { AuthState, type AuthStateFields } from '@/presentation/auth/auth-state';
 import { fakeRepository } from '@test/fakes/fake-repository';
+import { registerUseCases } from '../register-services';
 import { fakeAuth } from '@test/fakes/fake-auth';
+import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
 import { catalogServices } from '@test/fakes/fake-catalog';
 import { renderWithApp } from '@test/render-with-app';
 import {
@@ -46,24 +51,18 @@ function partnerServices(): ServiceRegistry {
     fakeRepository<PartnerRepository>({ getMyRestaurant: waiting }),
   );
   registry.registerSingleton(OrderRepositoryToken, fakeRepository<OrderRepository>());
-  const partner = () => registry.get(PartnerRepositoryToken);
-  const orders = () => registry.get(OrderRepositoryToken);
-  registry.registerFactory(
-    uc.LoadPartnerDashboardUseCase,
-    () => new uc.LoadPartnerDashboardUseCase(partner()),
+  registry.registerSingleton(
+    RiderRepositoryToken,
+    fakeRepository<RiderRepository>({ getWorkStatus: waiting }),
   );
-  registry.registerFactory(uc.GetFinanceSummaryUseCase, () => new uc.GetFinanceSummaryUseCase(partner()));
-  registry.registerFactory(
-    uc.WatchRestaurantOrdersUseCase,
-    () => new uc.WatchRestaurantOrdersUseCase(orders()),
+  registry.registerSingleton(
+    LocationService,
+    new LocationService(new FakeGeolocation(), new FakeAppSettings()),
   );
-  registry.registerFactory(uc.UpdateOrderStatusUseCase, () => new uc.UpdateOrderStatusUseCase(orders()));
-  registry.registerFactory(uc.CreateDishUseCase, () => new uc.CreateDishUseCase(partner()));
-  registry.registerFactory(uc.UpdateDishUseCase, () => new uc.UpdateDishUseCase(partner()));
-  registry.registerFactory(uc.DeleteDishUseCase, () => new uc.DeleteDishUseCase(partner()));
-  registry.registerFactory(uc.SetDishAvailabilityUseCase, () => new uc.SetDishAvailabilityUseCase(partner()));
-  registry.registerFactory(uc.SetStorefrontOpenUseCase, () => new uc.SetStorefrontOpenUseCase(partner()));
-  return registry;
+  registry.registerSingleton(AppLauncherToken, { openExternal: () => Promise.resolve(false) });
+  registerUseCases(registry);
+  // The catalog's use cases over a fake catalog, in place of the registered ones.
+  return catalogServices(undefined, registry);
 }
 
 function startAt(at: string, state: Partial<AuthStateFields> = { status: 'unauthenticated' }) {
@@ -71,11 +70,7 @@ function startAt(at: string, state: Partial<AuthStateFields> = { status: 'unauth
   auth.seed(state);
   handle = buildAppRouter(auth.controller, { initialEntries: [at] });
   const router = handle.router;
-  renderWithApp(<RouterProvider router={router} />, {
-    auth,
-    ownRouter: true,
-    services: catalogServices(undefined, partnerServices()),
-  });
+  renderWithApp(<RouterProvider router={router} />, { auth, ownRouter: true, services: partnerServices() });
   const where = () => `${router.state.location.pathname}${router.state.location.search}`;
   return { auth, router, where };
 }
@@ -83,7 +78,8 @@ function startAt(at: string, state: Partial<AuthStateFields> = { status: 'unauth
 describe('app router', () => {
   it('opens the splash for the bare root and waits there while the status is unknown', async () => {
     const { where } = startAt('/', { status: 'unknown' });
-    await screen.findByLabelText('Loading');
+    // The first page of the file loads the lazy splash: room for a loaded machine.
+    await screen.findByLabelText('Loading', {}, { timeout: 5000 });
     expect(where()).toBe('/splash');
   });
 
@@ -99,11 +95,12 @@ describe('app router', () => {
     await user.type(screen.getByRole('textbox', { name: 'Email' }), 'customer@tarvo.pk');
     await user.type(screen.getByLabelText('Password', { selector: 'input' }), 'secret1{Enter}');
     await waitFor(() => expect(where()).toBe('/restaurant/r-01'));
-  });
+    // Typing a whole sign-in takes a while on a loaded machine.
+  }, 15_000);
 
   it.each<[UserRole, string, string]>([
     ['restaurantPartner', '/home', 'Merchant dashboard'],
-    ['deliveryPartner', '/home', 'RiderDashboardScreen'],
+    ['deliveryPartner', '/home', 'Rider dashboard'],
     ['customer', '/login', 'Good (morning|afternoon|evening|night), Sample'],
   ])('sends a %s from %s to their home', async (role, at, page) => {
     startAt(at, { status: 'authenticated', user: person(role) });

@@ -9,7 +9,6 @@ import { AppPaths, restaurantPathFromLink, withFromQuery } from './paths';
 const customerPages = () => import('./placeholders/customer-pages');
 const accountPages = () => import('./placeholders/account-pages');
 const partnerPages = () => import('@/presentation/partner');
-const riderPages = () => import('./placeholders/rider-pages');
 
 const OnboardingScreen = lazyScreen(
   () => import('@/presentation/onboarding/onboarding-screen'),
@@ -62,7 +61,7 @@ const PartnerDishEditorScreen = lazyScreen(partnerPages, 'PartnerDishEditorScree
 const PartnerOrdersScreen = lazyScreen(partnerPages, 'PartnerOrdersScreen');
 const PartnerPaymentsScreen = lazyScreen(partnerPages, 'PartnerPaymentsScreen');
 const PartnerSettingsScreen = lazyScreen(partnerPages, 'PartnerSettingsScreen');
-const RiderDashboardScreen = lazyScreen(riderPages, 'RiderDashboardScreen');
+const RiderDashboardScreen = lazyScreen(() => import('@/presentation/rider'), 'RiderDashboardScreen');
 
 /** A query value, or undefined when the key is absent. */
 function useQuery(key: string): string | undefined {

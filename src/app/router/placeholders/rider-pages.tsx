@@ -1,5 +1,0 @@
-import { PlaceholderPage } from './placeholder-page';
-
-export function RiderDashboardScreen() {
-  return <PlaceholderPage name="RiderDashboardScreen" />;
-}

@@ -1,0 +1,3 @@
+export * from './rider-controller';
+export * from './rider-dashboard-screen';
+export * from './rider-state';
