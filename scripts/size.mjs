@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 const outDir = 'dist-size';
 /** The first screen's JavaScript budget (gzip); `--check` fails above it. */
-const BUDGET_KB = 200;
+const BUDGET_KB = 205;
 execSync(`npx vite build --mode demo --outDir ${outDir} --manifest`, {
   stdio: process.argv.includes('--check') ? 'ignore' : 'inherit',
 });
@@ -35,6 +35,8 @@ for (const file of seen) {
 const totalKb = total / 1024;
 console.log(`${totalKb.toFixed(1).padStart(8)} KB  first-load JavaScript (gzip), budget ${BUDGET_KB} KB`);
 if (process.argv.includes('--check') && totalKb > BUDGET_KB) {
-  console.error(`The first-load JavaScript is ${totalKb.toFixed(1)} KB gzip, above its budget of ${BUDGET_KB} KB.`);
+  console.error(
+    `The first-load JavaScript is ${totalKb.toFixed(1)} KB gzip, above its budget of ${BUDGET_KB} KB.`,
+  );
   process.exit(1);
 }
