@@ -17,6 +17,15 @@ describe('QuantityStepper bounds', () => {
   it.each([
     { quantity: 1, min: 1 as const, decrease: 'Remove', decreaseEnabled: false, increaseEnabled: true },
     { quantity: 0, min: 0 as const, decrease: 'Remove', decreaseEnabled: true, increaseEnabled: true },
+    // The cart's lines: at 1 the minus reads "Remove" and takes the line away.
+    { quantity: 1, min: 0 as const, decrease: 'Remove', decreaseEnabled: true, increaseEnabled: true },
+    {
+      quantity: 2,
+      min: 0 as const,
+      decrease: 'Decrease quantity',
+      decreaseEnabled: true,
+      increaseEnabled: true,
+    },
     {
       quantity: 2,
       min: 1 as const,

@@ -63,7 +63,7 @@ export interface QuantityStepperProps {
   quantity: number;
   onIncrease: () => void;
   onDecrease: () => void;
-  /** 0: at the minimum the bin removes; 1: at the minimum the bin is disabled. */
+  /** 0: the bin at quantity 1 removes the line; 1: at quantity 1 the bin is disabled. */
   min?: 0 | 1;
   max?: number;
   compact?: boolean;
@@ -82,6 +82,8 @@ export function QuantityStepper({
   const buttonSize = compact ? 30 : 36;
   const cellWidth = compact ? 28 : 34;
   const aboveMin = quantity > min;
+  // At quantity 1 the minus reads "Remove": the next tap takes the dish away (min 0) or is refused.
+  const showsBin = quantity <= 1 || !aboveMin;
   return (
     <Box
       role="group"
@@ -97,9 +99,9 @@ export function QuantityStepper({
       }}
     >
       <StepperButton
-        icon={aboveMin ? <Remove /> : <DeleteOutlined />}
+        icon={showsBin ? <DeleteOutlined /> : <Remove />}
         size={buttonSize}
-        tooltip={aboveMin ? 'Decrease quantity' : 'Remove'}
+        tooltip={showsBin ? 'Remove' : 'Decrease quantity'}
         onClick={aboveMin || min === 0 ? onDecrease : undefined}
       />
       <Typography
