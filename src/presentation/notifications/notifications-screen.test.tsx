@@ -172,7 +172,10 @@ describe('NotificationsScreen', () => {
     await user.click(toggle);
     expect(toggle).toBeDisabled();
     expect(inbox.settings).toEqual([{ userId: 'u-1', enabled: false }]);
-    await act(async () => answer(success(undefined)));
+    await act(() => {
+      answer(success(undefined));
+      return Promise.resolve();
+    });
     expect(toggle).not.toBeChecked();
     expect(toggle).toBeEnabled();
   });
@@ -193,8 +196,14 @@ describe('NotificationsScreen', () => {
     inbox.stream = new Subject();
     const { user } = renderInbox(inbox);
     await waitFor(() => expect(inbox.stream!.observed).toBe(true));
-    await act(async () => inbox.stream!.next([aNotification('a')]));
-    await act(async () => inbox.stream!.error(new Error('socket closed')));
+    await act(() => {
+      inbox.stream!.next([aNotification('a')]);
+      return Promise.resolve();
+    });
+    await act(() => {
+      inbox.stream!.error(new Error('socket closed'));
+      return Promise.resolve();
+    });
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Notifications could not be loaded. Check your connection and retry.',
     );
@@ -211,7 +220,10 @@ describe('NotificationsScreen', () => {
     renderInbox(inbox);
     expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection.');
     expect(screen.getByRole('switch', { name: 'Order updates' })).toBeChecked();
-    await act(async () => inbox.stream!.next([]));
+    await act(() => {
+      inbox.stream!.next([]);
+      return Promise.resolve();
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
