@@ -13,7 +13,7 @@ import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useServices } from '@/app/app-context';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
-import { createPhotoLibrary } from '@/core/platform/photo-library';
+import { createPhotoLibrary, type PhotoLibrary } from '@/core/platform/photo-library';
 import {
   AppButton,
   AppTextField,
@@ -74,7 +74,14 @@ export function applicationFieldErrors(type: PartnerApplicationType, texts: Form
 }
 
 /** `/profile/apply/restaurant` and `/profile/apply/rider`. */
-export function PartnerApplicationScreen({ type }: { type: PartnerApplicationType }) {
+export function PartnerApplicationScreen({
+  type,
+  photoLibrary,
+}: {
+  type: PartnerApplicationType;
+  /** The platform's photo library unless a test gives one. */
+  photoLibrary?: PhotoLibrary;
+}) {
   const services = useServices();
   const controller = useOwnedController(
     () =>
@@ -82,7 +89,7 @@ export function PartnerApplicationScreen({ type }: { type: PartnerApplicationTyp
         type,
         services.get(GetLatestApplicationUseCase),
         services.get(SubmitApplicationUseCase),
-        createPhotoLibrary(),
+        photoLibrary ?? createPhotoLibrary(),
       ),
   );
   useEffect(() => {
