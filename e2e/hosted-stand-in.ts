@@ -359,8 +359,8 @@ export class HostedStandIn {
   }
 
   #storage(request: StandInRequest, raw: Buffer, send: (status: number, value?: unknown) => void): void {
-    // "v1/object/<bucket>/<path>": uploads keep their bytes; removals answer the removed names.
-    const [, objectWord, ...rest] = request.name.split('/');
+    // "object/<bucket>/<path>": uploads keep their bytes; removals answer no names.
+    const [objectWord, ...rest] = request.name.split('/');
     if (objectWord !== 'object') {
       send(404, { message: `The stand-in does not serve storage/${request.name}` });
       return;
