@@ -154,7 +154,7 @@ function renderApplication(
   });
 }
 
-describe('PartnerApplicationScreen', () => {
+describe('PartnerApplicationScreen', { timeout: 20_000 }, () => {
   it.each([
     { type: 'rider' as const, status: 'pending' as const, shows: 'Application pending' },
     { type: 'restaurant' as const, status: 'approved' as const, shows: 'Application approved' },

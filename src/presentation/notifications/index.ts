@@ -6,4 +6,5 @@ export * from './notifications-state';
 export * from './pull-to-refresh';
 export * from './push-notification-host';
 export * from './push-notification-host-state';
+export * from './push-permission-dialogs';
 export * from './push-permission-prompt';

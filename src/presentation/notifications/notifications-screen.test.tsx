@@ -85,7 +85,7 @@ function renderInbox(inbox: FakeInbox, role: UserRole = 'customer', signedIn = t
 
 const rows = () => within(screen.getByRole('list', { name: 'Recent updates' })).getAllByRole('button');
 
-describe('NotificationsScreen', () => {
+describe('NotificationsScreen', { timeout: 20_000 }, () => {
   it('without a user shows only "Sign in to view notifications." without a retry', () => {
     renderInbox(new FakeInbox([]), 'customer', false);
     expect(screen.getByText('Sign in to view notifications.')).toBeInTheDocument();

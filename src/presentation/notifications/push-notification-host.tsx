@@ -10,6 +10,7 @@ import { createNativeNotifications } from '@/core/platform/native-notifications'
 import { RegisterPushDeviceParams } from '@/domain/entities';
 import { RegisterPushDeviceUseCase, WatchNotificationsUseCase } from '@/domain/usecases';
 import { PushNotificationHostState, type HostUser, type PushBanner } from './push-notification-host-state';
+import { PushPermissionDialogHost } from './push-permission-dialogs';
 
 const SWIPE_DISMISS_PX = 24;
 
@@ -110,6 +111,7 @@ export function PushNotificationHost({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
+      <PushPermissionDialogHost />
       {banner && host ? (
         <PushBannerView banner={banner} onDismiss={() => host.dismissBanner(banner.key)} />
       ) : null}

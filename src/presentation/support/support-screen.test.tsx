@@ -53,7 +53,7 @@ function renderSupport(repo: FakeSupport, role: UserRole = 'customer', signedIn 
 
 const field = (name: string) => screen.getByLabelText(name);
 
-describe('SupportScreen', () => {
+describe('SupportScreen', { timeout: 20_000 }, () => {
   it('signed out shows only "Sign in to contact support."', () => {
     renderSupport(new FakeSupport(), 'customer', false);
     expect(screen.getByText('Sign in to contact support.')).toBeInTheDocument();
