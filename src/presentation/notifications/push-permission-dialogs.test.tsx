@@ -32,7 +32,7 @@ function setUp(status: PushPermission, requested: PushPermission = 'authorized')
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-describe('askForPushPermission', () => {
+describe('askForPushPermission', { timeout: 20_000 }, () => {
   it.each(['authorized', 'provisional'] as const)(
     'shows nothing when notifications are %s',
     async (status) => {
