@@ -142,6 +142,9 @@ export class HostedStandIn {
   readonly #rpcs = new Map<string, RpcHandler>();
   readonly #accounts = new Map<string, StandInAccount>();
   #stopped = false;
+  readonly #writable = new Set<string>();
+  /** Objects uploaded to storage, by "bucket/path". */
+  readonly uploads = new Map<string, Buffer>();
 
   private constructor(
     private readonly server: Server,
@@ -190,6 +193,22 @@ export class HostedStandIn {
   rpc(name: string, handler: RpcHandler): this {
     this.#rpcs.set(name, handler);
     return this;
+  }
+
+  /**
+   * Applies writes to the table: an insert adds its rows (an id and created time filled in when
+   * absent) and answers them, an update changes the rows that pass its filters. Other tables
+   * accept every write and change nothing.
+   */
+  writable(name: string): this {
+    this.#writable.add(name);
+    if (!this.#tables.has(name)) this.#tables.set(name, []);
+    return this;
+  }
+
+  /** The rows of a table as they are now. */
+  rows(name: string): readonly StandInRow[] {
+    return this.#tables.get(name) ?? [];
   }
 
   /** The requests to one table, procedure or auth path. */
@@ -243,7 +262,8 @@ export class HostedStandIn {
     }
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
+    const raw = Buffer.concat(chunks);
+    const text = raw.toString('utf8');
     let body: unknown = null;
     try {
       body = text === '' ? null : (JSON.parse(text) as unknown);
@@ -284,8 +304,14 @@ export class HostedStandIn {
         else send(200, answer.data);
         return;
       }
+      case 'storage':
+        return this.#storage(recorded, raw, send);
       case 'rest': {
         const rows = filterRows(this.#tables.get(recorded.name) ?? [], url.searchParams);
+        if (this.#writable.has(recorded.name) && recorded.method !== 'GET' && recorded.method !== 'HEAD') {
+          const wantsObject = (request.headers.accept ?? '').includes('vnd.pgrst.object');
+          return this.#write(recorded, rows, wantsObject, send);
+        }
         if (recorded.method !== 'GET' && recorded.method !== 'HEAD') {
           send(201, []);
           return;
@@ -303,6 +329,54 @@ export class HostedStandIn {
       default:
         send(404, { message: `The stand-in does not serve ${url.pathname}` });
     }
+  }
+
+  #write(
+    request: StandInRequest,
+    matching: StandInRow[],
+    wantsObject: boolean,
+    send: (status: number, value?: unknown) => void,
+  ): void {
+    const table = this.#tables.get(request.name) ?? [];
+    let written: StandInRow[];
+    if (request.method === 'POST') {
+      const body = Array.isArray(request.body) ? request.body : [request.body];
+      written = (body as StandInRow[]).map((row, i) => ({
+        id: `${request.name}-${table.length + i + 1}`,
+        created_at: new Date().toISOString(),
+        ...row,
+      }));
+      table.unshift(...written);
+    } else if (request.method === 'PATCH') {
+      const change = (request.body ?? {}) as StandInRow;
+      for (const row of matching) Object.assign(row, change);
+      written = matching;
+    } else {
+      written = [];
+    }
+    this.#tables.set(request.name, table);
+    if (wantsObject) send(written.length === 1 ? 201 : 406, written[0]);
+    else send(201, written);
+  }
+
+  #storage(request: StandInRequest, raw: Buffer, send: (status: number, value?: unknown) => void): void {
+    // "object/<bucket>/<path>": uploads keep their bytes; removals answer no names.
+    const [objectWord, ...rest] = request.name.split('/');
+    if (objectWord !== 'object') {
+      send(404, { message: `The stand-in does not serve storage/${request.name}` });
+      return;
+    }
+    if (request.method === 'POST' || request.method === 'PUT') {
+      const key = rest.map((part) => decodeURIComponent(part)).join('/');
+      this.uploads.set(key, raw);
+      send(200, { Key: key, Id: key });
+      return;
+    }
+    if (request.method === 'DELETE') {
+      send(200, []);
+      return;
+    }
+    send(404, { message: `The stand-in does not serve ${request.method} storage/${request.name}` });
   }
 
   #accountOf(request: IncomingMessage): StandInAccount | undefined {

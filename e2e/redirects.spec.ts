@@ -144,8 +144,8 @@ test.describe('role areas on in-app navigation', () => {
         ['/partner/orders', 'Orders'],
         ['/partner/payments', 'Payments'],
         ['/partner/settings', 'Settings'],
-        ['/profile/notifications', 'NotificationsScreen'],
-        ['/support', 'SupportScreen'],
+        ['/profile/notifications', 'Notifications'],
+        ['/support', 'Support'],
         ['/profile/edit', 'Edit profile'],
       ],
       refused: ['/home', '/cart', '/profile', '/rider/settings', '/rider', '/restaurant/r-01', '/login'],
@@ -154,9 +154,9 @@ test.describe('role areas on in-app navigation', () => {
       role: 'rider',
       allowed: [
         ['/rider/settings', 'Edit profile'],
-        ['/support', 'SupportScreen'],
+        ['/support', 'Support'],
         ['/profile/edit', 'Edit profile'],
-        ['/profile/notifications', 'NotificationsScreen'],
+        ['/profile/notifications', 'Notifications'],
       ],
       refused: [
         '/home',
@@ -172,7 +172,7 @@ test.describe('role areas on in-app navigation', () => {
     {
       role: 'customer',
       allowed: [
-        ['/support', 'SupportScreen'],
+        ['/support', 'Support'],
         ['/profile/edit', 'Edit profile'],
         ['/cart', 'Your cart'],
       ],
@@ -209,7 +209,7 @@ test.describe('role areas on in-app navigation', () => {
         await test.step(path, async () => {
           // Leave the home first, so that landing on it again shows the redirect.
           await navigateInApp(page, '/support');
-          await expectOn(page, '/support', 'SupportScreen');
+          await expectOn(page, '/support', 'Support');
           await navigateInApp(page, path);
           await expectOn(page, home.path, home.screen);
         });
@@ -220,7 +220,7 @@ test.describe('role areas on in-app navigation', () => {
   test('a reload of a shared page restarts at the splash and ends on the role home', async ({ page }) => {
     await signInAs(page, 'partner');
     await navigateInApp(page, '/support');
-    await expectOn(page, '/support', 'SupportScreen');
+    await expectOn(page, '/support', 'Support');
     await page.reload();
     await expectOn(page, '/partner', 'Merchant dashboard');
   });

@@ -6,8 +6,6 @@ import { SplashScreen } from '@/presentation/onboarding/splash-screen';
 import { lazyScreen } from './lazy-screen';
 import { AppPaths, restaurantPathFromLink, withFromQuery } from './paths';
 
-const customerPages = () => import('./placeholders/customer-pages');
-const accountPages = () => import('./placeholders/account-pages');
 const partnerPages = () => import('@/presentation/partner');
 
 const OnboardingScreen = lazyScreen(
@@ -48,13 +46,16 @@ const PaymentMethodsScreen = lazyScreen(
   () => import('@/presentation/payment-methods'),
   'PaymentMethodsScreen',
 );
-const PartnerApplicationScreen = lazyScreen(customerPages, 'PartnerApplicationScreen');
+const PartnerApplicationScreen = lazyScreen(
+  () => import('@/presentation/applications'),
+  'PartnerApplicationScreen',
+);
 const EditProfileScreen = lazyScreen(
   () => import('@/presentation/profile/edit-profile-screen'),
   'EditProfileScreen',
 );
-const NotificationsScreen = lazyScreen(accountPages, 'NotificationsScreen');
-const SupportScreen = lazyScreen(accountPages, 'SupportScreen');
+const NotificationsScreen = lazyScreen(() => import('@/presentation/notifications'), 'NotificationsScreen');
+const SupportScreen = lazyScreen(() => import('@/presentation/support'), 'SupportScreen');
 const PartnerDashboardScreen = lazyScreen(partnerPages, 'PartnerDashboardScreen');
 const PartnerMenuScreen = lazyScreen(partnerPages, 'PartnerMenuScreen');
 const PartnerDishEditorScreen = lazyScreen(partnerPages, 'PartnerDishEditorScreen');

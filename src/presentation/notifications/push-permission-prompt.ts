@@ -1,4 +1,6 @@
-import { hasPushCrashApp } from '@/core/crash-reporting';
+import { hasPushCrashApp, pushCrashVendor } from '@/core/crash-reporting';
+import { createAppSettings } from '@/core/platform/app-settings';
+import { askForPushPermission } from './push-permission-dialogs';
 
 /** How long after a sign-in the notification-permission prompt waits. */
 export const PUSH_PROMPT_DELAY_MS = 500;
@@ -26,9 +28,15 @@ export class PushPermissionPrompter {
 
   constructor(deps: PushPermissionPromptDeps = {}) {
     this.#hasPushApp = deps.hasPushApp ?? hasPushCrashApp;
-    // The permission dialogs arrive with push messaging; until then there is nothing to ask.
-    this.#ask = deps.ask ?? (() => Promise.resolve());
     this.#isMounted = deps.isMounted ?? (() => true);
+    this.#ask =
+      deps.ask ??
+      (() =>
+        askForPushPermission({
+          messaging: pushCrashVendor().messaging,
+          settings: createAppSettings(),
+          isMounted: this.#isMounted,
+        }));
     this.#delayMs = deps.delayMs ?? PUSH_PROMPT_DELAY_MS;
   }
 

@@ -1,0 +1,3 @@
+export * from './application-form-controller';
+export * from './application-form-state';
+export * from './partner-application-screen';

@@ -1,0 +1,70 @@
+import type { Subscription } from 'rxjs';
+import { Controller } from '@/core/controller/controller';
+import { MarkNotificationReadParams, SetOrderUpdatesEnabledParams } from '@/domain/entities';
+import type {
+  GetOrderUpdatesEnabledUseCase,
+  MarkNotificationReadUseCase,
+  SetOrderUpdatesEnabledUseCase,
+  WatchNotificationsUseCase,
+} from '@/domain/usecases';
+import { NOTIFICATIONS_LIMIT, NOTIFICATIONS_STREAM_ERROR, NotificationsState } from './notifications-state';
+
+/** The signed-in user's inbox: the live list, read marks and the order-updates switch. */
+export class NotificationsController extends Controller<NotificationsState> {
+  #subscription: Subscription | undefined;
+
+  constructor(
+    readonly userId: string,
+    private readonly watchNotifications: WatchNotificationsUseCase,
+    private readonly getOrderUpdatesEnabled: GetOrderUpdatesEnabledUseCase,
+    private readonly setOrderUpdates: SetOrderUpdatesEnabledUseCase,
+    private readonly markNotificationRead: MarkNotificationReadUseCase,
+  ) {
+    super(new NotificationsState());
+  }
+
+  /** Reads the switch, then (re)subscribes to the list; a shown list stays until the next arrives. */
+  async load(): Promise<void> {
+    const setting = await this.getOrderUpdatesEnabled.call(this.userId);
+    if (this.isClosed) return;
+    if (setting.isFailure) {
+      this.emit(this.state.copyWith({ isLoading: false, errorMessage: setting.failure.message }));
+    } else {
+      this.emit(this.state.copyWith({ orderUpdatesEnabled: setting.value ?? true, clearError: true }));
+    }
+    this.release(this.#subscription);
+    this.#subscription = this.own(
+      this.watchNotifications.call(this.userId).subscribe({
+        next: (list) =>
+          this.emit(
+            this.state.copyWith({
+              isLoading: false,
+              notifications: list.slice(0, NOTIFICATIONS_LIMIT),
+              clearError: true,
+            }),
+          ),
+        error: () =>
+          this.emit(this.state.copyWith({ isLoading: false, errorMessage: NOTIFICATIONS_STREAM_ERROR })),
+      }),
+    );
+  }
+
+  async markRead(notificationId: string): Promise<void> {
+    const result = await this.markNotificationRead.call(
+      new MarkNotificationReadParams({ userId: this.userId, notificationId }),
+    );
+    if (result.isFailure) this.emit(this.state.copyWith({ errorMessage: result.failure.message }));
+  }
+
+  async setOrderUpdatesEnabled(enabled: boolean): Promise<void> {
+    this.emit(this.state.copyWith({ isSavingPreference: true, clearError: true }));
+    const result = await this.setOrderUpdates.call(
+      new SetOrderUpdatesEnabledParams({ userId: this.userId, enabled }),
+    );
+    if (result.isFailure) {
+      this.emit(this.state.copyWith({ errorMessage: result.failure.message, isSavingPreference: false }));
+    } else {
+      this.emit(this.state.copyWith({ orderUpdatesEnabled: enabled, isSavingPreference: false }));
+    }
+  }
+}

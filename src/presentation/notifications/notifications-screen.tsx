@@ -1,0 +1,231 @@
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuthController, useServices } from '@/app/app-context';
+import { useControllerState, useOwnedController } from '@/core/controller/hooks';
+import { formatRelativeTime } from '@/core/format';
+import {
+  AppColors,
+  AppTopBar,
+  EmptyStateView,
+  ErrorStateView,
+  LoadingView,
+  SectionHeader,
+  pagePadding,
+  useScreenWidth,
+} from '@/core/ui';
+import type { AppNotification } from '@/domain/entities';
+import {
+  GetOrderUpdatesEnabledUseCase,
+  MarkNotificationReadUseCase,
+  SetOrderUpdatesEnabledUseCase,
+  WatchNotificationsUseCase,
+} from '@/domain/usecases';
+import { InlineErrorNotice } from './inline-error-notice';
+import { notificationTarget, notificationTargetPath } from './notification-routing';
+import { NotificationsController } from './notifications-controller';
+import { PullToRefresh } from './pull-to-refresh';
+
+export const SIGN_IN_FOR_NOTIFICATIONS = 'Sign in to view notifications.';
+
+const NotificationsContext = createContext<NotificationsController | undefined>(undefined);
+
+function useNotificationsController(): NotificationsController {
+  const controller = useContext(NotificationsContext);
+  if (!controller) throw new Error('NotificationsView needs a NotificationsController above it.');
+  return controller;
+}
+
+function Page({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </Box>
+  );
+}
+
+function useBack(): () => void {
+  const navigate = useNavigate();
+  return () => void navigate(-1);
+}
+
+/** The inbox page (`AppPaths.notifications`) for every role. */
+export function NotificationsScreen() {
+  const auth = useAuthController();
+  const user = useControllerState(auth).user;
+  const back = useBack();
+  if (!user) {
+    return (
+      <Page>
+        <AppTopBar title="Notifications" onBack={back} />
+        <ErrorStateView message={SIGN_IN_FOR_NOTIFICATIONS} />
+      </Page>
+    );
+  }
+  return <SignedInNotifications userId={user.id} key={user.id} />;
+}
+
+function SignedInNotifications({ userId }: { userId: string }) {
+  const services = useServices();
+  const controller = useOwnedController(
+    () =>
+      new NotificationsController(
+        userId,
+        services.get(WatchNotificationsUseCase),
+        services.get(GetOrderUpdatesEnabledUseCase),
+        services.get(SetOrderUpdatesEnabledUseCase),
+        services.get(MarkNotificationReadUseCase),
+      ),
+  );
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+  return (
+    <NotificationsContext.Provider value={controller}>
+      <NotificationsView />
+    </NotificationsContext.Provider>
+  );
+}
+
+/** The inbox list, from the controller above it. */
+export function NotificationsView() {
+  const controller = useNotificationsController();
+  const state = useControllerState(controller);
+  const back = useBack();
+  const padding = pagePadding(useScreenWidth());
+  const unread = state.unreadCount;
+  return (
+    <Page>
+      <AppTopBar title="Notifications" onBack={back} />
+      {state.isLoading ? (
+        <LoadingView message="Loading your order updates..." />
+      ) : (
+        <PullToRefresh label="Notifications" onRefresh={() => controller.load()}>
+          <Box sx={{ px: `${padding}px`, pt: '12px', pb: '48px', display: 'flex', flexDirection: 'column' }}>
+            {state.errorMessage ? (
+              <Box sx={{ mb: 1.5 }}>
+                <InlineErrorNotice message={state.errorMessage} onRetry={() => void controller.load()} />
+              </Box>
+            ) : null}
+            <Paper
+              variant="outlined"
+              sx={{ borderRadius: 4, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}
+            >
+              <LocalShippingOutlinedIcon color="primary" />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="titleSmall" id="order-updates-title">
+                  Order updates
+                </Typography>
+                <Typography variant="bodySmall">
+                  Show restaurant, rider and delivery status updates here.
+                </Typography>
+              </Box>
+              <Switch
+                checked={state.orderUpdatesEnabled}
+                disabled={state.isSavingPreference}
+                onChange={(_e, checked) => void controller.setOrderUpdatesEnabled(checked)}
+                slotProps={{ input: { 'aria-labelledby': 'order-updates-title' } }}
+              />
+            </Paper>
+            <Box sx={{ height: 20 }} />
+            <SectionHeader
+              title="Recent updates"
+              subtitle={unread > 0 ? `${unread} unread` : 'You are all caught up'}
+            />
+            {state.notifications.length === 0 ? (
+              <Box sx={{ height: 300 }}>
+                <EmptyStateView
+                  title="No notifications yet"
+                  message="Order updates will appear here."
+                  icon={<NotificationsNoneIcon />}
+                />
+              </Box>
+            ) : (
+              <Box
+                component="ul"
+                aria-label="Recent updates"
+                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+              >
+                {state.notifications.map((n) => (
+                  <NotificationRow key={n.id} notification={n} />
+                ))}
+              </Box>
+            )}
+          </Box>
+        </PullToRefresh>
+      )}
+    </Page>
+  );
+}
+
+function NotificationRow({ notification }: { notification: AppNotification }) {
+  const controller = useNotificationsController();
+  const auth = useAuthController();
+  const navigate = useNavigate();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const unread = notification.isUnread;
+  const open = async () => {
+    await controller.markRead(notification.id);
+    const target = notificationTarget(notification);
+    if (target.orderId === undefined || !mounted.current) return;
+    void navigate(notificationTargetPath(target, auth.state.user?.role));
+  };
+  return (
+    <Box component="li">
+      <Paper variant="outlined" sx={{ borderRadius: 4, overflow: 'hidden' }}>
+        <ButtonBase
+          onClick={() => void open()}
+          aria-label={`${notification.title}${unread ? ', unread' : ''}`}
+          sx={{
+            width: '100%',
+            textAlign: 'start',
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 1.5,
+            p: 1.75,
+          }}
+        >
+          {unread ? (
+            <NotificationsActiveIcon sx={{ color: AppColors.brandGreen }} />
+          ) : (
+            <NotificationsNoneIcon sx={{ color: 'text.secondary' }} />
+          )}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="bodyLarge" sx={{ fontWeight: unread ? 800 : 600 }}>
+              {notification.title}
+            </Typography>
+            <Typography variant="bodyMedium">{notification.message}</Typography>
+            <Typography variant="bodySmall" sx={{ mt: 0.5 }}>
+              {formatRelativeTime(notification.createdAt)}
+            </Typography>
+          </Box>
+          {unread ? (
+            <Box
+              data-testid="unread-dot"
+              sx={{
+                width: 9,
+                height: 9,
+                borderRadius: '50%',
+                backgroundColor: AppColors.brandGreen,
+                alignSelf: 'center',
+              }}
+            />
+          ) : null}
+        </ButtonBase>
+      </Paper>
+    </Box>
+  );
+}

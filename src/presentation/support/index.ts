@@ -1,0 +1,3 @@
+export * from './support-controller';
+export * from './support-screen';
+export * from './support-state';

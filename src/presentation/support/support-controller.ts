@@ -1,0 +1,52 @@
+import { Controller } from '@/core/controller/controller';
+import { noParams } from '@/core/usecase';
+import {
+  SubmitSupportTicketParams,
+  type GetSupportTicketsUseCase,
+  type SubmitSupportTicketUseCase,
+} from '@/domain/usecases';
+import { SupportState, TICKET_SUBMITTED_NOTICE, ticketReference } from './support-state';
+
+/** The support page: the user's tickets and filing a new one. */
+export class SupportController extends Controller<SupportState> {
+  constructor(
+    private readonly getTickets: GetSupportTicketsUseCase,
+    private readonly submit: SubmitSupportTicketUseCase,
+  ) {
+    super(new SupportState());
+  }
+
+  async loadTickets(): Promise<void> {
+    this.emit(this.state.copyWith({ isLoading: true, clearError: true }));
+    const result = await this.getTickets.call(noParams);
+    if (result.isFailure) {
+      this.emit(this.state.copyWith({ isLoading: false, errorMessage: result.failure.message }));
+    } else {
+      this.emit(this.state.copyWith({ isLoading: false, tickets: result.value }));
+    }
+  }
+
+  async submitTicket(description: string, email: string, phone: string): Promise<void> {
+    this.emit(this.state.copyWith({ isSubmitting: true, clearError: true, clearNotice: true }));
+    const result = await this.submit.call(
+      new SubmitSupportTicketParams({ description, contactEmail: email, contactPhone: phone }),
+    );
+    if (result.isFailure) {
+      this.emit(this.state.copyWith({ isSubmitting: false, errorMessage: result.failure.message }));
+      return;
+    }
+    const ticket = result.value;
+    this.emit(
+      this.state.copyWith({
+        isSubmitting: false,
+        tickets: [ticket, ...this.state.tickets],
+        noticeMessage: `${TICKET_SUBMITTED_NOTICE}${ticketReference(ticket.id)}`,
+      }),
+    );
+  }
+
+  /** The page showed the notice: it is not shown again, and a later failure shows its own. */
+  noticeShown(): void {
+    this.emit(this.state.copyWith({ clearNotice: true }));
+  }
+}
