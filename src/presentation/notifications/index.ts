@@ -6,5 +6,7 @@ export * from './notifications-state';
 export * from './pull-to-refresh';
 export * from './push-notification-host';
 export * from './push-notification-host-state';
+export * from './push-banner-view';
+export * from './push-permission-dialog-view';
 export * from './push-permission-dialogs';
 export * from './push-permission-prompt';

@@ -2,11 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { PushMessaging, PushPermission } from '@/core/crash-reporting';
-import {
-  askForPushPermission,
-  PushPermissionDialogHost,
-  PushPermissionDialogs,
-} from './push-permission-dialogs';
+import { PushPermissionDialogHost } from './push-permission-dialog-view';
+import { askForPushPermission, PushPermissionDialogs } from './push-permission-dialogs';
 
 function setUp(status: PushPermission, requested: PushPermission = 'authorized') {
   const calls: string[] = [];

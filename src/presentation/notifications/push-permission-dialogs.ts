@@ -1,16 +1,9 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useSyncExternalStore } from 'react';
 import type { PushMessaging } from '@/core/crash-reporting';
 import type { AppSettings } from '@/core/platform/app-settings';
 
 export type PushDialogKind = 'permission' | 'settings';
 
-interface OpenDialog {
+export interface OpenDialog {
   readonly kind: PushDialogKind;
   readonly answer: (value: boolean | undefined) => void;
 }
@@ -96,47 +89,4 @@ export async function askForPushPermission(deps: AskPermissionDeps): Promise<voi
   }
   const answer = await deps.messaging.requestPermission();
   if (answer === 'denied' && deps.isMounted()) await showNotificationSettingsDialog(deps.settings, dialogs);
-}
-
-const TEXTS: Record<PushDialogKind, { title: string; text: string; no: string; yes: string }> = {
-  permission: {
-    title: 'Enable order notifications',
-    text: 'Allow notifications so Tarvo Zare can alert you about orders, delivery updates, and account activity when the app is closed.',
-    no: 'Not now',
-    yes: 'Enable notifications',
-  },
-  settings: {
-    title: 'Notifications are turned off',
-    text: 'You can enable Tarvo Zare notifications in your phone settings to receive order updates while the app is closed.',
-    no: 'Later',
-    yes: 'Open settings',
-  },
-};
-
-export function PushPermissionDialogHost({
-  dialogs = pushPermissionDialogs,
-}: {
-  dialogs?: PushPermissionDialogs;
-}) {
-  const open = useSyncExternalStore(
-    dialogs.subscribe,
-    () => dialogs.open,
-    () => dialogs.open,
-  );
-  if (!open) return null;
-  const texts = TEXTS[open.kind];
-  return (
-    <Dialog open onClose={() => open.answer(undefined)} aria-labelledby="push-dialog-title">
-      <DialogTitle id="push-dialog-title">{texts.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{texts.text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => open.answer(false)}>{texts.no}</Button>
-        <Button variant="contained" onClick={() => open.answer(true)}>
-          {texts.yes}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
