@@ -7,7 +7,9 @@ import { LocationService } from '@/core/location';
 import { logDeveloper } from '@/core/log';
 import { createAppLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
 import { createIncomingLinks, type IncomingLinks } from '@/core/platform/incoming-links';
-import { AppThemeProvider, SnackbarHost, ThemeController } from '@/core/ui';
+import { SnackbarHost } from '@/core/ui/snackbar-host';
+import { useDocumentBrightness } from '@/core/ui/theme/brightness';
+import { ThemeController } from '@/core/ui/theme/theme-controller';
 import {
   AddToCartUseCase,
   ApplyPromoCodeUseCase,
@@ -184,8 +186,8 @@ export interface AppRootProps {
 }
 
 /**
- * The app's root view: provides the five controllers to every page, themes the app by the
- * theme controller, keeps one snackbar host above the router, follows the sign-in status and
+ * The app's root view: provides the five controllers to every page, sets the page's brightness by
+ * the theme controller, keeps one snackbar host above the router, follows the sign-in status and
  * re-checks the location service whenever the app returns to the foreground.
  */
 export function AppRoot({ controllers, services, lifecycle, incomingLinks }: AppRootProps) {
@@ -208,6 +210,9 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks }: App
     };
   }, [links, session]);
 
+  // The page follows the theme mode; the toolkit's theme joins it with the first page drawn by it.
+  useDocumentBrightness(controllers.theme);
+
   useEffect(() => {
     document.title = appConfig.appName;
     document.documentElement.lang = 'en-US';
@@ -227,11 +232,9 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks }: App
 
   return (
     <AppProvider controllers={controllers} services={services}>
-      <AppThemeProvider controller={controllers.theme}>
-        <SnackbarHost>
-          <RouterProvider router={session.router.router} />
-        </SnackbarHost>
-      </AppThemeProvider>
+      <SnackbarHost>
+        <RouterProvider router={session.router.router} />
+      </SnackbarHost>
     </AppProvider>
   );
 }

@@ -14,10 +14,10 @@ import { startPushMessaging } from '@/core/notifications/push-notification-servi
 import { createPreferences } from '@/core/platform/preferences';
 import { createSystemUi } from '@/core/platform/system-ui';
 import { registry } from '@/core/di/registry';
+import { applyDocumentBrightness, currentBrightness } from '@/core/ui/theme/brightness';
 import { AppRoot, createAppControllers } from './app-root';
 import { startApp } from './bootstrap';
 import { registerServices } from './register-services';
-import { StartupErrorApp } from './startup-error-app';
 
 /** The crash smoke flag lives on the preferences store itself, opened when first needed. */
 function preferencesFlagStore() {
@@ -61,6 +61,8 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => reportFrameworkError(toDetails(error, info)),
   });
   if (!outcome.ok) {
+    // The failure page is drawn with the toolkit: its code loads only when it is needed.
+    const { StartupErrorApp } = await import('./startup-error-app');
     root.render(<StartupErrorApp />);
     return;
   }
@@ -70,6 +72,7 @@ async function main(): Promise<void> {
     setFrameworkErrorHandler(logUncaughtFrameworkError);
     installWindowFrameworkErrorHooks(window);
   }
+  applyDocumentBrightness(document, currentBrightness(outcome.controllers.theme));
   root.render(
     <StrictMode>
       <AppRoot controllers={outcome.controllers} services={registry} />

@@ -1,12 +1,12 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, type ReactNode } from 'react';
 import { Outlet, useLoaderData } from 'react-router';
-import { ErrorStateView } from '@/core/ui';
+import { Spinner } from '@/core/ui/plain-kit';
+import { ErrorStateView } from '@/core/ui/status-views';
+import { ThemeLayer } from '@/core/ui/theme/theme-layer';
 import { CartFeedbackListener } from '@/presentation/cart/cart-feedback-listener';
 import { LocationServiceGate } from '@/presentation/location/location-service-gate';
 import { PushNotificationHost } from '@/presentation/notifications/push-notification-host';
-import { useLocationServiceController } from '../app-context';
+import { useLocationServiceController, useThemeController } from '../app-context';
 import type { RootLoaderData } from './app-router';
 import { lazyScreen } from './lazy-screen';
 import { TextScaleClamp } from './text-scale-clamp';
@@ -15,9 +15,21 @@ const NotFoundPage = lazyScreen(() => import('../not-found-page'), 'NotFoundPage
 
 function PageLoading() {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading page" />
-    </Box>
+    <div style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Spinner size={40} stroke={3.6} label="Loading page" />
+    </div>
+  );
+}
+
+/**
+ * The pages drawn with the toolkit, inside its theme (loaded with the first of them: the sign-in
+ * page and the splash are drawn without it).
+ */
+export function ThemedPages({ children }: { children?: ReactNode }) {
+  return (
+    <ThemeLayer controller={useThemeController()} baseline>
+      {children ?? <Outlet />}
+    </ThemeLayer>
   );
 }
 
@@ -26,9 +38,9 @@ export const PAGE_ERROR_MESSAGE = 'This page could not be opened. Check your con
 /** What a page that failed to open shows; "Try again" loads the app afresh. */
 export function PageErrorView() {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex' }}>
+    <div style={{ minHeight: '100dvh', display: 'flex' }}>
       <ErrorStateView message={PAGE_ERROR_MESSAGE} onRetry={() => window.location.reload()} />
-    </Box>
+    </div>
   );
 }
 
@@ -38,7 +50,7 @@ export function PageErrorView() {
  */
 export function PageWrappers({ children }: { children?: ReactNode }) {
   const location = useLocationServiceController();
-  const page = children ?? <Box sx={{ width: 0, height: 0 }} />;
+  const page = children ?? <div style={{ width: 0, height: 0 }} />;
   return (
     <TextScaleClamp>
       <PushNotificationHost>
@@ -55,7 +67,15 @@ export function RootLayout() {
   const data = useLoaderData<RootLoaderData | undefined>();
   return (
     <PageWrappers>
-      <Suspense fallback={<PageLoading />}>{data?.redirectLoop ? <NotFoundPage /> : <Outlet />}</Suspense>
+      <Suspense fallback={<PageLoading />}>
+        {data?.redirectLoop ? (
+          <ThemedPages>
+            <NotFoundPage />
+          </ThemedPages>
+        ) : (
+          <Outlet />
+        )}
+      </Suspense>
     </PageWrappers>
   );
 }

@@ -4,6 +4,7 @@ import { useParams, useSearchParams } from 'react-router';
 import { SignInScreen } from '@/presentation/auth/sign-in-screen';
 import { SplashScreen } from '@/presentation/onboarding/splash-screen';
 import { lazyScreen } from './lazy-screen';
+import { ThemedPages } from './root-layout';
 import { AppPaths, restaurantPathFromLink, withFromQuery } from './paths';
 
 const partnerPages = () => import('@/presentation/partner');
@@ -117,9 +118,16 @@ function caseSensitive(routes: RouteObject[]): RouteObject[] {
 /** The app's pages, in table order; `*` shows the not-found page for any other location. */
 export function appPageRoutes(): RouteObject[] {
   return caseSensitive([
+    // The first screens are drawn without the toolkit; every other page inside its theme.
     { path: 'splash', element: <SplashScreen /> },
-    { path: 'onboarding', element: <OnboardingRoute /> },
     { path: 'login', element: <SignInScreen /> },
+    { element: <ThemedPages />, children: themedPageRoutes() },
+  ]);
+}
+
+function themedPageRoutes(): RouteObject[] {
+  return [
+    { path: 'onboarding', element: <OnboardingRoute /> },
     { path: 'register', element: <SignUpScreen /> },
     { path: 'forgot-password', element: <ForgotPasswordRoute /> },
     { path: 'reset-password', element: <NewPasswordScreen /> },
@@ -180,5 +188,5 @@ export function appPageRoutes(): RouteObject[] {
       ],
     },
     { path: '*', element: <NotFoundPage /> },
-  ]);
+  ];
 }

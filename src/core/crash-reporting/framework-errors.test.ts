@@ -15,7 +15,9 @@ describe('framework errors without crash reporting', () => {
     const error = new Error('render broke');
     expect(() => logUncaughtFrameworkError({ error, context: 'in Page' })).not.toThrow();
     expect(presented).toHaveBeenCalledWith(error);
-    expect(logEntries().map((e) => [e.level, e.message, e.error])).toEqual([[1000, 'Uncaught framework error', error]]);
+    expect(logEntries().map((e) => [e.level, e.message, e.error])).toEqual([
+      [1000, 'Uncaught framework error', error],
+    ]);
     expect(logEntries()[0]?.stack).toBe(error.stack);
   });
 
@@ -23,11 +25,16 @@ describe('framework errors without crash reporting', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setFrameworkErrorHandler(logUncaughtFrameworkError);
     installWindowFrameworkErrorHooks(window);
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('late failure'), message: 'late failure' }));
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: new Error('late failure'), message: 'late failure' }),
+    );
     const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
     Object.defineProperty(rejection, 'reason', { value: 'rejected' });
     window.dispatchEvent(rejection);
-    expect(logEntries().map((e) => e.message)).toEqual(['Uncaught framework error', 'Uncaught framework error']);
+    expect(logEntries().map((e) => e.message)).toEqual([
+      'Uncaught framework error',
+      'Uncaught framework error',
+    ]);
     reportFrameworkError({ error: new Error('direct') });
     expect(logEntries()).toHaveLength(3);
   });

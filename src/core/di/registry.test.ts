@@ -14,9 +14,21 @@ class Clock {
 
 describe('ServiceRegistry', () => {
   it.each([
-    { kind: 'ready singleton', register: (r: ServiceRegistry) => r.registerSingleton(Clock, new Clock()), same: true },
-    { kind: 'lazy singleton', register: (r: ServiceRegistry) => r.registerLazySingleton(Clock, () => new Clock()), same: true },
-    { kind: 'factory', register: (r: ServiceRegistry) => r.registerFactory(Clock, () => new Clock()), same: false },
+    {
+      kind: 'ready singleton',
+      register: (r: ServiceRegistry) => r.registerSingleton(Clock, new Clock()),
+      same: true,
+    },
+    {
+      kind: 'lazy singleton',
+      register: (r: ServiceRegistry) => r.registerLazySingleton(Clock, () => new Clock()),
+      same: true,
+    },
+    {
+      kind: 'factory',
+      register: (r: ServiceRegistry) => r.registerFactory(Clock, () => new Clock()),
+      same: false,
+    },
   ])('a $kind answers the same object on every lookup: $same', ({ register, same }) => {
     const registry = new ServiceRegistry();
     register(registry);

@@ -23,7 +23,9 @@ type Entry =
 
 export class ServiceNotRegisteredError extends Error {
   constructor(key: ServiceKey<unknown>) {
-    super(`No service is registered for ${keyName(key)}. Register it in registerServices before looking it up.`);
+    super(
+      `No service is registered for ${keyName(key)}. Register it in registerServices before looking it up.`,
+    );
     this.name = 'ServiceNotRegisteredError';
   }
 }

@@ -33,16 +33,6 @@ describe('AppButton', () => {
     },
   );
 
-  it.each<AppButtonVariant>(['primary', 'tonal', 'danger'])(
-    'a loading %s button takes the disabled look of a filled button',
-    (variant) => {
-      renderThemed(<AppButton label="Sign in" variant={variant} onClick={() => undefined} loading />);
-      const style = getComputedStyle(screen.getByRole('button', { name: 'Sign in' }));
-      expect(style.backgroundColor).toBe('rgb(231, 233, 238)');
-      expect(style.color).toBe('rgb(91, 100, 114)');
-    },
-  );
-
   it('shows the label again once loading ends', () => {
     const { rerender } = renderThemed(<AppButton label="Save" onClick={() => undefined} loading />);
     rerender(<AppButton label="Save" onClick={() => undefined} />);

@@ -1,12 +1,5 @@
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
-import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import Typography from '@mui/material/Typography';
 import { useId, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { ICON_PATHS, PlainIcon } from './plain-icons';
 
 /** A validation rule: the message to show, or none when the text is fine. */
 export type FieldValidator = (value: string) => string | null | undefined;
@@ -95,82 +88,83 @@ export function AppTextField({
   const lines = obscure ? 1 : Math.max(1, maxLines);
   const { type, inputMode } = inputModeOf[keyboardType];
 
+  const errorProps = {
+    'aria-invalid': error !== null,
+    ...(error !== null ? { 'aria-describedby': helperId } : {}),
+  };
+  const common = {
+    id: fieldId,
+    name,
+    className: 'tz-input',
+    value: text,
+    placeholder: hint,
+    autoComplete,
+    disabled,
+    readOnly,
+    autoFocus,
+    inputMode,
+    onBlur,
+    ...(inputAction ? { enterKeyHint: inputAction } : {}),
+    ...(maxLength === undefined ? {} : { maxLength }),
+    ...errorProps,
+  };
+  const edit = (next: string) => {
+    setEdited(true);
+    if (value === undefined) setOwnText(next);
+    onChange?.(next);
+  };
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography component="label" htmlFor={fieldId} variant="labelLarge">
+    <div className="tz-field">
+      <label htmlFor={fieldId} className="tz-t-labelLarge">
         {label}
-      </Typography>
-      {/* The outlined input alone: the all-variants text field would load select menus and popovers too. */}
-      <OutlinedInput
-        id={fieldId}
-        name={name}
-        value={text}
-        onChange={(event) => {
-          setEdited(true);
-          if (value === undefined) setOwnText(event.target.value);
-          onChange?.(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && lines === 1 && onSubmit) {
-            event.preventDefault();
-            onSubmit(text);
-          }
-        }}
-        onBlur={onBlur}
-        placeholder={hint}
-        type={obscure && hidden ? 'password' : type}
-        autoComplete={autoComplete}
-        disabled={disabled}
-        autoFocus={autoFocus}
-        inputRef={inputRef}
-        multiline={lines > 1}
-        {...(lines > 1 ? { rows: lines } : {})}
-        error={error !== null}
-        fullWidth
-        inputProps={{
-          inputMode,
-          readOnly,
-          'aria-invalid': error !== null,
-          ...(error !== null ? { 'aria-describedby': helperId } : {}),
-          ...(inputAction ? { enterKeyHint: inputAction } : {}),
-          ...(maxLength === undefined ? {} : { maxLength }),
-        }}
-        {...(leadingIcon
-          ? {
-              startAdornment: (
-                <InputAdornment
-                  position="start"
-                  sx={{ ml: 0.5, mr: 0, '& svg': { fontSize: 20 } }}
-                  aria-hidden
-                >
-                  {leadingIcon}
-                </InputAdornment>
-              ),
-            }
-          : {})}
-        {...(obscure
-          ? {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={hidden ? 'Show password' : 'Hide password'}
-                    title={hidden ? 'Show password' : 'Hide password'}
-                    onClick={() => setHidden((was) => !was)}
-                    edge="end"
-                    size="small"
-                  >
-                    {hidden ? <Visibility sx={{ fontSize: 20 }} /> : <VisibilityOff sx={{ fontSize: 20 }} />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            }
-          : {})}
-      />
+      </label>
+      <div className={error !== null ? 'tz-input-box tz-error' : 'tz-input-box'}>
+        {leadingIcon ? (
+          <span className="tz-input-start" aria-hidden>
+            {leadingIcon}
+          </span>
+        ) : null}
+        {lines > 1 ? (
+          <textarea
+            {...common}
+            rows={lines}
+            ref={inputRef as Ref<HTMLTextAreaElement> | undefined}
+            onChange={(event) => edit(event.target.value)}
+          />
+        ) : (
+          <input
+            {...common}
+            type={obscure && hidden ? 'password' : type}
+            ref={inputRef}
+            onChange={(event) => edit(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && onSubmit) {
+                event.preventDefault();
+                onSubmit(text);
+              }
+            }}
+          />
+        )}
+        {obscure ? (
+          <span className="tz-input-end">
+            <button
+              type="button"
+              className="tz-icon-button"
+              aria-label={hidden ? 'Show password' : 'Hide password'}
+              title={hidden ? 'Show password' : 'Hide password'}
+              onClick={() => setHidden((was) => !was)}
+            >
+              <PlainIcon path={hidden ? ICON_PATHS.visibility : ICON_PATHS.visibilityOff} />
+            </button>
+          </span>
+        ) : null}
+      </div>
       {error !== null ? (
-        <FormHelperText id={helperId} error sx={{ mx: 1.75, mt: -0.5 }}>
+        <p id={helperId} className="tz-field-error">
           {error}
-        </FormHelperText>
+        </p>
       ) : null}
-    </Box>
+    </div>
   );
 }

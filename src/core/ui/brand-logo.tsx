@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { appConfig } from '@/core/config/app-config';
+import { Text } from './plain-kit';
 
 export interface BrandLogoProps {
   /** The side of the square. */
@@ -45,14 +44,14 @@ export function BrandLogo({ size, label }: BrandLogoProps) {
 /** The mark beside the app's name and tagline (the sign-in page's header). */
 export function BrandLockup() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <BrandLogo size={48} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
-        <Typography variant="titleLarge" component="p" sx={{ fontWeight: 800, color: 'text.primary' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+        <Text variant="titleLarge" as="p" style={{ fontWeight: 800 }}>
           {appConfig.appName}
-        </Typography>
-        <Typography variant="bodySmall">{appConfig.tagline}</Typography>
-      </Box>
-    </Box>
+        </Text>
+        <Text variant="bodySmall">{appConfig.tagline}</Text>
+      </div>
+    </div>
   );
 }

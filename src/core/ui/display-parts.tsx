@@ -8,28 +8,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useScreenWidth, pagePadding } from './layout';
 import { rem, themeFade } from './theme/app-theme';
-
-/** Limits its child to a maximum width, top centre, optionally with the page inset inside. */
-export function MaxWidthBox({
-  children,
-  maxWidth,
-  padded = false,
-}: {
-  children: ReactNode;
-  maxWidth: number;
-  padded?: boolean;
-}) {
-  const inset = pagePadding(useScreenWidth());
-  return (
-    <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-      <Box sx={{ width: '100%', maxWidth, px: padded ? `${inset}px` : 0, boxSizing: 'border-box' }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
 
 /** A 1-pixel divider with space above and below. */
 export function SpacedDivider({ space }: { space: number }) {

@@ -6,7 +6,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppButton } from './app-button';
+import { AppButton, type AppButtonVariant } from './app-button';
+import { AppTextField } from './app-text-field';
+import { installPlainStyles } from './plain-styles';
+import { BRIGHTNESS_ATTRIBUTE } from './theme/brightness';
 import { ImagePlaceholder } from './app-network-image';
 import { AppTopBar } from './app-top-bar';
 import { BottomSheet } from './bottom-sheet';
@@ -19,6 +22,8 @@ afterEach(() => {
 });
 
 function Themed({ children, dark = false }: { children: ReactNode; dark?: boolean }) {
+  installPlainStyles(document);
+  document.documentElement.setAttribute(BRIGHTNESS_ATTRIBUTE, dark ? 'dark' : 'light');
   return <ThemeProvider theme={dark ? buildDarkTheme() : buildLightTheme()}>{children}</ThemeProvider>;
 }
 
@@ -70,6 +75,49 @@ describe('AppButton width', () => {
     // Below MUI's own 64 px minimum: the 24 px insets and one digit.
     expect(narrow.getBoundingClientRect().width).toBeLessThan(64);
     expect(screen.getByRole('button', { name: 'Wide' }).getBoundingClientRect().width).toBe(300);
+  });
+});
+
+describe('AppButton looks', () => {
+  it.each<AppButtonVariant>(['primary', 'tonal', 'danger'])(
+    'a loading %s button takes the disabled look of a filled button',
+    (variant) => {
+      themed(<AppButton label="Sign in" variant={variant} onClick={() => undefined} loading />);
+      const style = getComputedStyle(screen.getByRole('button', { name: 'Sign in' }));
+      expect(style.backgroundColor).toBe('rgb(231, 233, 238)');
+      expect(style.color).toBe('rgb(91, 100, 114)');
+    },
+  );
+
+  it.each([
+    { dark: false, background: 'rgb(0, 177, 79)', border: 'rgb(231, 233, 238)' },
+    { dark: true, background: 'rgb(0, 177, 79)', border: 'rgb(42, 50, 61)' },
+  ])('primary and outlined buttons in each brightness (dark: $dark)', ({ dark, background, border }) => {
+    render(
+      <Themed dark={dark}>
+        <AppButton label="Go" onClick={() => undefined} />
+        <AppButton label="Other" variant="secondary" onClick={() => undefined} />
+      </Themed>,
+    );
+    const go = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
+    expect(go.backgroundColor).toBe(background);
+    expect(go.minHeight).toBe('52px');
+    expect(go.borderRadius).toBe('14px');
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Other' })).borderTopColor).toBe(border);
+  });
+});
+
+describe('AppTextField looks', () => {
+  it('is 52 px high, with the label above and an error in red under it', () => {
+    themed(<AppTextField label="Email" value="" validator={() => 'Email is required'} forceValidation />);
+    const input = screen.getByRole('textbox', { name: 'Email' });
+    const box = input.parentElement!;
+    expect(box.getBoundingClientRect().height).toBeCloseTo(52, 0);
+    expect(getComputedStyle(box, '::after').borderTopColor).toBe('rgb(226, 55, 68)');
+    expect(getComputedStyle(screen.getByText('Email is required')).color).toBe('rgb(226, 55, 68)');
+    expect(screen.getByText('Email').getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      box.getBoundingClientRect().top,
+    );
   });
 });
 
@@ -133,6 +181,7 @@ describe('a change of theme mode fades over 200 ms', () => {
         <AppTopBar title="Orders" />
         <Paper data-testid="surface">card</Paper>
         <TextField label="Name" />
+        <AppTextField label="Plain" value="" />
         <AppButton label="Save" onClick={() => undefined} />
         <AppButton label="Cancel" variant="secondary" onClick={() => undefined} />
       </Themed>,
@@ -141,6 +190,8 @@ describe('a change of theme mode fades over 200 ms', () => {
     expect(fadeOf(screen.getByTestId('surface'), 'background-color')).toBe('0.2s');
     expect(fadeOf(container.querySelector('.MuiOutlinedInput-root')!, 'background-color')).toBe('0.2s');
     expect(fadeOf(container.querySelector('.MuiOutlinedInput-notchedOutline')!, 'border-color')).toBe('0.2s');
+    const plain = screen.getByRole('textbox', { name: 'Plain' }).parentElement!;
+    expect(fadeOf(plain, 'background-color')).toBe('0.2s');
     expect(fadeOf(screen.getByRole('button', { name: 'Save' }), 'background-color')).toBe('0.2s');
     expect(fadeOf(screen.getByRole('button', { name: 'Cancel' }), 'border-color')).toBe('0.2s');
   });

@@ -1,8 +1,5 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { AppColors } from './theme/app-theme';
+import { TextButton } from './plain-kit';
 
 /** Every snackbar of the app stays this long. */
 export const SNACKBAR_DURATION_MS = 4_000;
@@ -156,36 +153,40 @@ export function SnackbarHost({
   return (
     <SnackbarContext.Provider value={center}>
       {children}
-      {current ? (
-        <Snackbar
-          key={current.id}
-          open
-          onClose={(_event, reason) => {
-            if (reason === 'escapeKeyDown') center.hide();
-          }}
-          sx={{ bottom: `calc(var(${SNACKBAR_OFFSET_VARIABLE}, 0px) + 16px) !important` }}
-        >
-          <SnackbarContent
-            message={current.message}
-            sx={current.tone === 'error' ? { backgroundColor: AppColors.errorRed } : undefined}
-            action={
-              current.action ? (
-                <Button
-                  variant="text"
-                  size="small"
-                  sx={{ color: '#FFFFFF', fontWeight: 700 }}
-                  onClick={() => {
-                    current.action?.onClick();
-                    center.hide();
-                  }}
-                >
-                  {current.action.label}
-                </Button>
-              ) : undefined
-            }
-          />
-        </Snackbar>
-      ) : null}
+      {current ? <SnackbarView key={current.id} message={current} center={center} /> : null}
     </SnackbarContext.Provider>
+  );
+}
+
+/** One message at the bottom centre, above a page's bottom bar; Escape hides it. */
+function SnackbarView({ message, center }: { message: SnackbarMessage; center: SnackbarCenter }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' || event.key === 'Esc') center.hide();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [center]);
+  return (
+    <div className="tz-snackbar">
+      <div
+        role="alert"
+        className={message.tone === 'error' ? 'tz-snackbar-content tz-snackbar-error' : 'tz-snackbar-content'}
+      >
+        <div className="tz-snackbar-message">{message.message}</div>
+        {message.action ? (
+          <div className="tz-snackbar-action">
+            <TextButton
+              onClick={() => {
+                message.action?.onClick();
+                center.hide();
+              }}
+            >
+              {message.action.label}
+            </TextButton>
+          </div>
+        ) : null}
+      </div>
+    </div>
   );
 }

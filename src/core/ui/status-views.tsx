@@ -1,36 +1,26 @@
-import CloudOff from '@mui/icons-material/CloudOff';
-import Refresh from '@mui/icons-material/Refresh';
-import WifiOff from '@mui/icons-material/WifiOff';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
-import { AppButton, spinnerThickness } from './app-button';
-import { AppColors } from './theme/app-theme';
+import { AppButton } from './app-button';
+import { Spinner, Text } from './plain-kit';
+import { ICON_PATHS, PlainIcon } from './plain-icons';
+import { AppColors } from './theme/palette';
+
+/** `color` (a six-digit hex colour) at the given opacity. */
+function tint(color: string, opacity: number): string {
+  const value = Number.parseInt(color.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
 
 /** A centred spinner, with an optional message under it. */
 export function LoadingView({ message }: { message?: string }) {
   return (
-    <Box
-      role="status"
-      aria-label={message ?? 'Loading'}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        p: 3,
-      }}
-    >
-      <CircularProgress size={32} thickness={spinnerThickness(32, 3)} aria-hidden />
+    <div role="status" aria-label={message ?? 'Loading'} className="tz-status">
+      <Spinner size={32} stroke={3} />
       {message ? (
-        <Typography variant="bodyMedium" sx={{ mt: 2, textAlign: 'center' }}>
+        <Text variant="bodyMedium" style={{ marginTop: 16 }}>
           {message}
-        </Typography>
+        </Text>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -48,43 +38,24 @@ function StatusLayout({
   action?: ReactNode;
 }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        height: '100%',
-        p: 3,
-      }}
-    >
-      <Box
+    <div className="tz-status">
+      <div
         aria-hidden
-        sx={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          backgroundColor: alpha(circleColor, 0.1),
-          color: circleColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 40 },
-        }}
+        className="tz-status-circle"
+        style={{ backgroundColor: tint(circleColor, 0.1), color: circleColor }}
       >
         {icon}
-      </Box>
-      <Typography variant="titleLarge" sx={{ mt: 2.5 }}>
+      </div>
+      <Text variant="titleLarge" style={{ marginTop: 20 }}>
         {title}
-      </Typography>
+      </Text>
       {message ? (
-        <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary' }}>
+        <Text variant="bodyMedium" style={{ marginTop: 8, color: 'var(--tz-muted)' }}>
           {message}
-        </Typography>
+        </Text>
       ) : null}
-      {action ? <Box sx={{ mt: 3 }}>{action}</Box> : null}
-    </Box>
+      {action ? <div style={{ marginTop: 24 }}>{action}</div> : null}
+    </div>
   );
 }
 
@@ -116,39 +87,42 @@ export function EmptyStateView({
 /** Shown when loading failed: the message and, when it can be retried, "Try again". */
 export function ErrorStateView({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
-    <Box role="alert" sx={{ height: '100%' }}>
+    <div role="alert" style={{ height: '100%' }}>
       <StatusLayout
         circleColor={AppColors.errorRed}
-        icon={<CloudOff />}
+        icon={<PlainIcon path={ICON_PATHS.cloudOff} />}
         title="Something went wrong"
         message={message}
-        action={onRetry ? <AppButton label="Try again" icon={<Refresh />} onClick={onRetry} /> : null}
+        action={
+          onRetry ? (
+            <AppButton label="Try again" icon={<PlainIcon path={ICON_PATHS.refresh} />} onClick={onRetry} />
+          ) : null
+        }
       />
-    </Box>
+    </div>
   );
 }
 
 /** The amber strip shown above the content while the device is offline. */
 export function OfflineBanner() {
   return (
-    <Box
+    <div
       role="status"
-      sx={{
+      style={{
         width: '100%',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1,
-        backgroundColor: alpha(AppColors.amber, 0.16),
+        gap: 8,
+        padding: '8px 16px',
+        backgroundColor: tint(AppColors.amber, 0.16),
       }}
     >
-      <WifiOff sx={{ fontSize: 16 }} aria-hidden />
-      <Typography variant="bodySmall" sx={{ flex: 1 }}>
+      <PlainIcon path={ICON_PATHS.wifiOff} className="tz-icon-16" />
+      <Text variant="bodySmall" style={{ flex: 1 }}>
         You&apos;re offline - showing saved data
-      </Typography>
-    </Box>
+      </Text>
+    </div>
   );
 }
 
@@ -163,17 +137,22 @@ export function PromosNotice({
   action?: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 2.5 }}>
-      <Box
-        aria-hidden
-        sx={{ display: 'inline-flex', color: 'neutral.onSurfaceVariant', '& svg': { fontSize: 44 } }}
-      >
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        padding: 20,
+      }}
+    >
+      <span aria-hidden className="tz-notice-icon">
         {icon}
-      </Box>
-      <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>
+      </span>
+      <Text variant="bodyMedium" style={{ marginTop: 12 }}>
         {text}
-      </Typography>
+      </Text>
       {action ?? null}
-    </Box>
+    </div>
   );
 }

@@ -1,15 +1,14 @@
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import GoogleIcon from '@mui/icons-material/Google';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useAuthController } from '@/app/app-context';
 import { AppPaths, forgotPasswordPath, withFromQuery } from '@/app/router/paths';
 import { useControllerState } from '@/core/controller/hooks';
-import { AppButton, AppTextField, BrandLockup, MaxWidthBox } from '@/core/ui';
+import { AppButton } from '@/core/ui/app-button';
+import { AppTextField } from '@/core/ui/app-text-field';
+import { BrandLockup } from '@/core/ui/brand-logo';
+import { MaxWidthBox } from '@/core/ui/max-width-box';
+import { Text, TextButton } from '@/core/ui/plain-kit';
+import { ICON_PATHS, PlainIcon } from '@/core/ui/plain-icons';
 import { Validators } from '@/core/validators';
 import { useAuthMessageListener } from './auth-message-listener';
 
@@ -19,9 +18,9 @@ const validatePassword = (value: string) => Validators.password(value);
 /** The brand mark with the app's name and tagline, at the top of the form. */
 export function SignInHeader() {
   return (
-    <Box component="header" sx={{ display: 'flex', flexDirection: 'row' }}>
+    <header style={{ display: 'flex', flexDirection: 'row' }}>
       <BrandLockup />
-    </Box>
+    </header>
   );
 }
 
@@ -64,25 +63,24 @@ export function SignInScreen() {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto', py: 3 }}>
+    <main style={{ minHeight: '100dvh', overflowY: 'auto', padding: '24px 0' }}>
       <MaxWidthBox maxWidth={460} padded>
-        <Box
-          component="form"
+        <form
           noValidate
           aria-label="Sign in"
           onSubmit={onFormSubmit}
-          sx={{ display: 'flex', flexDirection: 'column' }}
+          style={{ display: 'flex', flexDirection: 'column' }}
         >
           <SignInHeader />
-          <Box sx={{ height: 32 }} />
-          <Typography component="h1" variant="headlineSmall">
+          <div style={{ height: 32 }} />
+          <Text as="h1" variant="headlineSmall">
             Welcome back
-          </Typography>
-          <Box sx={{ height: 6 }} />
-          <Typography variant="bodyMedium" sx={(theme) => ({ color: theme.typography.bodySmall.color })}>
+          </Text>
+          <div style={{ height: 6 }} />
+          <Text variant="bodyMedium" style={{ color: 'var(--tz-muted)' }}>
             Sign in to pick up where you left off.
-          </Typography>
-          <Box sx={{ height: 28 }} />
+          </Text>
+          <div style={{ height: 28 }} />
           <AppTextField
             label="Email"
             name="email"
@@ -90,14 +88,14 @@ export function SignInScreen() {
             onChange={setEmail}
             onSubmit={() => passwordRef.current?.focus()}
             hint="you@example.com"
-            leadingIcon={<AlternateEmailIcon />}
+            leadingIcon={<PlainIcon path={ICON_PATHS.alternateEmail} />}
             keyboardType="email"
             inputAction="next"
             validator={validateEmail}
             forceValidation={submitted}
             autoComplete="email"
           />
-          <Box sx={{ height: 16 }} />
+          <div style={{ height: 16 }} />
           <AppTextField
             label="Password"
             name="password"
@@ -106,19 +104,19 @@ export function SignInScreen() {
             onSubmit={submit}
             inputRef={passwordRef}
             hint="Your password"
-            leadingIcon={<LockOutlinedIcon />}
+            leadingIcon={<PlainIcon path={ICON_PATHS.lockOutlined} />}
             inputAction="done"
             validator={validatePassword}
             forceValidation={submitted}
             obscure
             autoComplete="current-password"
           />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-            <Button variant="text" disabled={isBusy} onClick={openForgotPassword}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+            <TextButton disabled={isBusy} onClick={openForgotPassword}>
               Forgot password?
-            </Button>
-          </Box>
-          <Box sx={{ height: 12 }} />
+            </TextButton>
+          </div>
+          <div style={{ height: 12 }} />
           <AppButton
             label="Sign in"
             variant="primary"
@@ -127,36 +125,31 @@ export function SignInScreen() {
             loading={isBusy}
             onClick={submit}
           />
-          <Box sx={{ height: 14 }} />
-          <Button
-            variant="outlined"
-            fullWidth
-            disabled={isBusy}
-            onClick={() => controller.add({ type: 'GoogleSignInRequestedEvent' })}
-            startIcon={<GoogleIcon aria-hidden sx={{ fontSize: '26px !important' }} />}
-            sx={{ minHeight: 52 }}
-          >
-            Continue with Google
-          </Button>
-          <Box sx={{ height: 24 }} />
-          <Box
-            sx={{
+          <div style={{ height: 14 }} />
+          <AppButton
+            label="Continue with Google"
+            variant="secondary"
+            expand
+            icon={<PlainIcon path={ICON_PATHS.google} className="tz-icon-26" />}
+            onClick={isBusy ? undefined : () => controller.add({ type: 'GoogleSignInRequestedEvent' })}
+          />
+          <div style={{ height: 24 }} />
+          <div
+            style={{
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               flexWrap: 'wrap',
-              gap: 0.5,
+              gap: 4,
             }}
           >
-            <Typography variant="bodyMedium" component="span">
+            <Text variant="bodyMedium" as="span">
               New to Tarvo Zare?
-            </Typography>
-            <Button variant="text" onClick={openSignUp}>
-              Create an account
-            </Button>
-          </Box>
-        </Box>
+            </Text>
+            <TextButton onClick={openSignUp}>Create an account</TextButton>
+          </div>
+        </form>
       </MaxWidthBox>
-    </Box>
+    </main>
   );
 }

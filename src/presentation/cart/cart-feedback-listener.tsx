@@ -1,9 +1,10 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useCartController } from '@/app/app-context';
+import { useCartController, useThemeController } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerListener } from '@/core/controller/hooks';
-import { hideCurrentSnackBar, showSnackBar } from '@/core/ui';
+import { hideCurrentSnackBar, showSnackBar } from '@/core/ui/snackbar-host';
+import { ThemeLayer } from '@/core/ui/theme/theme-layer';
 import type { CartConflict } from './cart-state';
 
 // The question is rare and sits around every page: its dialog code loads when it is first asked.
@@ -15,6 +16,7 @@ const NewCartDialog = lazy(async () => ({ default: (await import('./new-cart-dia
  */
 export function CartFeedbackListener({ children }: { children?: ReactNode }) {
   const cart = useCartController();
+  const theme = useThemeController();
   const navigate = useNavigate();
   const [conflict, setConflict] = useState<CartConflict | undefined>(undefined);
   // Once asked, the dialog stays mounted so that it can close with its animation.
@@ -62,7 +64,9 @@ export function CartFeedbackListener({ children }: { children?: ReactNode }) {
       {children}
       {asked && (
         <Suspense fallback={null}>
-          <NewCartDialog conflict={conflict} onAnswer={answer} />
+          <ThemeLayer controller={theme}>
+            <NewCartDialog conflict={conflict} onAnswer={answer} />
+          </ThemeLayer>
         </Suspense>
       )}
     </>

@@ -439,7 +439,7 @@ export function PromoCodeField({ cart, controller }: { cart: Cart; controller: C
             inputRef={input}
           />
         </Box>
-        <AppButton label="Apply" onClick={apply} sx={{ minHeight: 48, height: 48 }} />
+        <AppButton label="Apply" onClick={apply} height={48} />
       </Box>
     </Box>
   );

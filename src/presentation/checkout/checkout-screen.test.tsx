@@ -217,7 +217,7 @@ describe('CheckoutScreen', () => {
     ).not.toHaveLength(0);
     expect(
       screen.getByText('Please turn on your location to continue', {
-        selector: '.MuiSnackbarContent-message',
+        selector: '.tz-snackbar-message',
       }),
     ).toBeInTheDocument();
     expect(placeCall).not.toHaveBeenCalled();

@@ -1,10 +1,8 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import LocationOffIcon from '@mui/icons-material/LocationOff';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { ICON_PATHS, PlainIcon } from '@/core/ui/plain-icons';
+import { Text } from '@/core/ui/plain-kit';
+import { AppColors } from '@/core/ui/theme/palette';
 
 export const LOCATION_OFF_TEXT = 'Please turn on your location to continue';
-const ERROR_RED = '#E23744';
 
 export interface LocationOffBannerProps {
   onTap: () => void;
@@ -15,34 +13,32 @@ export interface LocationOffBannerProps {
 /** The red strip that asks for the device's location service; the whole strip is one button. */
 export function LocationOffBanner({ onTap, clearEdges = false }: LocationOffBannerProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
       aria-label={LOCATION_OFF_TEXT}
-      sx={{
+      style={{
         width: '100%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-start',
-        gap: 1.5,
-        px: 2,
-        py: 1.25,
-        backgroundColor: ERROR_RED,
+        gap: 12,
+        margin: 0,
+        border: 0,
+        padding: clearEdges
+          ? 'calc(10px + env(safe-area-inset-top, 0px)) calc(16px + env(safe-area-inset-right, 0px)) 10px calc(16px + env(safe-area-inset-left, 0px))'
+          : '10px 16px',
+        backgroundColor: AppColors.errorRed,
         color: '#FFFFFF',
         textAlign: 'left',
-        ...(clearEdges
-          ? {
-              pt: 'calc(10px + env(safe-area-inset-top, 0px))',
-              pl: 'calc(16px + env(safe-area-inset-left, 0px))',
-              pr: 'calc(16px + env(safe-area-inset-right, 0px))',
-            }
-          : {}),
+        cursor: 'pointer',
       }}
     >
-      <LocationOffIcon aria-hidden fontSize="small" />
-      <Typography component="span" variant="body2" sx={{ flex: 1, color: '#FFFFFF', fontWeight: 600 }}>
+      <PlainIcon path={ICON_PATHS.locationOff} className="tz-icon-20" />
+      <Text variant="bodyMedium" as="span" style={{ flex: 1, color: '#FFFFFF', fontWeight: 600 }}>
         {LOCATION_OFF_TEXT}
-      </Typography>
-      <ChevronRightIcon aria-hidden fontSize="small" />
-    </ButtonBase>
+      </Text>
+      <PlainIcon path={ICON_PATHS.chevronRight} className="tz-icon-20" />
+    </button>
   );
 }

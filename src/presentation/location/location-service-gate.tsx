@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useControllerState } from '@/core/controller/hooks';
 import { logDeveloper } from '@/core/log';
@@ -25,13 +24,15 @@ export function LocationServiceGate({
 }) {
   const enabled = useControllerState(controller);
   return (
-    <Box
-      sx={enabled ? { display: 'contents' } : { display: 'flex', flexDirection: 'column', height: '100dvh' }}
+    <div
+      style={
+        enabled ? { display: 'contents' } : { display: 'flex', flexDirection: 'column', height: '100dvh' }
+      }
     >
       {enabled ? null : <LocationOffBanner clearEdges onTap={() => askForLocationService(controller)} />}
-      <Box sx={enabled ? { display: 'contents' } : { flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <div style={enabled ? { display: 'contents' } : { flex: 1, minHeight: 0, overflow: 'auto' }}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

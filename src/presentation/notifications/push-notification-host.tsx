@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuthController, useServices } from '@/app/app-context';
+import { useAuthController, useServices, useThemeController } from '@/app/app-context';
+import { ThemeLayer } from '@/core/ui/theme/theme-layer';
 import { hasPushCrashApp, pushCrashVendor } from '@/core/crash-reporting';
 import type { HostUser, PushBanner, PushNotificationHostState } from './push-notification-host-state';
 import { pushPermissionDialogs } from './push-permission-dialogs';
@@ -30,6 +31,7 @@ function hostUser(user: { id: string; role: HostUser['role'] } | undefined): Hos
 export function PushNotificationHost({ children }: { children?: ReactNode }) {
   const auth = useAuthController();
   const services = useServices();
+  const theme = useThemeController();
   const navigate = useNavigate();
   const [banner, setBanner] = useState<PushBanner | undefined>(undefined);
   const [host, setHost] = useState<PushNotificationHostState | undefined>(undefined);
@@ -77,12 +79,16 @@ export function PushNotificationHost({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
-      <Suspense fallback={null}>
-        {dialog ? <PushPermissionDialogView open={dialog} /> : null}
-        {banner && host ? (
-          <PushBannerView banner={banner} onDismiss={() => host.dismissBanner(banner.key)} />
-        ) : null}
-      </Suspense>
+      {dialog || (banner && host) ? (
+        <Suspense fallback={null}>
+          <ThemeLayer controller={theme}>
+            {dialog ? <PushPermissionDialogView open={dialog} /> : null}
+            {banner && host ? (
+              <PushBannerView banner={banner} onDismiss={() => host.dismissBanner(banner.key)} />
+            ) : null}
+          </ThemeLayer>
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -10,7 +10,7 @@ import { AppPaths } from '@/app/router/paths';
 import { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 import { AppButton } from '@/core/ui/app-button';
-import { MaxWidthBox } from '@/core/ui/display-parts';
+import { MaxWidthBox } from '@/core/ui/max-width-box';
 import { AppColors } from '@/core/ui/theme/app-theme';
 import { onboardingSlides, type OnboardingSlide } from './onboarding-slides';
 

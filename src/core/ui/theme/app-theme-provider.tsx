@@ -1,37 +1,40 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useMemo, type ReactNode } from 'react';
-import { useControllerState } from '@/core/controller/hooks';
-import { buildDarkTheme, buildLightTheme, type Brightness } from './app-theme';
-import type { ThemeController, ThemeMode } from './theme-controller';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { buildAppTheme } from './app-theme';
+import { useDocumentBrightness } from './brightness';
+import type { Brightness } from './palette';
+import type { ThemeController } from './theme-controller';
 
-/** The brightness a mode gives on a device that prefers `systemPrefersDark`. */
-export function brightnessOf(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
-  if (mode === 'system') return systemPrefersDark ? 'dark' : 'light';
-  return mode;
-}
+export { brightnessOf, useBrightness } from './brightness';
 
-/** The brightness in force: the controller's mode, following the device for `system`. */
-export function useBrightness(controller: ThemeController): Brightness {
-  const mode = useControllerState(controller);
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  return brightnessOf(mode, prefersDark);
+const themes = new Map<Brightness, Theme>();
+
+/** The toolkit's theme of one brightness, made once. */
+export function appThemeOf(brightness: Brightness): Theme {
+  let theme = themes.get(brightness);
+  if (!theme) {
+    theme = buildAppTheme(brightness);
+    themes.set(brightness, theme);
+  }
+  return theme;
 }
 
 /** Gives its children the light or the dark theme, by the theme controller's mode. */
 export function AppThemeProvider({
   controller,
+  baseline = true,
   children,
 }: {
   controller: ThemeController;
+  /** Also sets the page's baseline styles (off for a frame drawn over a page that sets them). */
+  baseline?: boolean;
   children: ReactNode;
 }) {
-  const brightness = useBrightness(controller);
-  const theme = useMemo(() => (brightness === 'dark' ? buildDarkTheme() : buildLightTheme()), [brightness]);
+  const brightness = useDocumentBrightness(controller);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
+    <ThemeProvider theme={appThemeOf(brightness)}>
+      {baseline ? <CssBaseline enableColorScheme /> : null}
       {children}
     </ThemeProvider>
   );

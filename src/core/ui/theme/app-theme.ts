@@ -3,81 +3,20 @@ import type { CSSProperties } from 'react';
 import type { Theme, TypographyVariantsOptions } from '@mui/material/styles';
 import type { TabsOwnerState } from '@mui/material/Tabs';
 import { APP_FONT_FAMILY } from './fonts';
+import {
+  AppColors,
+  neutralColors,
+  rem,
+  themeFade,
+  TYPE_ELEMENT,
+  TYPE_SCALE,
+  type Brightness,
+  type NeutralColors,
+  type TypeStyle,
+  type TypeStyleName,
+} from './palette';
 
-/** Brand colours: the same in both brightnesses. */
-export const AppColors = {
-  brandGreen: '#00B14F',
-  brandGreenLight: '#00C75A',
-  darkGreen: '#008C3E',
-  onPrimary: '#FFFFFF',
-  accentOrange: '#FF7A00',
-  onSecondary: '#FFFFFF',
-  errorRed: '#E23744',
-  amber: '#FFB800',
-  infoBlue: '#0F73EE',
-} as const;
-
-export type Brightness = 'light' | 'dark';
-
-/** The neutral colours of one brightness. */
-export interface NeutralColors {
-  /** App bars, cards, sheets, dialogs, bottom bar. */
-  readonly surface: string;
-  /** Text, icons, outlined-button text. */
-  readonly onSurface: string;
-  /** Secondary icons and labels (unselected tab items, pill text). */
-  readonly onSurfaceVariant: string;
-  /** Page background; also the lowest surface container. */
-  readonly background: string;
-  readonly surfaceContainerLowest: string;
-  readonly surfaceContainerHighest: string;
-  /** Borders of cards, fields, chips and outlined buttons; dividers; disabled filled buttons. */
-  readonly outline: string;
-  /** Small body text, unselected items, text of a disabled filled button. */
-  readonly muted: string;
-  readonly hint: string;
-  readonly fieldFill: string;
-  readonly chip: string;
-  readonly snackbar: string;
-  /** The skeleton placeholders' base and moving-highlight colours. */
-  readonly skeletonBase: string;
-  readonly skeletonHighlight: string;
-}
-
-export const neutralColors: Record<Brightness, NeutralColors> = {
-  light: {
-    surface: '#FFFFFF',
-    onSurface: '#13161C',
-    onSurfaceVariant: '#404943',
-    background: '#F4F5F7',
-    surfaceContainerLowest: '#F4F5F7',
-    surfaceContainerHighest: '#FAFAFB',
-    outline: '#E7E9EE',
-    muted: '#5B6472',
-    hint: '#98A0AE',
-    fieldFill: '#FFFFFF',
-    chip: '#FFFFFF',
-    snackbar: '#13161C',
-    skeletonBase: '#E9ECF1',
-    skeletonHighlight: '#F7F9FC',
-  },
-  dark: {
-    surface: '#151A21',
-    onSurface: '#F2F4F7',
-    onSurfaceVariant: '#BFC9C0',
-    background: '#0B0F14',
-    surfaceContainerLowest: '#0B0F14',
-    surfaceContainerHighest: '#1D242D',
-    outline: '#2A323D',
-    muted: '#A4AEBC',
-    hint: '#6C7686',
-    fieldFill: '#1D242D',
-    chip: '#1D242D',
-    snackbar: '#1D242D',
-    skeletonBase: '#232B35',
-    skeletonHighlight: '#2E3743',
-  },
-};
+export * from './palette';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -133,59 +72,35 @@ declare module '@mui/material/Typography' {
   }
 }
 
-/** A length of `px` logical pixels in rem, so it follows the (clamped) text scale. */
-export function rem(px: number): string {
-  return `${px / 16}rem`;
-}
-
-/** How long a change of theme mode takes to fade every surface, bar, field and button. */
-export const THEME_FADE = '200ms linear';
-
-/** The CSS transition that fades the given colour properties with a change of theme mode. */
-export function themeFade(...properties: string[]): string {
-  return properties.map((property) => `${property} ${THEME_FADE}`).join(', ');
-}
-
 /** The shadow of an app bar while content scrolls under it (elevation 0.5, no tint). */
 export const SCROLLED_APP_BAR_SHADOW = '0 0.5px 1.5px rgba(0, 0, 0, 0.18), 0 0.5px 0.5px rgba(0, 0, 0, 0.08)';
 
 /** Horizontal room around a tab's label: the tap target, not the indicator, spans it. */
 const TAB_LABEL_INSET = 16;
 
-/** The type scale (Material 3 sizes in px) with the app's weights and spacing. */
+type Variant = CSSProperties & NonNullable<TypographyVariantsOptions['h1']>;
+
+/** The type scale as the toolkit's variants (the app's own names and the toolkit's). */
 function typeScale(neutral: NeutralColors): TypographyVariantsOptions {
-  const px = (size: number, lineHeight: number): CSSProperties => ({
-    fontFamily: APP_FONT_FAMILY,
-    fontSize: rem(size),
-    lineHeight,
-    color: neutral.onSurface,
-  });
-  const displaySmall = { ...px(36, 44 / 36), fontWeight: 700, letterSpacing: '-0.8px' };
-  const headlineMedium = { ...px(28, 36 / 28), fontWeight: 700, letterSpacing: '-0.6px' };
-  const headlineSmall = { ...px(24, 32 / 24), fontWeight: 700, letterSpacing: '-0.4px' };
-  const titleLarge = { ...px(22, 28 / 22), fontWeight: 700, letterSpacing: '-0.3px' };
-  const titleMedium = { ...px(16, 24 / 16), fontWeight: 600, letterSpacing: '0.15px' };
-  const titleSmall = { ...px(14, 20 / 14), fontWeight: 600, letterSpacing: '0.1px' };
-  const bodyLarge = { ...px(16, 1.45), fontWeight: 400, letterSpacing: '0.5px' };
-  const bodyMedium = { ...px(14, 1.45), fontWeight: 400, letterSpacing: '0.25px' };
-  const bodySmall = { ...px(12, 1.4), fontWeight: 400, letterSpacing: '0.4px', color: neutral.muted };
-  const labelLarge = { ...px(14, 20 / 14), fontWeight: 600, letterSpacing: '0.1px' };
-  const labelMedium = { ...px(12, 16 / 12), fontWeight: 500, letterSpacing: '0.5px' };
-  const labelSmall = { ...px(11, 16 / 11), fontWeight: 500, letterSpacing: '0.5px' };
+  const style = (name: TypeStyleName): Variant => {
+    const { size, lineHeight, weight, letterSpacing, muted }: TypeStyle = TYPE_SCALE[name];
+    return {
+      fontFamily: APP_FONT_FAMILY,
+      fontSize: rem(size),
+      lineHeight,
+      color: muted ? neutral.muted : neutral.onSurface,
+      fontWeight: weight,
+      letterSpacing,
+    };
+  };
+  const variants = Object.fromEntries(
+    (Object.keys(TYPE_SCALE) as TypeStyleName[]).map((name) => [name, style(name)]),
+  ) as Record<TypeStyleName, Variant>;
+  const { displaySmall, headlineMedium, headlineSmall, titleLarge, titleMedium, titleSmall } = variants;
+  const { bodyLarge, bodyMedium, bodySmall, labelLarge, labelSmall } = variants;
   return {
     fontFamily: APP_FONT_FAMILY,
-    displaySmall,
-    headlineMedium,
-    headlineSmall,
-    titleLarge,
-    titleMedium,
-    titleSmall,
-    bodyLarge,
-    bodyMedium,
-    bodySmall,
-    labelLarge,
-    labelMedium,
-    labelSmall,
+    ...variants,
     // The toolkit's own variants follow the same scale.
     h1: displaySmall,
     h2: headlineMedium,
@@ -239,20 +154,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
       MuiTypography: {
         styleOverrides: { root: { transition: themeFade('color') } },
         defaultProps: {
-          variantMapping: {
-            displaySmall: 'h1',
-            headlineMedium: 'h1',
-            headlineSmall: 'h2',
-            titleLarge: 'h2',
-            titleMedium: 'h3',
-            titleSmall: 'h3',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
-            labelLarge: 'span',
-            labelMedium: 'span',
-            labelSmall: 'span',
-          },
+          variantMapping: { ...TYPE_ELEMENT },
         },
       },
       MuiAppBar: {

@@ -1,0 +1,27 @@
+import { lazy, type ReactNode } from 'react';
+import type { ThemeController } from './theme-controller';
+
+// The toolkit's theme loads with the first view drawn by the toolkit, not with the first screen.
+const LazyAppThemeProvider = lazy(async () => ({
+  default: (await import('./app-theme-provider')).AppThemeProvider,
+}));
+
+/**
+ * Gives its children the toolkit's theme, loading it on first use (put it inside a `Suspense`).
+ * `baseline` also sets the page's baseline styles: on for whole pages, off for layers drawn over one.
+ */
+export function ThemeLayer({
+  controller,
+  baseline = false,
+  children,
+}: {
+  controller: ThemeController;
+  baseline?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <LazyAppThemeProvider controller={controller} baseline={baseline}>
+      {children}
+    </LazyAppThemeProvider>
+  );
+}
