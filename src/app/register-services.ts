@@ -158,6 +158,7 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
         () =>
           new SupabaseAuthRepository(registry.get(HostedClientToken), registry.get(LocalStore), {
             pushToken: devicePushToken,
+            connectivity: registry.get(ConnectivityService),
           }),
       );
     }

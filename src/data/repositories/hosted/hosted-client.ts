@@ -5,6 +5,7 @@ import { logDeveloper } from '@/core/log';
 import { createIncomingLinks, type IncomingLinks } from '@/core/platform/incoming-links';
 import { createSecureStore, type SecureStore } from '@/core/platform/secure-storage';
 import { isHostedBackendInitialized, setHostedClient, type HostedClient } from './hosted-client-holder';
+import { defaultSessionStorageKey, rememberSessionStorage } from './stored-session';
 
 export {
   getHostedClient,
@@ -70,6 +71,9 @@ export interface HostedClientOptions {
 
 /** Builds a hosted client with the app's settings, without making it the process's client. */
 export function createHostedClient(options: HostedClientOptions): HostedClient {
+  // The key is set here rather than left to the client, so that the start-up can read the stored
+  // session under the same key while the client cannot renew it (offline).
+  const storageKey = options.storageKey ?? defaultSessionStorageKey(options.url);
   const client = createClient(options.url, options.publishableKey, {
     db: { schema: 'public' },
     auth: {
@@ -79,12 +83,13 @@ export function createHostedClient(options: HostedClientOptions): HostedClient {
       // Sign-in links arrive through the platform's incoming links, not the page address.
       detectSessionInUrl: false,
       storage: options.authStorage,
-      ...(options.storageKey ? { storageKey: options.storageKey } : {}),
+      ...(storageKey ? { storageKey } : {}),
     },
     global: { fetch: networkAwareFetch(options.fetch) },
     ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport } } : {}),
   });
   disableRequestRetries(client);
+  if (storageKey) rememberSessionStorage(client, { storage: options.authStorage, key: storageKey });
   return client;
 }
 

@@ -1,5 +1,5 @@
-import { firstValueFrom, take, takeWhile, toArray } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, Subject, take, takeWhile, toArray, type Observable } from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AccountExistsFailure,
   AuthFailure,
@@ -52,8 +52,19 @@ function aLocalStore(stored?: KnownRole) {
   };
 }
 
-function setUp(options: { signedInAs?: HostedUserFields; opens?: boolean; knownRole?: KnownRole } = {}) {
-  const session = options.signedInAs ? aHostedSession(aHostedUser(options.signedInAs)) : undefined;
+interface SetUpOptions {
+  readonly signedInAs?: HostedUserFields;
+  /** A stored session as given (instead of a fresh one for `signedInAs`). */
+  readonly session?: Record<string, unknown>;
+  readonly opens?: boolean;
+  readonly knownRole?: KnownRole;
+  readonly connectivity?: FakeConnectivity;
+  readonly storedSessionWaitMs?: number;
+}
+
+function setUp(options: SetUpOptions = {}) {
+  const session =
+    options.session ?? (options.signedInAs ? aHostedSession(aHostedUser(options.signedInAs)) : undefined);
   const test = makeTestClient(session ? { session } : {});
   const localStore = aLocalStore(options.knownRole);
   const clearSession = localStore.clearSession;
@@ -71,6 +82,10 @@ function setUp(options: { signedInAs?: HostedUserFields; opens?: boolean; knownR
       waits.push(ms);
       return Promise.resolve();
     },
+    ...(options.connectivity ? { connectivity: options.connectivity } : {}),
+    ...(options.storedSessionWaitMs === undefined
+      ? {}
+      : { storedSessionWaitMs: options.storedSessionWaitMs }),
   });
   return { ...test, repo, clearSession, localStore, opened, waits };
 }
@@ -97,6 +112,18 @@ function failureOf<T>(result: Result<T>): Failure {
 }
 
 const signedIn = { id: 'user-1', email: 'amina@example.com' };
+
+/** The device's connection as the repository sees it; `comeOnline` announces a change. */
+class FakeConnectivity {
+  readonly #changes = new Subject<boolean>();
+  constructor(private online: boolean) {}
+  isOnline = (): Promise<boolean> => Promise.resolve(this.online);
+  watchOnline = (): Observable<boolean> => this.#changes.asObservable();
+  comeOnline(): void {
+    this.online = true;
+    this.#changes.next(true);
+  }
+}
 
 describe('signIn', () => {
   it('sends the e-mail and the password as typed, then assembles the user with role and profile', async () => {
@@ -803,5 +830,143 @@ describe('watchAuthState', () => {
       'Slow Row',
       null,
     ]);
+  });
+});
+
+describe('a start with a stored session whose access token has run out', () => {
+  const partner: KnownRole = { userId: 'user-1', role: 'restaurantPartner', managedRestaurantId: 'r-1' };
+  const REJECTED_REFRESH = authError(
+    'Invalid Refresh Token: Refresh Token Not Found',
+    400,
+    'refresh_token_not_found',
+  );
+
+  /** The session as the client stored it an hour and a bit ago, at the app's last use. */
+  function anExpiredSession(): Record<string, unknown> {
+    const session = aHostedSession(aHostedUser({ ...signedIn, metadata: { name: 'Amina Rauf' } }));
+    return { ...session, expires_at: Math.floor(Date.now() / 1000) - 600 };
+  }
+
+  function expiredStart(options: Omit<SetUpOptions, 'session'> = {}) {
+    return setUp({ session: anExpiredSession(), ...options });
+  }
+
+  function storedRefreshToken(setup: ReturnType<typeof setUp>): unknown {
+    const raw = setup.storage.values.get(setup.sessionKey);
+    return raw === undefined ? undefined : (JSON.parse(raw) as Record<string, unknown>).refresh_token;
+  }
+
+  /**
+   * Token requests that fail to connect, with the clock moved on past the client's half-minute
+   * retry window at each, so that the client gives up after one attempt as it does after 25 s.
+   */
+  function tokenRequestsFailToConnect(): void {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    backend.onAuth('token', () => {
+      vi.setSystemTime(Date.now() + 31_000);
+      return 'network-error';
+    });
+  }
+
+  beforeEach(() => {
+    // The client writes every failed renewal to the console.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('offline, signs the stored user in at once with the remembered role, asking nothing and keeping the session', async () => {
+    const setup = expiredStart({ knownRole: partner, connectivity: new FakeConnectivity(false) });
+
+    const user = (await setup.repo.getCurrentUser()).valueOrThrow();
+
+    expect(user).toMatchObject({
+      id: 'user-1',
+      name: 'Amina Rauf',
+      email: 'amina@example.com',
+      role: 'restaurantPartner',
+      managedRestaurantId: 'r-1',
+    });
+    expect(backend.requests).toHaveLength(0);
+    expect(storedRefreshToken(setup)).toBe('refresh-1');
+  });
+
+  it('offline without a remembered role, fails as a role lookup without connection does', async () => {
+    const setup = expiredStart({ connectivity: new FakeConnectivity(false) });
+    expectFailure(await setup.repo.getCurrentUser(), NetworkFailure, AUTH_NETWORK_MESSAGE);
+  });
+
+  it('online but with the renewal stuck, answers from storage after the short wait; the renewal lands later', async () => {
+    let letThrough: () => void = () => undefined;
+    const through = new Promise<void>((resolve) => (letThrough = resolve));
+    const setup = expiredStart({
+      knownRole: partner,
+      connectivity: new FakeConnectivity(true),
+      storedSessionWaitMs: 30,
+    });
+    backend.onAuth('token', async () => {
+      await through;
+      return { body: { ...aHostedSession(aHostedUser(signedIn)), refresh_token: 'refresh-2' } };
+    });
+
+    const user = (await setup.repo.getCurrentUser()).valueOrThrow();
+
+    expect(user?.role).toBe('restaurantPartner');
+    expect(storedRefreshToken(setup)).toBe('refresh-1');
+    letThrough();
+    answerProfile();
+    await setup.client.auth.getSession();
+    expect(storedRefreshToken(setup)).toBe('refresh-2');
+  });
+
+  it('keeps the user signed in when the renewal fails to connect: the client keeps the session, and its initial announcement without one is not a sign-out', async () => {
+    const setup = expiredStart({ knownRole: partner, connectivity: new FakeConnectivity(true) });
+    tokenRequestsFailToConnect();
+
+    const started = (await setup.repo.getCurrentUser()).valueOrThrow();
+    const announced = await firstValueFrom(setup.repo.watchAuthState());
+
+    expect(started?.role).toBe('restaurantPartner');
+    expect(announced instanceof Failure ? announced : announced?.role).toBe('restaurantPartner');
+    expect(backend.requestsTo('auth', 'token').length).toBeGreaterThan(0);
+    expect(storedRefreshToken(setup)).toBe('refresh-1');
+  });
+
+  it('signs out when the service rejects the renewal, as before', async () => {
+    const setup = expiredStart({ knownRole: partner, connectivity: new FakeConnectivity(true) });
+    backend.onAuth('token', REJECTED_REFRESH);
+
+    const result = await setup.repo.getCurrentUser();
+    const announced = await firstValueFrom(setup.repo.watchAuthState());
+
+    expect(result.isFailure).toBe(true);
+    expect(announced).toBeNull();
+    expect(storedRefreshToken(setup)).toBeUndefined();
+  });
+
+  it('renews the session as soon as the connection comes back, even right after a failed renewal', async () => {
+    const connectivity = new FakeConnectivity(false);
+    const setup = expiredStart({ knownRole: partner, connectivity });
+    tokenRequestsFailToConnect();
+    // A renewal of the client's that just failed: the client would refuse to try again for a minute.
+    await setup.client.auth.getSession();
+    expect((await setup.repo.getCurrentUser()).valueOrThrow()?.role).toBe('restaurantPartner');
+
+    backend.reset();
+    backend.onAuth('token', {
+      body: { ...aHostedSession(aHostedUser(signedIn)), refresh_token: 'refresh-2' },
+    });
+    answerProfile({ full_name: 'Amina R.' }, { body: { role: 'restaurantPartner', restaurant_id: 'r-1' } });
+    connectivity.comeOnline();
+
+    await vi.waitFor(() => expect(storedRefreshToken(setup)).toBe('refresh-2'));
+    const renewal = backend.onlyRequestTo('auth', 'token');
+    expect(renewal.url.searchParams.get('grant_type')).toBe('refresh_token');
+    expect(renewal.body).toEqual({ refresh_token: 'refresh-1' });
+    const user = (await setup.repo.getCurrentUser()).valueOrThrow();
+    expect(user).toMatchObject({ name: 'Amina R.', role: 'restaurantPartner' });
   });
 });

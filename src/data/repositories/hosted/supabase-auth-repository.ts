@@ -1,5 +1,11 @@
-import { isAuthError, isAuthRetryableFetchError, type User } from '@supabase/supabase-js';
-import { Observable } from 'rxjs';
+import {
+  isAuthError,
+  isAuthRetryableFetchError,
+  type AuthChangeEvent,
+  type User,
+} from '@supabase/supabase-js';
+import { exhaustMap, filter, Observable, type Subscription } from 'rxjs';
+import type { ConnectivityService } from '@/core/connectivity';
 import {
   AccountExistsException,
   AuthException,
@@ -16,6 +22,7 @@ import { AppUser, parseUserRole, tryParseIsoTimestamp, type UserRole } from '@/d
 import type { AuthAnnouncement, AuthRepository, SignUpRequest } from '@/domain/repositories/auth-repository';
 import { HostedNetworkError, LOGIN_CALLBACK_URL, type HostedClient } from './hosted-client';
 import { responseError, unwrapResponse } from './run-request';
+import { needsRenewal, readStoredSession, renewStoredSession, type StoredSession } from './stored-session';
 import { unregisterPushDevice } from './supabase-push-device-repository';
 
 /** The sign-in's network text: the app's own for an unreachable backend. */
@@ -27,6 +34,13 @@ export const DELETE_CONFIRMATION_WORD = 'DELETE';
 
 /** Waits before the second and the third password sign-in attempt after a network failure. */
 export const SIGN_IN_RETRY_DELAYS_MS: readonly number[] = [350, 900];
+
+/**
+ * How long a start waits for the client to renew a stored session whose access token has run
+ * out, before it signs the stored user in from storage. The client itself keeps trying for
+ * about 25 s while the service cannot be reached; a renewal that gets through takes one request.
+ */
+export const STORED_SESSION_WAIT_MS = 2500;
 
 const NETWORK_ERROR_TEXTS = [
   'failed host lookup',
@@ -111,6 +125,30 @@ export interface SupabaseAuthRepositoryOptions {
   readonly delay?: (ms: number) => Promise<void>;
   /** This installation's push token (none where the build has no push), removed at sign-out. */
   readonly pushToken?: () => Promise<string | undefined>;
+  /**
+   * Whether the device is online, and when it comes back: a start offline signs the stored user
+   * in at once, and the stored session is renewed when the connection returns. Without it the
+   * device counts as online.
+   */
+  readonly connectivity?: Pick<ConnectivityService, 'isOnline' | 'watchOnline'>;
+  /** Overrides `STORED_SESSION_WAIT_MS` (tests). */
+  readonly storedSessionWaitMs?: number;
+}
+
+/** Where a start found its user: in the client's session, or only in storage (not renewed yet). */
+interface StartUser {
+  readonly user: User;
+  readonly fromStorage: boolean;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([promise, bound]).finally(() => clearTimeout(timer));
 }
 
 /** Sign-in, sign-up, password and account operations against the hosted authentication service. */
@@ -118,6 +156,10 @@ export class SupabaseAuthRepository implements AuthRepository {
   readonly #browser: ExternalBrowser;
   readonly #delay: (ms: number) => Promise<void>;
   readonly #pushToken: () => Promise<string | undefined>;
+  readonly #connectivity: Pick<ConnectivityService, 'isOnline' | 'watchOnline'> | undefined;
+  readonly #storedSessionWaitMs: number;
+  /** Waits for the connection to come back to renew a session the start took from storage. */
+  #renewal: Subscription | undefined;
   /**
    * The role last read for the signed-in user, also kept in the local store. A failed role lookup
    * falls back on it (after a restart too), so a partner or a rider is never shown the customer's
@@ -133,12 +175,20 @@ export class SupabaseAuthRepository implements AuthRepository {
     this.#browser = options.browser ?? createExternalBrowser();
     this.#delay = options.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.#pushToken = options.pushToken ?? (() => Promise.resolve(undefined));
+    this.#connectivity = options.connectivity;
+    this.#storedSessionWaitMs = options.storedSessionWaitMs ?? STORED_SESSION_WAIT_MS;
   }
 
+  /**
+   * The signed-in user at start-up. A stored session whose access token has run out is renewed by
+   * the client first, which cannot happen offline: then the stored user is signed in from storage
+   * with the role last read for them (see `#startUser`), and the session is renewed later.
+   */
   getCurrentUser(): Promise<Result<AppUser | null>> {
     return guardBackendCall(async () => {
-      const user = await this.#sessionUser();
-      return user ? this.loadProfile(user) : null;
+      const start = await this.#startUser();
+      if (!start) return null;
+      return start.fromStorage ? this.#storedProfile(start.user) : this.loadProfile(start.user);
     });
   }
 
@@ -331,18 +381,21 @@ export class SupabaseAuthRepository implements AuthRepository {
     return new Observable<AuthAnnouncement>((subscriber) => {
       let active = true;
       let queue: Promise<void> = Promise.resolve();
-      const { data } = this.client.auth.onAuthStateChange((_event, session) => {
+      const { data } = this.client.auth.onAuthStateChange((event, session) => {
         const user = session?.user ?? null;
         // The callback only queues the work: awaiting another client call inside it dead-locks
         // the client. The queue keeps the announcements in arrival order, one at a time.
         queue = queue.then(async () => {
           if (!active) return;
-          if (!user) {
+          const held = user ? undefined : await this.#heldSession(event);
+          if (!active) return;
+          const placed = user ?? held?.user;
+          if (!placed) {
             subscriber.next(null);
             return;
           }
           try {
-            const profile = await this.loadProfile(user);
+            const profile = user ? await this.loadProfile(user) : this.#storedProfile(placed);
             if (active) subscriber.next(profile);
           } catch (error) {
             // No role is known for the user, so they cannot be placed: the failure is announced
@@ -371,6 +424,97 @@ export class SupabaseAuthRepository implements AuthRepository {
   }
 
   /**
+   * The user of a start: the client's session, unless the stored one needs renewing and that
+   * cannot be done now. Offline it is taken from storage at once; online the client gets
+   * `STORED_SESSION_WAIT_MS` to renew it. A renewal that failed for want of a connection (the
+   * client keeps the session then) also leaves the stored user; one the service rejected has
+   * signed the session out, and its error goes to the caller as before.
+   */
+  async #startUser(): Promise<StartUser | null> {
+    const stored = await readStoredSession(this.client);
+    if (!stored || !needsRenewal(stored)) {
+      const user = await this.#sessionUser();
+      return user ? { user, fromStorage: false } : null;
+    }
+    if (!(await this.#isOnline())) return this.#fromStorage(stored);
+    const answer = await within(this.client.auth.getSession(), this.#storedSessionWaitMs);
+    if (answer === TIMED_OUT) return this.#stillStored();
+    const { data, error } = answer;
+    if (data.session) return { user: data.session.user, fromStorage: false };
+    if (error && isAuthRetryableFetchError(error)) return this.#stillStored();
+    if (error) throw error;
+    return null;
+  }
+
+  /** What storage holds once the client had its chance to renew the session. */
+  async #stillStored(): Promise<StartUser | null> {
+    const stored = await readStoredSession(this.client);
+    if (!stored) return null;
+    if (!needsRenewal(stored)) return { user: stored.user, fromStorage: false };
+    return this.#fromStorage(stored);
+  }
+
+  #fromStorage(stored: StoredSession): StartUser {
+    this.#renewWhenOnline();
+    return { user: stored.user, fromStorage: true };
+  }
+
+  /**
+   * The session behind an announcement without one. The client announces its initial state
+   * without a session when it could not renew the stored one for want of a connection; it keeps
+   * that session in storage then (a rejected renewal and a sign-out remove it first), so the
+   * stored user stays signed in.
+   */
+  async #heldSession(event: AuthChangeEvent): Promise<StoredSession | undefined> {
+    if (event !== 'INITIAL_SESSION') return undefined;
+    const stored = await readStoredSession(this.client);
+    if (stored) this.#renewWhenOnline();
+    return stored;
+  }
+
+  async #isOnline(): Promise<boolean> {
+    return this.#connectivity ? this.#connectivity.isOnline() : true;
+  }
+
+  /**
+   * Renews a session taken from storage each time the connection comes back, until it is renewed
+   * (or gone). The renewal is announced on the auth-state stream, which then reads the profile.
+   */
+  #renewWhenOnline(): void {
+    if (this.#renewal || !this.#connectivity) return;
+    this.#renewal = this.#connectivity
+      .watchOnline()
+      .pipe(
+        filter((online) => online),
+        exhaustMap(async () => {
+          const before = await readStoredSession(this.client);
+          if (before && needsRenewal(before)) await renewStoredSession(this.client);
+          const after = await readStoredSession(this.client);
+          if (!after || !needsRenewal(after)) this.#stopRenewal();
+        }),
+      )
+      .subscribe({
+        error: (error: unknown) => logDeveloper('Session renewal stopped', { level: 900, error }),
+      });
+  }
+
+  #stopRenewal(): void {
+    this.#renewal?.unsubscribe();
+    this.#renewal = undefined;
+  }
+
+  /**
+   * The app's user for a stored session that is not renewed yet: nothing can be read from the
+   * service, so it is made from the stored user and the role last read for them; without one the
+   * user cannot be placed, which fails as a role lookup that found no connection.
+   */
+  #storedProfile(user: User): AppUser {
+    const role = this.#rememberedRole(user.id);
+    if (!role) throw new NetworkException(AUTH_NETWORK_MESSAGE);
+    return this.#assemble(user, {}, role);
+  }
+
+  /**
    * The app's user for a hosted user: the profile row and the role are read at the same time. A
    * failed profile read counts as no row. A failed role lookup keeps the role last read for the
    * same user; without one it fails (network: the sign-in network message; database: its message).
@@ -388,7 +532,10 @@ export class SupabaseAuthRepository implements AuthRepository {
     ]);
     const profile: Record<string, unknown> =
       profileResult.status === 'fulfilled' && isMap(profileResult.value) ? profileResult.value : {};
-    const role = this.#roleOf(user, roleResult);
+    return this.#assemble(user, profile, this.#roleOf(user, roleResult));
+  }
+
+  #assemble(user: User, profile: Record<string, unknown>, role: KnownRole): AppUser {
     const metadata: Record<string, unknown> = isMap(user.user_metadata) ? user.user_metadata : {};
     const email = user.email ?? '';
     const emailName = email === '' ? undefined : email.split('@')[0];
@@ -510,6 +657,7 @@ export class SupabaseAuthRepository implements AuthRepository {
     const { error } = await this.client.auth.signOut({ scope: 'local' });
     if (error) throw error;
     this.#knownRole = undefined;
+    this.#stopRenewal();
     await this.localStore.clearSession();
   }
 }
