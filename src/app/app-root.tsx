@@ -9,6 +9,8 @@ import { createAppLifecycle, type AppLifecycle } from '@/core/platform/app-lifec
 import { createIncomingLinks, type IncomingLinks } from '@/core/platform/incoming-links';
 import { SnackbarHost } from '@/core/ui/snackbar-host';
 import { useDocumentBrightness } from '@/core/ui/theme/brightness';
+import { preloadThemeLayer } from '@/core/ui/theme/theme-layer';
+import { whenIdle } from '@/core/when-idle';
 import { ThemeController } from '@/core/ui/theme/theme-controller';
 import {
   AddToCartUseCase,
@@ -44,6 +46,7 @@ import { LocationServiceController } from '@/presentation/location/location-serv
 import { PushPermissionPrompter } from '@/presentation/notifications/push-permission-prompt';
 import { AppProvider, type AppControllers, type AppServices } from './app-context';
 import { buildAppRouter, type AppRouterHandle } from './router/app-router';
+import { preloadLandingPage } from './router/route-table';
 import { appPathFromSharedLink } from './router/paths';
 
 function logBackgroundFailure(what: string) {
@@ -175,6 +178,9 @@ function sessionFor(controllers: AppControllers): RootSession {
   return session;
 }
 
+/** How long the root waits at most for an idle moment before it loads the next page's code. */
+const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+
 export interface AppRootProps {
   readonly controllers: AppControllers;
   /** The filled service registry, for the controllers that pages own. */
@@ -212,6 +218,14 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks }: App
 
   // The page follows the theme mode; the toolkit's theme joins it with the first page drawn by it.
   useDocumentBrightness(controllers.theme);
+
+  // Once the first screen is up, the next page's code loads while the user looks at it.
+  useEffect(() => {
+    whenIdle(() => {
+      preloadThemeLayer();
+      preloadLandingPage(controllers.auth.state.user?.role);
+    }, PRELOAD_IDLE_TIMEOUT_MS);
+  }, [controllers]);
 
   useEffect(() => {
     document.title = appConfig.appName;

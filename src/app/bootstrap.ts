@@ -3,6 +3,7 @@ import { checkAppConfig, DEMO_PLACEHOLDER_BACKEND_URL } from '@/core/config/app-
 import { CrashReporting, ensurePushCrashApp, hasPushCrashApp } from '@/core/crash-reporting';
 import { logDeveloper } from '@/core/log';
 import type { SystemUi } from '@/core/platform/system-ui';
+import { whenIdle } from '@/core/when-idle';
 
 const DEMO_PLACEHOLDER_KEY = 'demo-placeholder-key';
 
@@ -23,14 +24,6 @@ export interface StartupDeps {
 /** How long a demo build waits at most for an idle moment before it makes its hosted client. */
 export const HOSTED_CLIENT_IDLE_TIMEOUT_MS = 3000;
 
-/** Runs `task` when the page is first idle (or after the time-out on a busy page). */
-function afterFirstScreen(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(task, { timeout: HOSTED_CLIENT_IDLE_TIMEOUT_MS });
-  else setTimeout(task, 0);
-}
-
 /** Checks the configuration, makes the hosted client, then sets up crash reporting and push. */
 export async function initBackend(deps: StartupDeps): Promise<void> {
   const { config } = deps;
@@ -45,13 +38,13 @@ export async function initBackend(deps: StartupDeps): Promise<void> {
     // where nothing answers when none is configured). Nothing of the demo waits for it, so it is
     // made once the first screen is up (loading and running the hosted SDK beside the demo's own
     // start delayed the first page); a hosted-only feature used before then waits for it.
-    afterFirstScreen(() => {
+    whenIdle(() => {
       deps
         .initializeHostedBackend(url || DEMO_PLACEHOLDER_BACKEND_URL, key || DEMO_PLACEHOLDER_KEY)
         .catch((error: unknown) =>
           logDeveloper('The hosted client could not be made', { level: 900, error }),
         );
-    });
+    }, HOSTED_CLIENT_IDLE_TIMEOUT_MS);
   }
   await initPushAndCrashReporting(deps);
 }

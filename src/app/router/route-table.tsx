@@ -1,5 +1,6 @@
 import { Suspense } from 'react';
 import type { RouteObject } from 'react-router';
+import type { UserRole } from '@/domain/entities/enums';
 import { useParams, useSearchParams } from 'react-router';
 import { SignInScreen } from '@/presentation/auth/sign-in-screen';
 import { SplashScreen } from '@/presentation/onboarding/splash-screen';
@@ -8,6 +9,9 @@ import { ThemedPages } from './root-layout';
 import { AppPaths, restaurantPathFromLink, withFromQuery } from './paths';
 
 const partnerPages = () => import('@/presentation/partner');
+const riderPages = () => import('@/presentation/rider');
+const shellPage = () => import('@/presentation/shell/app-shell');
+const homePage = () => import('@/presentation/home');
 
 const OnboardingScreen = lazyScreen(
   () => import('@/presentation/onboarding/onboarding-screen'),
@@ -15,7 +19,7 @@ const OnboardingScreen = lazyScreen(
 );
 // The not-found page is rare: its app bar stays out of the first screen's code.
 const NotFoundPage = lazyScreen(() => import('../not-found-page'), 'NotFoundPage');
-const AppShell = lazyScreen(() => import('@/presentation/shell/app-shell'), 'AppShell');
+const AppShell = lazyScreen(shellPage, 'AppShell');
 const SignUpScreen = lazyScreen(() => import('@/presentation/auth/sign-up-screen'), 'SignUpScreen');
 const ForgotPasswordScreen = lazyScreen(
   () => import('@/presentation/auth/forgot-password-screen'),
@@ -25,7 +29,7 @@ const NewPasswordScreen = lazyScreen(
   () => import('@/presentation/auth/new-password-screen'),
   'NewPasswordScreen',
 );
-const HomeScreen = lazyScreen(() => import('@/presentation/home'), 'HomeScreen');
+const HomeScreen = lazyScreen(homePage, 'HomeScreen');
 const SearchScreen = lazyScreen(() => import('@/presentation/search'), 'SearchScreen');
 const OrdersScreen = lazyScreen(() => import('@/presentation/orders'), 'OrdersScreen');
 const AccountScreen = lazyScreen(() => import('@/presentation/profile/account-screen'), 'AccountScreen');
@@ -63,7 +67,22 @@ const PartnerDishEditorScreen = lazyScreen(partnerPages, 'PartnerDishEditorScree
 const PartnerOrdersScreen = lazyScreen(partnerPages, 'PartnerOrdersScreen');
 const PartnerPaymentsScreen = lazyScreen(partnerPages, 'PartnerPaymentsScreen');
 const PartnerSettingsScreen = lazyScreen(partnerPages, 'PartnerSettingsScreen');
-const RiderDashboardScreen = lazyScreen(() => import('@/presentation/rider'), 'RiderDashboardScreen');
+const RiderDashboardScreen = lazyScreen(riderPages, 'RiderDashboardScreen');
+
+/**
+ * Loads, ahead of use, the code of the page a user of this role lands on; without a role (signed
+ * out) the customer's home, where a sign-in most often leads. A failed load is tried again when
+ * the page opens.
+ */
+export function preloadLandingPage(role: UserRole | undefined): void {
+  const loads =
+    role === 'restaurantPartner'
+      ? [partnerPages()]
+      : role === 'deliveryPartner'
+        ? [riderPages()]
+        : [shellPage(), homePage(), cartPages()];
+  for (const load of loads) load.catch(() => undefined);
+}
 
 /** A query value, or undefined when the key is absent. */
 function useQuery(key: string): string | undefined {

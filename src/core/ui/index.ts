@@ -19,4 +19,5 @@ export * from './theme/app-theme-provider';
 export * from './theme/brightness';
 export * from './theme/theme-layer';
 export * from './theme/theme-controller';
+export * from './use-after-first-paint';
 export * from './use-measured-size';

@@ -14,6 +14,7 @@ import {
   SectionHeader,
   pagePadding,
   useScreenWidth,
+  useAfterFirstPaint,
 } from '@/core/ui';
 import { FoodCategory, type HomeFeed } from '@/domain/entities';
 import {
@@ -125,7 +126,8 @@ function HomeSections({ feed }: { feed: HomeFeed }) {
   const restaurantsTile =
     feed.categories.find((category) => category.id === RESTAURANTS_CATEGORY.id) ?? RESTAURANTS_CATEGORY;
   const others = feed.categories.filter((category) => category.id !== RESTAURANTS_CATEGORY.id);
-  const count = feed.restaurants.length;
+  // The rows below the first screen are drawn in the frame after it.
+  const below = useAfterFirstPaint();
   return (
     <Box sx={{ pt: 2.5 }}>
       <SectionHeader title="What are you craving?" />
@@ -152,6 +154,17 @@ function HomeSections({ feed }: { feed: HomeFeed }) {
           <RestaurantCard key={restaurant.id} restaurant={restaurant} width={FEATURED_CARD_WIDTH} />
         ))}
       />
+      {below ? <BelowTheFold feed={feed} /> : null}
+    </Box>
+  );
+}
+
+/** The home page's rows under the featured kitchens. */
+function BelowTheFold({ feed }: { feed: HomeFeed }) {
+  const navigate = useNavigate();
+  const count = feed.restaurants.length;
+  return (
+    <>
       <HorizontalRow
         title="Dishes for you"
         subtitle="Products from nearby kitchens — order updates hourly"
@@ -190,7 +203,7 @@ function HomeSections({ feed }: { feed: HomeFeed }) {
           />
         )}
       </Box>
-    </Box>
+    </>
   );
 }
 

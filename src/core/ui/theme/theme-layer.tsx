@@ -2,9 +2,13 @@ import { lazy, type ReactNode } from 'react';
 import type { ThemeController } from './theme-controller';
 
 // The toolkit's theme loads with the first view drawn by the toolkit, not with the first screen.
-const LazyAppThemeProvider = lazy(async () => ({
-  default: (await import('./app-theme-provider')).AppThemeProvider,
-}));
+const loadThemeProvider = () => import('./app-theme-provider');
+const LazyAppThemeProvider = lazy(async () => ({ default: (await loadThemeProvider()).AppThemeProvider }));
+
+/** Loads the toolkit's theme ahead of its first use (a failed load is tried again at that use). */
+export function preloadThemeLayer(): void {
+  loadThemeProvider().catch(() => undefined);
+}
 
 /**
  * Gives its children the toolkit's theme, loading it on first use (put it inside a `Suspense`).
