@@ -48,7 +48,8 @@ test.describe('one order across roles on one page', () => {
     await expect.poll(() => pathOf(page)).toMatch(/^\/order\/[^/]+$/);
     const orderId = pathOf(page).replace('/order/', '');
     // From here the clock only moves when this test says so.
-    await page.clock.pauseAt(new Date(Date.now() + 5));
+    // (The page's own time: under load the page clock may be ahead of this process's.)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5));
 
     await openInApp(page, '/profile');
     const signOut = page.getByRole('button', { name: 'Sign out' });

@@ -10,6 +10,7 @@ export * from './layout';
 export * from './load-status';
 export * from './plain-icons';
 export * from './plain-kit';
+export * from './plain-styles';
 export * from './quantity-stepper';
 export * from './skeletons';
 export * from './snackbar-host';

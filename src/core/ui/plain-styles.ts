@@ -2,6 +2,7 @@
 // snackbars and status views). They are drawn from static class rules rather than styles made
 // while rendering, so the first screens draw without the toolkit's style engine. Every value
 // comes from the palette and the type scale the toolkit's theme is built from.
+import { useInsertionEffect } from 'react';
 import { APP_FONT_FAMILY } from './theme/fonts';
 import {
   AppColors,
@@ -27,6 +28,8 @@ function colorVariables(n: NeutralColors, brightness: Brightness): string {
     `--tz-hint:${n.hint}`,
     `--tz-field-fill:${n.fieldFill}`,
     `--tz-snackbar:${n.snackbar}`,
+    `--tz-skeleton-base:${n.skeletonBase}`,
+    `--tz-skeleton-highlight:${n.skeletonHighlight}`,
     // The toolkit's icon and disabled-text colours of this brightness.
     `--tz-action:${dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.54)'}`,
     `--tz-action-hover:${dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)'}`,
@@ -45,7 +48,7 @@ function typeRule(name: TypeStyleName): string {
 }
 
 /** The font of a text style, for rules that set it on other elements. */
-function font(name: TypeStyleName): string {
+export function font(name: TypeStyleName): string {
   const { size, lineHeight, weight, letterSpacing } = TYPE_SCALE[name];
   return `font-family:${APP_FONT_FAMILY};font-size:${rem(size)};line-height:${lineHeight};font-weight:${weight};letter-spacing:${letterSpacing}`;
 }
@@ -135,6 +138,13 @@ export function plainStylesheet(): string {
     '.tz-status-circle svg{font-size:40px}',
     '.tz-notice-icon{display:inline-flex;color:var(--tz-on-surface-variant)}',
     '.tz-notice-icon svg{font-size:44px}',
+    // Skeleton placeholders: the bright band's gradient is laid out on the window (a fixed
+    // background one window wide, sliding from one width left of it to one width right), so the
+    // boxes of a skeleton show one band passing over all of them together rather than a gradient
+    // of their own each; between passes a box shows the flat base colour.
+    '@keyframes tz-travel{from{background-position:-100vw 0}to{background-position:100vw 0}}',
+    '.tz-skeleton{max-width:100%;flex-shrink:0;background-color:var(--tz-skeleton-base);background-image:linear-gradient(90deg,var(--tz-skeleton-base) 35%,var(--tz-skeleton-highlight) 50%,var(--tz-skeleton-base) 65%);background-size:100vw 100%;background-repeat:no-repeat;background-attachment:fixed;animation:tz-travel 1.5s linear infinite}',
+    '@media (prefers-reduced-motion: reduce){.tz-skeleton{animation:none;background-image:none}}',
     // The splash's entrance.
     '@keyframes tz-grow-in{from{transform:scale(0)}to{transform:scale(1)}}',
     '@keyframes tz-fade-in{from{opacity:0}to{opacity:1}}',
@@ -150,4 +160,23 @@ export function installPlainStyles(doc: Document): void {
   style.id = STYLE_ELEMENT_ID;
   style.textContent = plainStylesheet();
   doc.head.prepend(style);
+}
+
+/**
+ * Adds a feature's own static rules to the page once, right after the plain stylesheet (before
+ * the toolkit's rules). `id` names the sheet; `text` is made only the first time.
+ */
+export function installStyleSheet(doc: Document, id: string, text: () => string): void {
+  const elementId = `tz-sheet-${id}`;
+  if (doc.getElementById(elementId)) return;
+  installPlainStyles(doc);
+  const style = doc.createElement('style');
+  style.id = elementId;
+  style.textContent = text();
+  doc.getElementById(STYLE_ELEMENT_ID)?.after(style);
+}
+
+/** A view's static rules, added before the view is first drawn (see `installStyleSheet`). */
+export function useStyleSheet(id: string, text: () => string): void {
+  useInsertionEffect(() => installStyleSheet(document, id, text), [id, text]);
 }

@@ -1,28 +1,18 @@
-import Box from '@mui/material/Box';
-import { keyframes, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-
-/**
- * The bright band travels from left to right every 1.5 s. Its gradient is laid out on the
- * window (a fixed background one window wide, sliding from one width left of it to one width
- * right), so the boxes of a skeleton show one band passing over all of them together rather
- * than a gradient of their own each; between passes a box shows the flat base colour.
- */
-const travel = keyframes`
-  from { background-position: -100vw 0; }
-  to { background-position: 100vw 0; }
-`;
 
 /** Marks its skeleton as loading content; the boxes inside it carry the moving highlight. */
 export function SkeletonShimmer({ children }: { children: ReactNode }) {
   return (
-    <Box role="status" aria-label="Loading" aria-busy="true">
-      <Box aria-hidden>{children}</Box>
-    </Box>
+    <div role="status" aria-label="Loading" aria-busy="true">
+      <div aria-hidden>{children}</div>
+    </div>
   );
 }
 
-/** One placeholder box; absent width: as wide as allowed. */
+/**
+ * One placeholder box; absent width: as wide as allowed. The bright band travels from left to
+ * right every 1.5 s, over all the boxes of a skeleton together.
+ */
 export function SkeletonBox({
   width,
   height,
@@ -32,24 +22,11 @@ export function SkeletonBox({
   height: number;
   radius?: number;
 }) {
-  const { neutral } = useTheme().palette;
   return (
-    <Box
+    <div
       data-testid="skeleton-box"
-      sx={{
-        width: width ?? '100%',
-        maxWidth: '100%',
-        height,
-        flexShrink: 0,
-        borderRadius: `${radius}px`,
-        backgroundColor: neutral.skeletonBase,
-        backgroundImage: `linear-gradient(90deg, ${neutral.skeletonBase} 35%, ${neutral.skeletonHighlight} 50%, ${neutral.skeletonBase} 65%)`,
-        backgroundSize: '100vw 100%',
-        backgroundRepeat: 'no-repeat',
-        backgroundAttachment: 'fixed',
-        animation: `${travel} 1.5s linear infinite`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none', backgroundImage: 'none' },
-      }}
+      className="tz-skeleton"
+      style={{ width: width ?? '100%', height, borderRadius: radius }}
     />
   );
 }
@@ -60,13 +37,13 @@ export const SKELETON_CARD_WIDTH = 264;
 export function SkeletonCard({ width = SKELETON_CARD_WIDTH }: { width?: number }) {
   return (
     <SkeletonShimmer>
-      <Box sx={{ width, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ width, display: 'flex', flexDirection: 'column' }}>
         <SkeletonBox width={width} height={140} radius={18} />
-        <Box sx={{ height: 12 }} />
+        <div style={{ height: 12 }} />
         <SkeletonBox width={0.72 * width} height={15} />
-        <Box sx={{ height: 8 }} />
+        <div style={{ height: 8 }} />
         <SkeletonBox width={0.5 * width} height={12} />
-      </Box>
+      </div>
     </SkeletonShimmer>
   );
 }
@@ -75,19 +52,19 @@ export function SkeletonCard({ width = SKELETON_CARD_WIDTH }: { width?: number }
 export function SkeletonListTile() {
   return (
     <SkeletonShimmer>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <SkeletonBox width={92} height={92} radius={14} />
-        <Box sx={{ width: 16, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ width: 16, flexShrink: 0 }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <SkeletonBox width={160} height={15} />
-          <Box sx={{ height: 8 }} />
+          <div style={{ height: 8 }} />
           <SkeletonBox height={12} />
-          <Box sx={{ height: 4 }} />
+          <div style={{ height: 4 }} />
           <SkeletonBox width={200} height={12} />
-          <Box sx={{ height: 12 }} />
+          <div style={{ height: 12 }} />
           <SkeletonBox width={70} height={14} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </SkeletonShimmer>
   );
 }
@@ -95,10 +72,10 @@ export function SkeletonListTile() {
 /** A strip of three card placeholders, 16 apart. */
 export function SkeletonCardRow() {
   return (
-    <Box sx={{ height: 230, display: 'flex', gap: 2, overflow: 'hidden' }}>
+    <div style={{ height: 230, display: 'flex', gap: 16, overflow: 'hidden' }}>
       <SkeletonCard />
       <SkeletonCard />
       <SkeletonCard />
-    </Box>
+    </div>
   );
 }

@@ -1,42 +1,44 @@
-import Box from '@mui/material/Box';
 import { SkeletonBox, SkeletonCard, SkeletonListTile, SkeletonShimmer } from '@/core/ui';
 
 /** The feed's placeholders while its first load runs. */
 export function HomeSkeleton() {
   return (
-    <Box data-testid="home-skeleton" sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, pt: 2.5 }}>
+    <div
+      data-testid="home-skeleton"
+      style={{ display: 'flex', flexDirection: 'column', gap: 20, paddingTop: 20 }}
+    >
       <SkeletonShimmer>
         <SkeletonBox width={200} height={22} />
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5, overflow: 'hidden' }}>
+        <div style={{ display: 'flex', gap: 12, marginTop: 12, overflow: 'hidden' }}>
           {Array.from({ length: 5 }, (_, i) => (
-            <Box key={i} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+            <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
               <SkeletonBox width={64} height={64} radius={16} />
               <SkeletonBox width={52} height={10} />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       </SkeletonShimmer>
       <SkeletonShimmer>
         <SkeletonBox height={132} radius={20} />
       </SkeletonShimmer>
-      <Box>
+      <div>
         <SkeletonShimmer>
           <SkeletonBox width={180} height={22} />
         </SkeletonShimmer>
-        <Box sx={{ display: 'flex', gap: 2, mt: 1.5, overflow: 'hidden' }}>
+        <div style={{ display: 'flex', gap: 16, marginTop: 12, overflow: 'hidden' }}>
           <SkeletonCard />
           <SkeletonCard />
           <SkeletonCard />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <SkeletonShimmer>
           <SkeletonBox width={220} height={22} />
         </SkeletonShimmer>
         <SkeletonListTile />
         <SkeletonListTile />
         <SkeletonListTile />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
