@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 const outDir = 'dist-size';
 /** The first screen's JavaScript budget (gzip); `--check` fails above it. */
-const BUDGET_KB = 205;
+const BUDGET_KB = 150;
 execSync(`npx vite build --mode demo --outDir ${outDir} --manifest`, {
   stdio: process.argv.includes('--check') ? 'ignore' : 'inherit',
 });

@@ -8,7 +8,7 @@ import { logDeveloper } from '@/core/log';
 import { createAppLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
 import { createIncomingLinks, type IncomingLinks } from '@/core/platform/incoming-links';
 import { SnackbarHost } from '@/core/ui/snackbar-host';
-import { useDocumentBrightness } from '@/core/ui/theme/brightness';
+import { currentBrightness, useDocumentBrightness } from '@/core/ui/theme/brightness';
 import { preloadThemeLayer } from '@/core/ui/theme/theme-layer';
 import { whenIdle } from '@/core/when-idle';
 import { ThemeController } from '@/core/ui/theme/theme-controller';
@@ -222,7 +222,7 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks }: App
   // Once the first screen is up, the next page's code loads while the user looks at it.
   useEffect(() => {
     whenIdle(() => {
-      preloadThemeLayer();
+      preloadThemeLayer(currentBrightness(controllers.theme));
       preloadLandingPage(controllers.auth.state.user?.role);
     }, PRELOAD_IDLE_TIMEOUT_MS);
   }, [controllers]);

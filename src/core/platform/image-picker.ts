@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { token } from '@/core/di/registry';
 import { PickedImage, imageContentType } from '@/core/photo';
-import { CapacitorImagePicker } from './image-picker-capacitor';
 import { WebImagePicker } from './image-picker-web';
 
 /** Limits asked of the picker; a picker that cannot apply them hands the file as it is. */
@@ -32,8 +31,21 @@ export function pickedImageFrom(bytes: Uint8Array, path: string): PickedImage {
   return new PickedImage({ bytes, fileName, mimeType: imageContentType(fileName) });
 }
 
+/** The device's picker, whose camera plugin code loads with the first pick. */
+function nativeImagePicker(): ImagePicker {
+  let picker: Promise<ImagePicker> | undefined;
+  const load = () =>
+    (picker ??= import('./image-picker-capacitor').then(
+      ({ CapacitorImagePicker }) => new CapacitorImagePicker(),
+    ));
+  return {
+    pickImage: async (options) => (await load()).pickImage(options),
+    pickImages: async (options) => (await load()).pickImages(options),
+  };
+}
+
 export function createImagePicker(): ImagePicker {
-  return Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker();
+  return Capacitor.isNativePlatform() ? nativeImagePicker() : new WebImagePicker();
 }
 
 /** The app's image picker in the service registry. */
