@@ -300,3 +300,26 @@ describe('latency', () => {
     expect(outcome(result)).toEqual(['ServerFailure', UNEXPECTED_ERROR_MESSAGE]);
   });
 });
+
+describe('seeding the app store when the page is first idle', () => {
+  const idleStore = () =>
+    new DemoDataStore({ seed: 'whenIdle', latency: new DemoLatency(0), orderStepDelayMs: STEP_MS });
+
+  it('answers its first read with the sample town even before the page was idle', () => {
+    const store = idleStore();
+    expect(store.restaurants.rows().length).toBe(20);
+    expect(store.users.peek('u-customer')).toBeDefined();
+    store.dispose();
+  });
+
+  it('seeds once: when the page is first idle, not at construction, and never again on access', async () => {
+    const seed = vi.spyOn(DemoDataStore.prototype, 'seed');
+    const store = idleStore();
+    expect(seed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seed).toHaveBeenCalledTimes(1);
+    expect(store.orders.rows().length).toBeGreaterThan(0);
+    expect(seed).toHaveBeenCalledTimes(1);
+    store.dispose();
+  });
+});

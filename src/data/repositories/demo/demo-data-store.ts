@@ -13,6 +13,7 @@ import {
   type Review,
 } from '@/domain/entities';
 import { NotFoundException } from '@/core/errors/exceptions';
+import { whenIdle } from '@/core/when-idle';
 import { DemoLatency, QUERY_LATENCY, TABLE_LATENCY } from './demo-latency';
 import { DemoPhotoLibrary } from './demo-photos';
 import { DemoTable } from './demo-table';
@@ -33,7 +34,16 @@ export interface DemoDataStoreOptions {
   readonly orderStepDelayMs?: number;
   readonly now?: () => Date;
   readonly photos?: DemoPhotoLibrary;
+  /**
+   * `whenIdle`: the sample town is seeded once the page is first idle, or at the first access of
+   * a table, whichever comes first (the app's own store: a signed-out start draws its first page
+   * without waiting for it). Otherwise it is seeded at once.
+   */
+  readonly seed?: 'now' | 'whenIdle';
 }
+
+/** How long the app's store waits at most for an idle moment before it seeds the sample town. */
+const SEED_IDLE_TIMEOUT_MS = 1500;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -63,7 +73,7 @@ export class DemoDataStore {
 
   /** The one process-wide store, made and seeded on first use. */
   static get instance(): DemoDataStore {
-    DemoDataStore.#instance ??= new DemoDataStore();
+    DemoDataStore.#instance ??= new DemoDataStore({ seed: 'whenIdle' });
     return DemoDataStore.#instance;
   }
 
@@ -82,6 +92,7 @@ export class DemoDataStore {
   private promos: readonly Promo[] | undefined;
   private readonly orderStepDelayMs: number;
   private readonly now: () => Date;
+  #seeded = false;
 
   constructor(options: DemoDataStoreOptions = {}) {
     this.latency = options.latency ?? new DemoLatency(appConfig.demoLatencyMs);
@@ -89,11 +100,18 @@ export class DemoDataStore {
     this.now = options.now ?? (() => new Date());
     this.photos = options.photos ?? new DemoPhotoLibrary();
     const latency = this.latency;
-    this.restaurants = new DemoTable({ kind: 'restaurant', latency, factors: TABLE_LATENCY.restaurants });
-    this.dishes = new DemoTable({ kind: 'dish', latency, factors: TABLE_LATENCY.dishes });
+    const beforeAccess = () => this.#seedOnce();
+    this.restaurants = new DemoTable({
+      kind: 'restaurant',
+      latency,
+      factors: TABLE_LATENCY.restaurants,
+      beforeAccess,
+    });
+    this.dishes = new DemoTable({ kind: 'dish', latency, factors: TABLE_LATENCY.dishes, beforeAccess });
     this.reviews = new DemoTable({
       kind: 'review',
       latency,
+      beforeAccess,
       factors: TABLE_LATENCY.reviews,
       insertAt: 'start',
       afterWrite: (review, write) => {
@@ -103,6 +121,7 @@ export class DemoDataStore {
     this.orders = new DemoTable({
       kind: 'order',
       latency,
+      beforeAccess,
       factors: TABLE_LATENCY.orders,
       insertAt: 'start',
       afterWrite: (order, write) => {
@@ -110,7 +129,20 @@ export class DemoDataStore {
         else this.scheduleOrderProgress(order.id);
       },
     });
-    this.users = new DemoTable({ kind: 'user', latency, factors: TABLE_LATENCY.users, saveAppends: true });
+    this.users = new DemoTable({
+      kind: 'user',
+      latency,
+      factors: TABLE_LATENCY.users,
+      saveAppends: true,
+      beforeAccess,
+    });
+    if (options.seed === 'whenIdle') whenIdle(beforeAccess, SEED_IDLE_TIMEOUT_MS);
+    else this.#seedOnce();
+  }
+
+  #seedOnce(): void {
+    if (this.#seeded) return;
+    this.#seeded = true;
     this.seed();
   }
 
@@ -121,6 +153,7 @@ export class DemoDataStore {
 
   /** Fills every table afresh from the sample town and arms the orders that are out for delivery. */
   seed(): void {
+    this.#seeded = true;
     const now = this.now();
     const restaurants = demoRestaurants();
     const dishes = buildDemoDishes(restaurants);

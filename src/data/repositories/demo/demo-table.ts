@@ -34,6 +34,8 @@ export interface DemoTableOptions<T extends DemoRow> {
   readonly saveAppends?: boolean;
   /** Runs after every write (once its listeners have the new rows). */
   readonly afterWrite?: (row: T, write: TableWrite) => void;
+  /** Runs before the rows are first read or watched (a store that fills its tables late). */
+  readonly beforeAccess?: () => void;
 }
 
 /** A per-call pause factor, for the few queries whose pause differs from the table's. */
@@ -143,7 +145,7 @@ export class DemoTable<T extends DemoRow> {
   /** The current rows (those matching `where`) at once, then again after every write; no pause. */
   watch(where?: (row: T) => boolean): Observable<readonly T[]> {
     const all = new Observable<readonly T[]>((subscriber) => {
-      subscriber.next(this.current);
+      subscriber.next(this.rows());
       return this.changes.subscribe(subscriber);
     });
     return where === undefined ? all : all.pipe(map((rows) => Object.freeze(rows.filter(where))));
@@ -156,6 +158,7 @@ export class DemoTable<T extends DemoRow> {
   }
 
   rows(): readonly T[] {
+    this.options.beforeAccess?.();
     return this.current;
   }
 
