@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { useRef, useState, type CSSProperties } from 'react';
+import { useStyleSheet } from './plain-styles';
 import { useMeasuredSize, type MeasuredSize } from './use-measured-size';
 
 export const PLACEHOLDER_PALETTES: readonly (readonly [string, string])[] = [
@@ -49,6 +49,19 @@ export function placeholderSide(
   return Math.min(side(width, measured?.width), side(height, measured?.height));
 }
 
+/** The static rules of network images and their placeholders. */
+function networkImageSheet(): string {
+  return [
+    '.tz-image{position:relative;overflow:hidden;flex-shrink:0}',
+    '.tz-image>img{position:absolute;inset:0;width:100%;height:100%;object-position:center;transition:opacity 200ms ease-in}',
+    '.tz-placeholder{position:relative;overflow:hidden;display:flex;align-items:center;justify-content:center}',
+    '.tz-placeholder-circle{position:absolute;border-radius:50%;background-color:rgba(255, 255, 255, 0.16)}',
+    '.tz-placeholder-text{position:relative;line-height:1;text-shadow:0 4px 12px rgba(0, 0, 0, 0.18)}',
+  ].join('\n');
+}
+
+const px = (length: Length) => (typeof length === 'number' ? `${length}px` : length);
+
 export interface ImagePlaceholderProps {
   seed: string;
   /** An emoji, or empty for the gradient and the circle alone. */
@@ -68,6 +81,7 @@ export function ImagePlaceholder({
   height,
   style,
 }: ImagePlaceholderProps) {
+  useStyleSheet('network-image', networkImageSheet);
   const { colors, angleDegrees } = placeholderLook(seed);
   const box = useRef<HTMLDivElement>(null);
   const fixed = typeof width === 'number' && typeof height === 'number';
@@ -76,47 +90,23 @@ export function ImagePlaceholder({
   // from "to top", so the direction is the angle less a quarter turn.
   const background = `linear-gradient(${angleDegrees - 90}deg, ${colors[0]}, ${colors[1]})`;
   return (
-    <Box
+    <div
       ref={box}
+      className="tz-placeholder"
       data-testid="image-placeholder"
       aria-hidden
-      style={style}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: width ?? '100%',
-        height: height ?? '100%',
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ width: px(width ?? '100%'), height: px(height ?? '100%'), background, ...style }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          width: 0.9 * m,
-          height: 0.9 * m,
-          top: -0.2 * m,
-          right: -0.25 * m,
-          borderRadius: '50%',
-          backgroundColor: 'rgba(255, 255, 255, 0.16)',
-        }}
+      <div
+        className="tz-placeholder-circle"
+        style={{ width: 0.9 * m, height: 0.9 * m, top: -0.2 * m, right: -0.25 * m }}
       />
       {text ? (
-        <Box
-          component="span"
-          sx={{
-            position: 'relative',
-            fontSize: Math.max(14, m * textScale),
-            lineHeight: 1,
-            textShadow: '0 4px 12px rgba(0, 0, 0, 0.18)',
-          }}
-        >
+        <span className="tz-placeholder-text" style={{ fontSize: Math.max(14, m * textScale) }}>
           {text}
-        </Box>
+        </span>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -151,21 +141,16 @@ export function AppNetworkImage({
   placeholderTextScale = 0.45,
   alt = '',
 }: AppNetworkImageProps) {
+  useStyleSheet('network-image', networkImageSheet);
   const address = src?.trim() ?? '';
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const loaded = address !== '' && loadedSrc === address && failedSrc !== address;
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: typeof radius === 'number' ? `${radius}px` : radius,
-        width: width ?? '100%',
-        height: height ?? '100%',
-        flexShrink: 0,
-      }}
+    <div
+      className="tz-image"
+      style={{ borderRadius: px(radius), width: px(width ?? '100%'), height: px(height ?? '100%') }}
     >
       <ImagePlaceholder
         seed={seed}
@@ -183,8 +168,7 @@ export function AppNetworkImage({
         }}
       />
       {address !== '' && failedSrc !== address ? (
-        <Box
-          component="img"
+        <img
           src={address}
           alt={alt}
           loading="lazy"
@@ -193,18 +177,9 @@ export function AppNetworkImage({
           {...(typeof height === 'number' ? { height } : {})}
           onLoad={() => setLoadedSrc(address)}
           onError={() => setFailedSrc(address)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            objectPosition: 'center',
-            opacity: loaded ? 1 : 0,
-            transition: 'opacity 200ms ease-in',
-          }}
+          style={{ objectFit: fit, opacity: loaded ? 1 : 0 }}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -1,41 +1,91 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Star from '@mui/icons-material/Star';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
-import { rem, themeFade } from './theme/app-theme';
+import type { CSSProperties, ReactNode } from 'react';
+import { PlainIcon, ICON_PATHS } from './plain-icons';
+import { useStyleSheet } from './plain-styles';
+import { AppColors, rem, THEME_FADE } from './theme/palette';
+
+const green = AppColors.brandGreen;
+
+/** The static rules of the display parts below (cards, pills, ratings, headers, rows). */
+function displayPartsSheet(): string {
+  return [
+    `.tz-divider{margin:0;flex-shrink:0;border:0 solid var(--tz-outline);border-bottom-width:1px;transition:border-color ${THEME_FADE}}`,
+    '.tz-rating{display:inline-flex;align-items:center}',
+    `.tz-rating .tz-icon{font-size:14px;color:${AppColors.amber};margin-right:2px}`,
+    '.tz-rating-value{font-weight:700}',
+    `.tz-rating-count{font-size:${rem(11)};margin-left:3px}`,
+    `.tz-pill{display:inline-flex;align-items:center;gap:4px;padding:4px 8px;border-radius:999px;background-color:var(--tz-surface-container-highest);border:1px solid var(--tz-outline);transition:background-color ${THEME_FADE},border-color ${THEME_FADE}}`,
+    '.tz-pill-tinted{border:none;background-color:color-mix(in srgb,var(--tz-on-surface-variant) 12%,transparent)}',
+    '.tz-pill-icon{display:inline-flex;color:var(--tz-on-surface-variant)}',
+    '.tz-pill-icon svg{font-size:13px}',
+    '.tz-pill-text{font-weight:600;white-space:nowrap;color:var(--tz-on-surface-variant)}',
+    '.tz-section-header{display:flex;align-items:center}',
+    '.tz-section-titles{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}',
+    '.tz-text-button-end{display:inherit;margin-left:8px;margin-right:-4px}',
+    '.tz-text-button-end svg{font-size:20px}',
+    `.tz-card{overflow:hidden;margin:0;border-radius:18px;border:1px solid var(--tz-outline);background-color:var(--tz-surface);color:var(--tz-on-surface);transition:${['background-color', 'color', 'border-color', 'box-shadow'].map((p) => `${p} ${THEME_FADE}`).join(',')}}`,
+    '.tz-card-borderless{border:none}',
+    // A pressable surface: a layer in the text colour shows press and keyboard focus (and, on a
+    // card, hover; press and focus rules come after it so they win).
+    '.tz-press{outline:0;-webkit-tap-highlight-color:transparent}',
+    '.tz-press::after{content:"";position:absolute;inset:0;border-radius:inherit;background-color:currentColor;opacity:0;pointer-events:none;transition:opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)}',
+    '@media (hover:hover){.tz-card-action:hover::after{opacity:0.04}}',
+    '.tz-press:active::after{opacity:0.1}',
+    '.tz-press:focus-visible::after{opacity:0.12}',
+    `.tz-press:focus-visible{outline:2px solid ${green};outline-offset:-2px}`,
+    // A tappable card: the whole card is one button, which also shows hover.
+    '.tz-card-action{position:relative;display:block;width:100%;margin:0;padding:0;border:0;border-radius:inherit;background:none;color:inherit;text-align:inherit;cursor:pointer;user-select:none}',
+    '.tz-summary-row{display:flex;align-items:baseline;gap:12px;padding:4px 0}',
+    '.tz-summary-label{flex:0 1 auto;min-width:0;margin-right:auto}',
+    '.tz-summary-value{flex-shrink:0}',
+    '.tz-summary-plain{color:var(--tz-muted)}',
+    '.tz-summary-strong{font-weight:700}',
+  ].join('\n');
+}
+
+/**
+ * Adds the display parts' rules to the page (before the first part is drawn); `tz-press` gives
+ * a positioned button the cards' press and focus feedback.
+ */
+export function useDisplayPartsSheet(): void {
+  useStyleSheet('display-parts', displayPartsSheet);
+}
 
 /** A 1-pixel divider with space above and below. */
 export function SpacedDivider({ space }: { space: number }) {
-  return <Divider sx={{ my: `${space}px` }} />;
+  useDisplayPartsSheet();
+  return <hr className="tz-divider" style={{ marginTop: space, marginBottom: space }} />;
 }
 
 /** A star, the rating with one decimal and an optional count in brackets. */
 export function RatingBadge({ rating, count }: { rating: number; count?: string }) {
+  useDisplayPartsSheet();
   const shown = rating.toFixed(1);
   return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center' }}
+    <span
+      className="tz-rating"
       aria-label={count === undefined ? `Rated ${shown}` : `Rated ${shown} (${count})`}
       role="img"
     >
-      <Star sx={{ fontSize: 14, color: '#FFB800', mr: '2px' }} aria-hidden />
-      <Typography variant="labelSmall" sx={{ fontWeight: 700 }} aria-hidden>
+      <PlainIcon path={ICON_PATHS.star} />
+      <span className="tz-t-labelSmall tz-rating-value" aria-hidden>
         {shown}
-      </Typography>
+      </span>
       {count === undefined ? null : (
-        <Typography variant="bodySmall" component="span" sx={{ fontSize: rem(11), ml: '3px' }} aria-hidden>
+        <span className="tz-t-bodySmall tz-rating-count" aria-hidden>
           ({count})
-        </Typography>
+        </span>
       )}
-    </Box>
+    </span>
   );
+}
+
+/** `color` at the given opacity, for a hex colour (other colours are mixed with transparent). */
+export function colorWithOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return `color-mix(in srgb, ${color} ${opacity * 100}%, transparent)`;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
 /** A small pill with an optional icon; tinted pills take their colour as a soft background. */
@@ -50,43 +100,22 @@ export function InfoPill({
   color?: string;
   tinted?: boolean;
 }) {
-  const theme = useTheme();
-  const foreground = color ?? theme.palette.neutral.onSurfaceVariant;
+  useDisplayPartsSheet();
+  const own: CSSProperties | undefined = color ? { color } : undefined;
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        px: 1,
-        py: 0.5,
-        borderRadius: '999px',
-        backgroundColor: tinted ? alpha(foreground, 0.12) : theme.palette.neutral.surfaceContainerHighest,
-        border: tinted ? 'none' : `1px solid ${theme.palette.neutral.outline}`,
-        transition: themeFade('background-color', 'border-color'),
-      }}
+    <span
+      className={tinted ? 'tz-pill tz-pill-tinted' : 'tz-pill'}
+      style={tinted && color ? { backgroundColor: colorWithOpacity(color, 0.12) } : undefined}
     >
       {icon ? (
-        <Box
-          component="span"
-          aria-hidden
-          sx={{ display: 'inline-flex', color: foreground, '& svg': { fontSize: 13 } }}
-        >
+        <span className="tz-pill-icon" aria-hidden style={own}>
           {icon}
-        </Box>
+        </span>
       ) : null}
-      <Typography
-        variant="labelSmall"
-        sx={{
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          color: tinted ? foreground : theme.palette.neutral.onSurfaceVariant,
-        }}
-      >
+      <span className="tz-t-labelSmall tz-pill-text" style={tinted ? own : undefined}>
         {text}
-      </Typography>
-    </Box>
+      </span>
+    </span>
   );
 }
 
@@ -104,27 +133,27 @@ export function SectionHeader({
   onAction?: () => void;
   inset?: { top?: number; right?: number; bottom?: number; left?: number };
 }) {
+  useDisplayPartsSheet();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        pt: `${inset.top ?? 0}px`,
-        pr: `${inset.right ?? 0}px`,
-        pb: `${inset.bottom ?? 0}px`,
-        pl: `${inset.left ?? 0}px`,
+    <div
+      className="tz-section-header"
+      style={{
+        padding: `${inset.top ?? 0}px ${inset.right ?? 0}px ${inset.bottom ?? 0}px ${inset.left ?? 0}px`,
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Typography variant="titleLarge">{title}</Typography>
-        {subtitle ? <Typography variant="bodySmall">{subtitle}</Typography> : null}
-      </Box>
+      <div className="tz-section-titles">
+        <h2 className="tz-t-titleLarge">{title}</h2>
+        {subtitle ? <p className="tz-t-bodySmall">{subtitle}</p> : null}
+      </div>
       {actionLabel && onAction ? (
-        <Button variant="text" onClick={onAction} endIcon={<ChevronRight sx={{ fontSize: 18 }} />}>
+        <button type="button" className="tz-text-button" onClick={onAction}>
           {actionLabel}
-        </Button>
+          <span className="tz-text-button-end">
+            <PlainIcon path={ICON_PATHS.chevronRight} />
+          </span>
+        </button>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -145,25 +174,26 @@ export function SectionCard({
   /** The accessible name of a tappable card. */
   ariaLabel?: string;
 }) {
-  const content = <Box sx={{ p: `${padding}px` }}>{children}</Box>;
+  useDisplayPartsSheet();
+  const content = <div style={padding ? { padding } : undefined}>{children}</div>;
   return (
-    <Card
-      sx={{
-        borderRadius: '18px',
-        overflow: 'hidden',
-        backgroundColor: color ?? 'background.paper',
-        border: bordered ? undefined : 'none',
-        transition: themeFade('background-color', 'border-color'),
-      }}
+    <div
+      className={bordered ? 'tz-card' : 'tz-card tz-card-borderless'}
+      style={color ? { backgroundColor: color } : undefined}
     >
       {onClick ? (
-        <CardActionArea onClick={onClick} {...(ariaLabel ? { 'aria-label': ariaLabel } : {})}>
+        <button
+          type="button"
+          className="tz-card-action tz-press"
+          onClick={onClick}
+          {...(ariaLabel ? { 'aria-label': ariaLabel } : {})}
+        >
           {content}
-        </CardActionArea>
+        </button>
       ) : (
         content
       )}
-    </Card>
+    </div>
   );
 }
 
@@ -179,32 +209,14 @@ export function SummaryRow({
   emphasised?: boolean;
   valueColor?: string;
 }) {
-  const variant = emphasised ? 'titleMedium' : 'bodyMedium';
+  useDisplayPartsSheet();
+  const type = emphasised ? 'tz-t-titleMedium tz-summary-strong' : 'tz-t-bodyMedium';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, py: 0.5 }}>
-      <Typography
-        variant={variant}
-        component="span"
-        sx={{
-          flex: '0 1 auto',
-          minWidth: 0,
-          mr: 'auto',
-          ...(emphasised ? { fontWeight: 700 } : { color: 'text.secondary' }),
-        }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        variant={variant}
-        component="span"
-        sx={{
-          flexShrink: 0,
-          ...(emphasised ? { fontWeight: 700 } : {}),
-          ...(valueColor ? { color: valueColor } : {}),
-        }}
-      >
+    <div className="tz-summary-row">
+      <span className={`${type} tz-summary-label${emphasised ? '' : ' tz-summary-plain'}`}>{label}</span>
+      <span className={`${type} tz-summary-value`} style={valueColor ? { color: valueColor } : undefined}>
         {value}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 }

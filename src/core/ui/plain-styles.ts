@@ -26,6 +26,7 @@ function colorVariables(n: NeutralColors, brightness: Brightness): string {
     `--tz-outline:${n.outline}`,
     `--tz-muted:${n.muted}`,
     `--tz-hint:${n.hint}`,
+    `--tz-surface-container-highest:${n.surfaceContainerHighest}`,
     `--tz-field-fill:${n.fieldFill}`,
     `--tz-snackbar:${n.snackbar}`,
     `--tz-skeleton-base:${n.skeletonBase}`,

@@ -1,8 +1,31 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface MeasuredSize {
   readonly width: number;
   readonly height: number;
+}
+
+type Listener = (width: number, height: number) => void;
+
+const listeners = new Map<Element, Listener>();
+let sharedObserver: ResizeObserver | undefined;
+
+/**
+ * One observer for every measured element. The browser reports sizes after laying the page out
+ * and before painting it, so the sizes are applied at once (`flushSync`): the frame that first
+ * shows an element already shows it drawn at its measured size, without the page being laid out
+ * early to read it.
+ */
+function observer(): ResizeObserver {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    flushSync(() => {
+      for (const entry of entries) {
+        listeners.get(entry.target)?.(entry.contentRect.width, entry.contentRect.height);
+      }
+    });
+  });
+  return sharedObserver;
 }
 
 /**
@@ -14,16 +37,15 @@ export function useMeasuredSize(ref: RefObject<Element | null>, enabled = true):
   useLayoutEffect(() => {
     const element = ref.current;
     if (!enabled || !element || typeof ResizeObserver === 'undefined') return undefined;
-    const update = (width: number, height: number) =>
-      setSize((before) => (before?.width === width && before.height === height ? before : { width, height }));
-    const rect = element.getBoundingClientRect();
-    update(rect.width, rect.height);
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box.width, box.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    listeners.set(element, (width, height) =>
+      setSize((before) => (before?.width === width && before.height === height ? before : { width, height })),
+    );
+    const shared = observer();
+    shared.observe(element);
+    return () => {
+      shared.unobserve(element);
+      listeners.delete(element);
+    };
   }, [ref, enabled]);
   return size;
 }

@@ -1,132 +1,55 @@
-import LocalOffer from '@mui/icons-material/LocalOffer';
-import Restaurant from '@mui/icons-material/Restaurant';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { AppColors, rem } from '@/core/ui';
+import { ICON_PATHS, PlainIcon } from '@/core/ui';
+import { textClass, useCatalogSheet } from './catalog-styles';
 
 /** A small sale-red pill reading "-<n>%". */
 export function DiscountBadge({ percent }: { percent: number }) {
+  useCatalogSheet();
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        px: '7px',
-        py: '3px',
-        borderRadius: '999px',
-        backgroundColor: AppColors.errorRed,
-        color: '#FFFFFF',
-      }}
-    >
-      <Typography
-        component="span"
-        sx={{ fontSize: rem(11), fontWeight: 800, lineHeight: 1.2, color: 'inherit' }}
-      >
-        {`-${percent}%`}
-      </Typography>
-    </Box>
+    <span className="tz-c-discount">
+      <span className={textClass('tz-c-11', 'tz-c-badge-text')}>{`-${percent}%`}</span>
+    </span>
   );
 }
 
 /** The vegetarian mark: a rounded brand-green square outline around a filled dot. */
 export function VegetarianDot() {
+  useCatalogSheet();
   return (
-    <Box
-      component="span"
-      role="img"
-      aria-label="Vegetarian"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        width: 14,
-        height: 14,
-        boxSizing: 'border-box',
-        borderRadius: '3px',
-        border: `1.5px solid ${AppColors.brandGreen}`,
-      }}
-    >
-      <Box
-        component="span"
-        sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: AppColors.brandGreen }}
-      />
-    </Box>
+    <span className="tz-c-veg" role="img" aria-label="Vegetarian">
+      <span />
+    </span>
   );
 }
 
 /** An offer-orange pill with a tag icon and the offer text in white. */
 export function OfferBadge({ text }: { text: string }) {
+  useCatalogSheet();
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        maxWidth: '100%',
-        px: 1,
-        py: '4px',
-        borderRadius: '999px',
-        backgroundColor: AppColors.accentOrange,
-        color: '#FFFFFF',
-      }}
-    >
-      <LocalOffer sx={{ fontSize: 13, color: 'inherit' }} aria-hidden />
-      <Typography
-        component="span"
-        noWrap
-        sx={{ fontSize: rem(11), fontWeight: 700, lineHeight: 1.2, color: 'inherit' }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    <span className="tz-c-offer">
+      <PlainIcon path={ICON_PATHS.localOffer} />
+      <span className={textClass('tz-c-11', 'tz-c-badge-text', 'tz-c-line')}>{text}</span>
+    </span>
   );
 }
 
 /** The dark veil over a closed restaurant's cover, with "Closed for now" in a white pill. */
 export function ClosedOverlay() {
+  useCatalogSheet();
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: 'rgba(0, 0, 0, 0.42)',
-      }}
-    >
-      <Box sx={{ px: 1.5, py: 0.5, borderRadius: '999px', backgroundColor: '#FFFFFF' }}>
-        <Typography component="span" sx={{ fontSize: rem(12), fontWeight: 700, color: '#13161C' }}>
-          Closed for now
-        </Typography>
-      </Box>
-    </Box>
+    <div className="tz-c-closed">
+      <div>
+        <span className={textClass('tz-c-12', 'tz-c-bold')}>Closed for now</span>
+      </div>
+    </div>
   );
 }
 
 /** The mark in the top-right corner of every restaurant card: a small brand disc with cutlery. */
 export function CardCornerMark() {
+  useCatalogSheet();
   return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        top: 8,
-        right: 8,
-        width: 26,
-        height: 26,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: 'rgba(255, 255, 255, 0.92)',
-        color: AppColors.brandGreen,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
-      }}
-    >
-      <Restaurant sx={{ fontSize: 15 }} />
-    </Box>
+    <div className="tz-c-corner" aria-hidden>
+      <PlainIcon path={ICON_PATHS.restaurant} />
+    </div>
   );
 }

@@ -1,14 +1,8 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import type { FoodCategory } from '@/domain/entities';
-import { rem } from '@/core/ui';
+import { colorWithOpacity } from '@/core/ui';
 import { categoryAssetPath, categoryFallbackColour } from './catalog-format';
-
-const TILE_WIDTH = 76;
-const BOX_SIDE = 64;
+import { textClass, useCatalogSheet } from './catalog-styles';
 
 /** A tappable tile: the category's picture (or emoji) in a tinted square over its name. */
 export function CategoryTile({
@@ -20,69 +14,47 @@ export function CategoryTile({
   onTap: () => void;
   selected?: boolean;
 }) {
+  useCatalogSheet();
   const accent = categoryFallbackColour(category.id);
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tz-c-category"
       onClick={onTap}
       aria-pressed={selected}
       aria-label={category.name}
-      sx={{
-        width: TILE_WIDTH,
-        flexShrink: 0,
-        flexDirection: 'column',
-        gap: '6px',
-        borderRadius: '14px',
-        py: 0.5,
-      }}
     >
-      <Box
+      <span
+        className="tz-c-category-box"
         data-testid="category-box"
-        sx={{
-          width: BOX_SIDE,
-          height: BOX_SIDE,
-          boxSizing: 'border-box',
-          borderRadius: '18px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-          backgroundColor: selected ? accent : alpha(accent, 0.14),
-          border: `2px solid ${selected ? accent : 'transparent'}`,
-          transition: 'background-color 200ms ease, border-color 200ms ease',
+        style={{
+          backgroundColor: selected ? accent : colorWithOpacity(accent, 0.14),
+          ...(selected ? { borderColor: accent } : {}),
         }}
       >
         {pictureFailed ? (
-          <Typography component="span" aria-hidden sx={{ fontSize: rem(28), lineHeight: 1 }}>
+          <span className={textClass('tz-c-category-emoji')} aria-hidden>
             {category.emoji}
-          </Typography>
+          </span>
         ) : (
-          <Box
-            component="img"
+          <img
             src={categoryAssetPath(category.id)}
             alt=""
             width={44}
             height={44}
             loading="lazy"
             onError={() => setPictureFailed(true)}
-            sx={{ width: 44, height: 44, objectFit: 'contain' }}
           />
         )}
-      </Box>
-      <Typography
-        component="span"
-        noWrap
-        sx={{
-          width: '100%',
-          textAlign: 'center',
-          fontSize: rem(12),
-          fontWeight: selected ? 700 : 500,
-          color: selected ? accent : 'text.primary',
-        }}
+      </span>
+      <span
+        className={textClass('tz-c-line', 'tz-c-category-name')}
+        style={selected ? { fontWeight: 700, color: accent } : undefined}
       >
         {category.name}
-      </Typography>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
@@ -98,31 +70,25 @@ export function CategoryStrip({
   selectedId?: string | undefined;
   padding?: { left?: number; right?: number; top?: number; bottom?: number };
 }) {
+  useCatalogSheet();
   return (
-    <Box
+    <div
+      className="tz-c-strip"
       role="list"
       aria-label="Categories"
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        pl: `${padding.left ?? 0}px`,
-        pr: `${padding.right ?? 0}px`,
-        pt: `${padding.top ?? 0}px`,
-        pb: `${padding.bottom ?? 0}px`,
+      style={{
+        padding: `${padding.top ?? 0}px ${padding.right ?? 0}px ${padding.bottom ?? 0}px ${padding.left ?? 0}px`,
       }}
     >
       {categories.map((category) => (
-        <Box role="listitem" key={category.id} sx={{ display: 'flex' }}>
+        <div role="listitem" key={category.id}>
           <CategoryTile
             category={category}
             selected={category.id === selectedId}
             onTap={() => onSelected(category)}
           />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,40 +1,41 @@
-import TrendingUp from '@mui/icons-material/TrendingUp';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { foodPath } from '@/app/router/paths';
 import { formatCompactCount, moneyLabel } from '@/core/format';
-import { AppColors, AppNetworkImage, InfoPill, RatingBadge, SectionCard, rem } from '@/core/ui';
+import {
+  AppColors,
+  AppNetworkImage,
+  ICON_PATHS,
+  InfoPill,
+  PlainIcon,
+  RatingBadge,
+  SectionCard,
+} from '@/core/ui';
 import type { Dish } from '@/domain/entities';
 import { DiscountBadge, VegetarianDot } from './badges';
+import { textClass, useCatalogSheet } from './catalog-styles';
 
 export const COMPACT_DISH_CARD_WIDTH = 164;
 const DISH_PICTURE_SIDE = 96;
 const CHILI = '\u{1F336}\uFE0F';
 
+const small = (...classes: string[]) => textClass('tz-c-12', ...classes);
+
 /** "from PKR450" for a dish with sizes, else its price; a sale also shows the old price struck through. */
 export function DishPriceLabel({ dish }: { dish: Dish }) {
+  useCatalogSheet();
   const onSale = dish.isOnSale;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '6px' }}>
-      <Typography
-        component="span"
-        sx={{ fontSize: rem(14), fontWeight: 700, color: onSale ? AppColors.errorRed : 'text.primary' }}
-      >
+    <div className="tz-c-price">
+      <span className={textClass('tz-c-14', 'tz-c-bold', ...(onSale ? ['tz-c-sale'] : []))}>
         {dish.hasPriceOptions ? `from ${moneyLabel(dish.displayPrice)}` : moneyLabel(dish.roundedPrice)}
-      </Typography>
+      </span>
       {onSale ? (
-        <Typography
-          component="span"
-          aria-label={`was ${moneyLabel(dish.listPrice)}`}
-          sx={{ fontSize: rem(12), color: 'text.secondary', textDecoration: 'line-through' }}
-        >
+        <span className={small('tz-c-muted', 'tz-c-struck')} aria-label={`was ${moneyLabel(dish.listPrice)}`}>
           {moneyLabel(dish.listPrice)}
-        </Typography>
+        </span>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -46,11 +47,12 @@ export function spiceMarks(dish: Dish): string {
 
 /** A fixed-width dish card for horizontal rows: picture, name, restaurant and price. */
 export function CompactDishCard({ dish }: { dish: Dish }) {
+  useCatalogSheet();
   const navigate = useNavigate();
   return (
-    <Box sx={{ width: COMPACT_DISH_CARD_WIDTH, flexShrink: 0 }}>
+    <div className="tz-c-fixed" style={{ width: COMPACT_DISH_CARD_WIDTH }}>
       <SectionCard ariaLabel={dish.name} onClick={() => void navigate(foodPath(dish.id))}>
-        <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1.25' }}>
+        <div className="tz-c-picture" style={{ aspectRatio: '1.25' }}>
           <AppNetworkImage
             seed={dish.id}
             src={dish.imageUrl ?? null}
@@ -58,22 +60,18 @@ export function CompactDishCard({ dish }: { dish: Dish }) {
             radius={0}
           />
           {dish.isOnSale ? (
-            <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
+            <div className="tz-c-discount-place">
               <DiscountBadge percent={dish.discountPercent} />
-            </Box>
+            </div>
           ) : null}
-        </Box>
-        <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <Typography noWrap sx={{ fontSize: rem(14), fontWeight: 700 }}>
-            {dish.name}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: rem(12), color: 'text.secondary' }}>
-            {dish.restaurantName}
-          </Typography>
+        </div>
+        <div className="tz-c-column tz-c-compact-body">
+          <p className={textClass('tz-c-line', 'tz-c-14', 'tz-c-bold')}>{dish.name}</p>
+          <p className={small('tz-c-line', 'tz-c-muted')}>{dish.restaurantName}</p>
           <DishPriceLabel dish={dish} />
-        </Box>
+        </div>
       </SectionCard>
-    </Box>
+    </div>
   );
 }
 
@@ -92,64 +90,56 @@ export function DishCard({
   onTap?: () => void;
   showRestaurantName?: boolean;
 }) {
+  useCatalogSheet();
   const navigate = useNavigate();
   const available = dish.isAvailable;
   const open = onTap ?? (() => void navigate(foodPath(dish.id)));
   const marks = spiceMarks(dish);
   return (
-    <Box sx={{ opacity: available ? 1 : 0.55 }} data-testid="dish-card">
+    <div style={{ opacity: available ? 1 : 0.55 }} data-testid="dish-card">
       <SectionCard>
-        <Box sx={{ position: 'relative', display: 'flex', gap: 1.5, p: 1.5 }}>
+        <div className="tz-c-dish">
           {available ? (
-            <ButtonBase
+            <button
+              type="button"
+              className="tz-c-cover-button tz-press"
               aria-label={dish.name}
               onClick={open}
-              sx={{ position: 'absolute', inset: 0, borderRadius: '18px' }}
             />
           ) : null}
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+          <div className="tz-c-column tz-c-dish-text">
+            <div className="tz-c-row">
               {dish.isVegetarian ? <VegetarianDot /> : null}
-              <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 700, minWidth: 0 }}>
-                {dish.name}
-              </Typography>
+              <p className={textClass('tz-c-line', 'tz-c-15', 'tz-c-bold', 'tz-c-shrink')}>{dish.name}</p>
               {marks ? (
-                <Typography component="span" aria-label="Spicy" sx={{ fontSize: rem(12), flexShrink: 0 }}>
+                <span className={small('tz-c-fixed')} aria-label="Spicy">
                   {marks}
-                </Typography>
+                </span>
               ) : null}
-            </Box>
+            </div>
             {showRestaurantName ? (
-              <Typography noWrap sx={{ fontSize: rem(12), fontWeight: 600, color: AppColors.brandGreen }}>
-                {dish.restaurantName}
-              </Typography>
+              <p className={small('tz-c-line', 'tz-c-dish-kitchen')}>{dish.restaurantName}</p>
             ) : null}
             {dish.description ? (
-              <Typography
-                sx={{
-                  fontSize: rem(12),
-                  color: 'text.secondary',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {dish.description}
-              </Typography>
+              <p className={small('tz-c-muted', 'tz-c-clamp')}>{dish.description}</p>
             ) : null}
             <DishPriceLabel dish={dish} />
             {dish.reviewCount > 0 ? (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+              <div className="tz-c-dish-badges">
                 <RatingBadge rating={dish.rating} count={formatCompactCount(dish.reviewCount)} />
                 {dish.isPopular ? (
-                  <InfoPill text="Popular" icon={<TrendingUp />} color={AppColors.accentOrange} tinted />
+                  <InfoPill
+                    text="Popular"
+                    icon={<PlainIcon path={ICON_PATHS.trendingUp} />}
+                    color={AppColors.accentOrange}
+                    tinted
+                  />
                 ) : null}
-              </Box>
+              </div>
             ) : null}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, flexShrink: 0 }}>
-            <Box sx={{ position: 'relative', width: DISH_PICTURE_SIDE, height: DISH_PICTURE_SIDE }}>
+          </div>
+          <div className="tz-c-dish-side">
+            <div className="tz-c-dish-picture">
               <AppNetworkImage
                 seed={dish.id}
                 src={dish.imageUrl ?? null}
@@ -158,27 +148,15 @@ export function DishCard({
                 height={DISH_PICTURE_SIDE}
               />
               {available ? null : (
-                <Box
-                  sx={{
-                    position: 'absolute',
-                    inset: 0,
-                    borderRadius: '14px',
-                    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <Typography sx={{ color: '#FFFFFF', fontSize: rem(12), fontWeight: 700 }}>
-                    Sold out
-                  </Typography>
-                </Box>
+                <div className="tz-c-sold-out">
+                  <p className={small('tz-c-bold')}>Sold out</p>
+                </div>
               )}
-            </Box>
-            {available && trailing ? <Box sx={{ position: 'relative', zIndex: 1 }}>{trailing}</Box> : null}
-          </Box>
-        </Box>
+            </div>
+            {available && trailing ? <div className="tz-c-above">{trailing}</div> : null}
+          </div>
+        </div>
       </SectionCard>
-    </Box>
+    </div>
   );
 }
