@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useDeviceType } from '@/core/ui';
+import { useHomeStyles } from './home-styles';
 
 /** Width over height of a grid cell on wider screens. */
 export const CATALOG_CELL_ASPECT = 0.78;
@@ -22,33 +22,36 @@ export function CatalogGrid<T>({
   cell: (item: T) => ReactNode;
   label: string;
 }) {
+  useHomeStyles();
   const device = useDeviceType();
   if (device === 'mobile') {
     return (
-      <Box role="list" aria-label={label} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <div role="list" aria-label={label} className="tz-catalog-list">
         {items.map((item) => (
-          <Box role="listitem" key={keyOf(item)}>
+          <div role="listitem" key={keyOf(item)}>
             {row(item)}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
+    <div
       role="list"
       aria-label={label}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${device === 'tablet' ? 3 : 4}, minmax(0, 1fr))`,
-        gap: 2,
-      }}
+      className="tz-catalog-grid"
+      style={{ gridTemplateColumns: `repeat(${device === 'tablet' ? 3 : 4}, minmax(0, 1fr))` }}
     >
       {items.map((item) => (
-        <Box role="listitem" key={keyOf(item)} sx={{ aspectRatio: `${CATALOG_CELL_ASPECT}`, minHeight: 0 }}>
+        <div
+          role="listitem"
+          key={keyOf(item)}
+          className="tz-catalog-cell"
+          style={{ aspectRatio: `${CATALOG_CELL_ASPECT}` }}
+        >
           {cell(item)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,3 @@
-import Storefront from '@mui/icons-material/StorefrontOutlined';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { useEffect, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useServices, type AppServices } from '@/app/app-context';
@@ -16,6 +13,7 @@ import {
   useScreenWidth,
   useAfterFirstPaint,
 } from '@/core/ui';
+import { ICON_PATHS, PlainIcon } from '@/core/ui/plain-icons';
 import { FoodCategory, type HomeFeed } from '@/domain/entities';
 import {
   GetCategoriesUseCase,
@@ -42,6 +40,7 @@ import { CatalogGrid } from './catalog-grid';
 import { HomeController } from './home-controller';
 import { HomeHeader } from './home-header';
 import { HomeSkeleton } from './home-skeleton';
+import { useHomeStyles } from './home-styles';
 import { PullToRefresh } from './pull-to-refresh';
 
 export const HOME_LOAD_FAILED_MESSAGE = 'We could not load the menu right now.';
@@ -82,6 +81,7 @@ export function HomeScreen() {
 }
 
 export function HomeView({ controller }: { controller: HomeController }) {
+  useHomeStyles();
   const state = useControllerState(controller);
   const { user } = useControllerState(useAuthController());
   const navigate = useNavigate();
@@ -92,12 +92,12 @@ export function HomeView({ controller }: { controller: HomeController }) {
 
   if (state.status === 'failure' && !feed) {
     return (
-      <Box sx={{ pt: '20vh', px: `${inset}px` }}>
+      <div style={{ paddingTop: '20vh', paddingLeft: inset, paddingRight: inset }}>
         <ErrorStateView
           message={state.errorMessage ?? HOME_LOAD_FAILED_MESSAGE}
           onRetry={() => controller.add({ type: 'StartHomeEvent' })}
         />
-      </Box>
+      </div>
     );
   }
 
@@ -111,9 +111,9 @@ export function HomeView({ controller }: { controller: HomeController }) {
         onNotifications={() => void navigate(AppPaths.notifications)}
         onLocation={() => void locationPicker.open(areaName)}
       />
-      <Box sx={{ px: `${inset}px`, pb: 6 }}>
+      <div style={{ padding: `0 ${inset}px 48px` }}>
         <MaxWidthBox maxWidth={1180}>{feed ? <HomeSections feed={feed} /> : <HomeSkeleton />}</MaxWidthBox>
-      </Box>
+      </div>
       {locationPicker.sheet}
     </PullToRefresh>
   );
@@ -129,20 +129,20 @@ function HomeSections({ feed }: { feed: HomeFeed }) {
   // The rows below the first screen are drawn in the frame after it.
   const below = useAfterFirstPaint();
   return (
-    <Box sx={{ pt: 2.5 }}>
+    <div className="tz-home-sections">
       <SectionHeader title="What are you craving?" />
-      <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1 }}>
+      <div className="tz-home-categories">
         <CategoryTile category={restaurantsTile} onTap={() => openCategory(restaurantsTile)} />
-        <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <hr className="tz-home-rule" aria-orientation="vertical" />
+        <div className="tz-home-strip">
           <CategoryStrip categories={others} onSelected={openCategory} padding={{ left: 0, right: 0 }} />
-        </Box>
-      </Box>
+        </div>
+      </div>
 
       {feed.promos.length > 0 ? (
-        <Box sx={{ mt: 2.5, mx: -1 }}>
+        <div className="tz-home-promos">
           <PromoCarousel promos={feed.promos} />
-        </Box>
+        </div>
       ) : null}
 
       <HorizontalRow
@@ -155,7 +155,7 @@ function HomeSections({ feed }: { feed: HomeFeed }) {
         ))}
       />
       {below ? <BelowTheFold feed={feed} /> : null}
-    </Box>
+    </div>
   );
 }
 
@@ -180,7 +180,7 @@ function BelowTheFold({ feed }: { feed: HomeFeed }) {
         ))}
       />
 
-      <Box sx={{ mt: 3 }}>
+      <div className="tz-home-block">
         <SectionHeader
           title="All restaurants near you"
           subtitle={`${count} places delivering to ${feed.serviceAreaName}`}
@@ -191,7 +191,7 @@ function BelowTheFold({ feed }: { feed: HomeFeed }) {
           <EmptyStateView
             title="No restaurants nearby"
             message="Try widening your delivery area."
-            icon={<Storefront />}
+            icon={<PlainIcon path={ICON_PATHS.storefrontOutlined} />}
           />
         ) : (
           <CatalogGrid
@@ -202,7 +202,7 @@ function BelowTheFold({ feed }: { feed: HomeFeed }) {
             cell={(restaurant) => <RestaurantCard restaurant={restaurant} />}
           />
         )}
-      </Box>
+      </div>
     </>
   );
 }
@@ -223,25 +223,13 @@ function HorizontalRow({
 }) {
   if (items.length === 0) return null;
   return (
-    <Box component="section" aria-label={title} sx={{ mt: 3 }}>
+    <section aria-label={title} className="tz-home-block">
       <SectionHeader
         title={title}
         subtitle={subtitle}
         {...(actionLabel && onAction ? { actionLabel, onAction } : {})}
       />
-      <Box
-        sx={{
-          display: 'flex',
-          gap: 2,
-          overflowX: 'auto',
-          pb: 0.5,
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-          '& > *': { flexShrink: 0 },
-        }}
-      >
-        {items}
-      </Box>
-    </Box>
+      <div className="tz-home-row">{items}</div>
+    </section>
   );
 }

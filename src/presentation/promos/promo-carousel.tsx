@@ -1,9 +1,6 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppColors, rem, useSnackbar } from '@/core/ui';
+import { font, useStyleSheet } from '@/core/ui/plain-styles';
 import type { Promo } from '@/domain/entities';
 import { categoryFallbackColour } from '@/presentation/catalog';
 import { COPY_FAILED_MESSAGE, copyCode } from './copy-code';
@@ -13,6 +10,32 @@ export const PROMO_PAGE_ANIMATION_MS = 420;
 export const PROMO_BANNER_HEIGHT = 132;
 /** Each page takes this share of the width, so the neighbours show at the sides. */
 const VIEWPORT_FRACTION = 0.88;
+
+/** `color` (a six-digit hex colour) at the given opacity. */
+function tint(color: string, opacity: number): string {
+  const value = Number.parseInt(color.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
+/** The carousel's static rules, made once. */
+function carouselStyles(): string {
+  return [
+    `.tz-promo-pager{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;scrollbar-width:none;padding:0 ${((1 - VIEWPORT_FRACTION) / 2) * 100}%;height:${PROMO_BANNER_HEIGHT}px}`,
+    '.tz-promo-pager::-webkit-scrollbar{display:none}',
+    `.tz-promo-slide{flex:0 0 ${VIEWPORT_FRACTION * 100}%;padding:0 6px;box-sizing:border-box;scroll-snap-align:center}`,
+    '.tz-promo-card{position:relative;box-sizing:border-box;display:inline-flex;align-items:center;justify-content:stretch;width:100%;height:100%;margin:0;padding:0;border:0;outline:0;border-radius:20px;overflow:hidden;text-align:left;color:inherit;cursor:pointer;user-select:none;vertical-align:middle;-webkit-tap-highlight-color:transparent}',
+    '.tz-promo-card:active{filter:brightness(0.92)}',
+    `.tz-promo-card:focus-visible{outline:2px solid ${AppColors.brandGreen};outline-offset:2px}`,
+    '.tz-promo-body{display:flex;align-items:center;width:100%;height:100%;padding:0 18px;gap:12px;box-sizing:border-box}',
+    '.tz-promo-text{flex:1;min-width:0;display:flex;flex-direction:column;gap:6px}',
+    `.tz-promo-badge{align-self:flex-start;padding:2px 8px;border-radius:999px;background-color:rgba(255, 255, 255, 0.24);color:#FFFFFF;font-size:${rem(10)};font-weight:700;letter-spacing:0.6px}`,
+    `.tz-promo-title{margin:0;${font('bodyLarge')};color:#FFFFFF;font-weight:800;font-size:${rem(17)};line-height:1.25;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}`,
+    `.tz-promo-code{margin:0;${font('bodyLarge')};overflow:hidden;text-overflow:ellipsis;white-space:nowrap;color:#FFFFFF;font-size:${rem(12)};font-weight:500}`,
+    `.tz-promo-emoji{font-size:${rem(44)};line-height:1;flex-shrink:0}`,
+    '.tz-promo-dots{display:flex;justify-content:center;gap:6px;margin-top:10px}',
+    '.tz-promo-dot{height:6px;border-radius:999px;transition:width 220ms ease, background-color 220ms ease}',
+  ].join('\n');
+}
 
 export function promoCopiedMessage(code: string): string {
   return `Promo code ${code} copied - use it at checkout`;
@@ -45,6 +68,7 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
   /** Where a press on the pager began; a move beyond a few pixels is a drag. */
   const pressX = useRef<number | undefined>(undefined);
   const snackbar = useSnackbar();
+  useStyleSheet('promo-carousel', carouselStyles);
   // A shorter list of live promos keeps the page within it.
   const current = Math.min(page, Math.max(0, visible.length - 1));
 
@@ -117,9 +141,10 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
 
   if (visible.length === 0) return null;
   return (
-    <Box role="region" aria-roledescription="carousel" aria-label="Promotions">
-      <Box
+    <div role="region" aria-roledescription="carousel" aria-label="Promotions">
+      <div
         ref={pager}
+        className="tz-promo-pager"
         onScroll={onScroll}
         onPointerDown={(e) => (pressX.current = e.clientX)}
         onPointerUp={() => (pressX.current = undefined)}
@@ -130,121 +155,63 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
         onWheel={(e) => {
           if (e.deltaX !== 0) onUserDrag();
         }}
-        sx={{
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-          px: `${((1 - VIEWPORT_FRACTION) / 2) * 100}%`,
-          height: PROMO_BANNER_HEIGHT,
-        }}
       >
         {visible.map((promo, index) => (
-          <Box
+          <div
             key={promo.id}
+            className="tz-promo-slide"
             aria-roledescription="slide"
             aria-label={`${index + 1} of ${visible.length}`}
-            sx={{
-              flex: `0 0 ${VIEWPORT_FRACTION * 100}%`,
-              px: '6px',
-              boxSizing: 'border-box',
-              scrollSnapAlign: 'center',
-            }}
           >
             <PromoBannerCard promo={promo} onTap={() => void copy(promo)} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {visible.length >= 2 ? <PageDots count={visible.length} current={current} /> : null}
-    </Box>
+    </div>
   );
 }
 
 function PageDots({ count, current }: { count: number; current: number }) {
-  const muted = useTheme().palette.neutral.outline;
   return (
-    <Box
-      sx={{ display: 'flex', justifyContent: 'center', gap: '6px', mt: 1.25 }}
-      aria-hidden
-      data-testid="promo-dots"
-    >
+    <div className="tz-promo-dots" aria-hidden data-testid="promo-dots">
       {Array.from({ length: count }, (_, index) => (
-        <Box
+        <div
           key={index}
+          className="tz-promo-dot"
           data-current={index === current ? 'true' : 'false'}
-          sx={{
+          style={{
             width: index === current ? 18 : 6,
-            height: 6,
-            borderRadius: '999px',
-            bgcolor: index === current ? AppColors.brandGreen : muted,
-            transition: 'width 220ms ease, background-color 220ms ease',
+            backgroundColor: index === current ? AppColors.brandGreen : 'var(--tz-outline)',
           }}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
 /** One banner: the promo's colour, badge, title and code; a tap copies the code. */
 export function PromoBannerCard({ promo, onTap }: { promo: Promo; onTap: () => void }) {
+  useStyleSheet('promo-carousel', carouselStyles);
   const accent = categoryFallbackColour(promo.id);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tz-promo-card"
       onClick={onTap}
       aria-label={`${promo.title}. Code ${promo.code}, tap to copy`}
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: '20px',
-        overflow: 'hidden',
-        justifyContent: 'stretch',
-        textAlign: 'left',
-        background: `linear-gradient(135deg, ${accent} 0%, ${alpha(accent, 0.72)} 100%)`,
-      }}
+      style={{ background: `linear-gradient(135deg, ${accent} 0%, ${tint(accent, 0.72)} 100%)` }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%', px: 2.25, gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-          {promo.badge ? (
-            <Box
-              component="span"
-              sx={{
-                alignSelf: 'flex-start',
-                px: 1,
-                py: '2px',
-                borderRadius: '999px',
-                bgcolor: alpha('#FFFFFF', 0.24),
-                color: '#FFFFFF',
-                fontSize: rem(10),
-                fontWeight: 700,
-                letterSpacing: '0.6px',
-              }}
-            >
-              {promo.badge}
-            </Box>
-          ) : null}
-          <Typography
-            sx={{
-              color: '#FFFFFF',
-              fontWeight: 800,
-              fontSize: rem(17),
-              lineHeight: 1.25,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {promo.title}
-          </Typography>
-          <Typography noWrap sx={{ color: '#FFFFFF', fontSize: rem(12), fontWeight: 500 }}>
-            {`Code ${promo.code} \u2022 tap to copy`}
-          </Typography>
-        </Box>
-        <Box component="span" aria-hidden sx={{ fontSize: rem(44), lineHeight: 1, flexShrink: 0 }}>
+      <span className="tz-promo-body">
+        <span className="tz-promo-text">
+          {promo.badge ? <span className="tz-promo-badge">{promo.badge}</span> : null}
+          <span className="tz-promo-title">{promo.title}</span>
+          <span className="tz-promo-code">{`Code ${promo.code} \u2022 tap to copy`}</span>
+        </span>
+        <span aria-hidden className="tz-promo-emoji">
           {promo.emoji}
-        </Box>
-      </Box>
-    </ButtonBase>
+        </span>
+      </span>
+    </button>
   );
 }

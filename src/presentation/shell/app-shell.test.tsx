@@ -72,7 +72,7 @@ describe('AppShell', () => {
     resizeWindowTo(width);
     renderShell('/home');
     const nav = screen.getByRole('navigation', { name: 'Main' });
-    expect(nav.querySelector('.MuiBottomNavigation-root') !== null).toBe(bar);
+    expect(nav.querySelector('.tz-shell-bar-items') !== null).toBe(bar);
     expect(screen.getAllByRole('navigation')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('button', { name: 'Cart' })).toBeInTheDocument();
