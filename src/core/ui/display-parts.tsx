@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PlainIcon, ICON_PATHS } from './plain-icons';
+import { PAGE_ICON_PATHS } from './page-icons';
+import { ICON_PATHS, PlainIcon } from './plain-icons';
 import { useStyleSheet } from './plain-styles';
-import { AppColors, rem, THEME_FADE } from './theme/palette';
+import { AppColors, colorWithOpacity, rem, THEME_FADE } from './theme/palette';
 
 const green = AppColors.brandGreen;
 
@@ -66,7 +67,7 @@ export function RatingBadge({ rating, count }: { rating: number; count?: string 
       aria-label={count === undefined ? `Rated ${shown}` : `Rated ${shown} (${count})`}
       role="img"
     >
-      <PlainIcon path={ICON_PATHS.star} />
+      <PlainIcon path={PAGE_ICON_PATHS.star} />
       <span className="tz-t-labelSmall tz-rating-value" aria-hidden>
         {shown}
       </span>
@@ -77,15 +78,6 @@ export function RatingBadge({ rating, count }: { rating: number; count?: string 
       )}
     </span>
   );
-}
-
-/** `color` at the given opacity, for a hex colour (other colours are mixed with transparent). */
-export function colorWithOpacity(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
-  if (!hex) return `color-mix(in srgb, ${color} ${opacity * 100}%, transparent)`;
-  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
 /** A small pill with an optional icon; tinted pills take their colour as a soft background. */

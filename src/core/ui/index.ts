@@ -8,6 +8,7 @@ export * from './display-parts';
 export * from './max-width-box';
 export * from './layout';
 export * from './load-status';
+export * from './page-icons';
 export * from './plain-icons';
 export * from './plain-kit';
 export * from './plain-styles';

@@ -2,13 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppButton } from './app-button';
 import { Spinner, Text } from './plain-kit';
 import { ICON_PATHS, PlainIcon } from './plain-icons';
-import { AppColors } from './theme/palette';
-
-/** `color` (a six-digit hex colour) at the given opacity. */
-function tint(color: string, opacity: number): string {
-  const value = Number.parseInt(color.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
+import { AppColors, colorWithOpacity } from './theme/palette';
 
 /** A centred spinner, with an optional message under it. */
 export function LoadingView({ message }: { message?: string }) {
@@ -42,7 +36,7 @@ function StatusLayout({
       <div
         aria-hidden
         className="tz-status-circle"
-        style={{ backgroundColor: tint(circleColor, 0.1), color: circleColor }}
+        style={{ backgroundColor: colorWithOpacity(circleColor, 0.1), color: circleColor }}
       >
         {icon}
       </div>
@@ -115,7 +109,7 @@ export function OfflineBanner() {
         alignItems: 'center',
         gap: 8,
         padding: '8px 16px',
-        backgroundColor: tint(AppColors.amber, 0.16),
+        backgroundColor: colorWithOpacity(AppColors.amber, 0.16),
       }}
     >
       <PlainIcon path={ICON_PATHS.wifiOff} className="tz-icon-16" />

@@ -1,10 +1,11 @@
 import { useNavigate } from 'react-router';
+import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 import { useCartController } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney } from '@/core/format';
 import { AppColors, rem } from '@/core/ui';
-import { ICON_PATHS, PlainIcon } from '@/core/ui/plain-icons';
+import { PlainIcon } from '@/core/ui/plain-icons';
 import { font, useStyleSheet } from '@/core/ui/plain-styles';
 
 /** The most items the badge counts before it shows "99+". */
@@ -45,7 +46,7 @@ export function FloatingCartButton() {
       onClick={() => void navigate(AppPaths.cart)}
     >
       <span className="tz-cart-fab-icon">
-        <PlainIcon path={ICON_PATHS.shoppingBag} />
+        <PlainIcon path={PAGE_ICON_PATHS.shoppingBag} />
         <span className="tz-cart-fab-badge">{count > BADGE_MAX ? `${BADGE_MAX}+` : count}</span>
       </span>
       <span className="tz-cart-fab-total">{total}</span>

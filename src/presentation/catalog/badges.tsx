@@ -1,4 +1,5 @@
-import { ICON_PATHS, PlainIcon } from '@/core/ui';
+import { PlainIcon } from '@/core/ui';
+import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 import { textClass, useCatalogSheet } from './catalog-styles';
 
 /** A small sale-red pill reading "-<n>%". */
@@ -26,7 +27,7 @@ export function OfferBadge({ text }: { text: string }) {
   useCatalogSheet();
   return (
     <span className="tz-c-offer">
-      <PlainIcon path={ICON_PATHS.localOffer} />
+      <PlainIcon path={PAGE_ICON_PATHS.localOffer} />
       <span className={textClass('tz-c-11', 'tz-c-badge-text', 'tz-c-line')}>{text}</span>
     </span>
   );
@@ -49,7 +50,7 @@ export function CardCornerMark() {
   useCatalogSheet();
   return (
     <div className="tz-c-corner" aria-hidden>
-      <PlainIcon path={ICON_PATHS.restaurant} />
+      <PlainIcon path={PAGE_ICON_PATHS.restaurant} />
     </div>
   );
 }

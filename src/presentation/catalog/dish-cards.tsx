@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
+import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 import { useNavigate } from 'react-router';
 import { foodPath } from '@/app/router/paths';
 import { formatCompactCount, moneyLabel } from '@/core/format';
-import {
-  AppColors,
-  AppNetworkImage,
-  ICON_PATHS,
-  InfoPill,
-  PlainIcon,
-  RatingBadge,
-  SectionCard,
-} from '@/core/ui';
+import { AppColors, AppNetworkImage, InfoPill, PlainIcon, RatingBadge, SectionCard } from '@/core/ui';
 import type { Dish } from '@/domain/entities';
 import { DiscountBadge, VegetarianDot } from './badges';
 import { textClass, useCatalogSheet } from './catalog-styles';
@@ -130,7 +123,7 @@ export function DishCard({
                 {dish.isPopular ? (
                   <InfoPill
                     text="Popular"
-                    icon={<PlainIcon path={ICON_PATHS.trendingUp} />}
+                    icon={<PlainIcon path={PAGE_ICON_PATHS.trendingUp} />}
                     color={AppColors.accentOrange}
                     tinted
                   />

@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
+import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 import { useNavigate } from 'react-router';
 import { restaurantPath } from '@/app/router/paths';
 import { formatCompactCount, formatMoney } from '@/core/format';
-import {
-  AppColors,
-  AppNetworkImage,
-  ICON_PATHS,
-  InfoPill,
-  PlainIcon,
-  RatingBadge,
-  SectionCard,
-} from '@/core/ui';
+import { AppColors, AppNetworkImage, InfoPill, PlainIcon, RatingBadge, SectionCard } from '@/core/ui';
 import { isFreeDeliveryText, type Restaurant } from '@/domain/entities';
 import { CardCornerMark, ClosedOverlay, OfferBadge } from './badges';
 import { formatDistance, formatEtaRange } from './catalog-format';
@@ -67,7 +60,7 @@ export function RestaurantCard({ restaurant, width }: { restaurant: Restaurant; 
             </span>
           </div>
           <div className="tz-c-row tz-c-shipping">
-            <PlainIcon path={ICON_PATHS.localShipping} />
+            <PlainIcon path={PAGE_ICON_PATHS.localShipping} />
             <span
               className={small('tz-c-grow', 'tz-c-line')}
             >{`From ${formatMoney(ADVERTISED_DELIVERY_FROM)}`}</span>

@@ -1,5 +1,6 @@
 import { AppColors, MaxWidthBox, pagePadding, rem, useScreenWidth } from '@/core/ui';
-import { ICON_PATHS, PlainIcon } from '@/core/ui/plain-icons';
+import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
+import { PlainIcon } from '@/core/ui/plain-icons';
 import { font, useStyleSheet } from '@/core/ui/plain-styles';
 import { APP_FONT_FAMILY } from '@/core/ui/theme/fonts';
 import { themeFade } from '@/core/ui/theme/palette';
@@ -76,9 +77,9 @@ export function HomeHeader({
             </h1>
             <LocationSelectorChip address={user?.defaultAddress} areaName={areaName} onTap={onLocation} />
           </div>
-          <HeaderIconButton icon={ICON_PATHS.shoppingCartOutlined} tooltip="Cart" onTap={onCart} />
+          <HeaderIconButton icon={PAGE_ICON_PATHS.shoppingCartOutlined} tooltip="Cart" onTap={onCart} />
           <HeaderIconButton
-            icon={ICON_PATHS.notificationsOutlined}
+            icon={PAGE_ICON_PATHS.notificationsOutlined}
             tooltip="Notifications"
             onTap={onNotifications}
           />
@@ -110,9 +111,9 @@ export function LocationSelectorChip({
       onClick={onTap}
       aria-label={`Delivering to ${text}`}
     >
-      <PlainIcon path={ICON_PATHS.placeOutlined} className="tz-icon-16" />
+      <PlainIcon path={PAGE_ICON_PATHS.placeOutlined} className="tz-icon-16" />
       <span className="tz-home-chip-text">{text}</span>
-      <PlainIcon path={ICON_PATHS.keyboardArrowDown} className="tz-icon-18" />
+      <PlainIcon path={PAGE_ICON_PATHS.keyboardArrowDown} className="tz-icon-18" />
     </button>
   );
 }
@@ -127,10 +128,10 @@ export function HomeSearchBar({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       aria-label="Search restaurants or dishes"
     >
-      <PlainIcon path={ICON_PATHS.search} />
+      <PlainIcon path={PAGE_ICON_PATHS.search} />
       <span className="tz-home-search-hint">{HOME_SEARCH_HINT}</span>
       <span aria-hidden className="tz-home-search-rule" />
-      <PlainIcon path={ICON_PATHS.tune} className="tz-home-search-tune" />
+      <PlainIcon path={PAGE_ICON_PATHS.tune} className="tz-home-search-tune" />
     </button>
   );
 }

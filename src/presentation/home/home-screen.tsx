@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 import { useNavigate } from 'react-router';
 import { useAuthController, useServices, type AppServices } from '@/app/app-context';
 import { browsePath, AppPaths } from '@/app/router/paths';
@@ -13,7 +14,7 @@ import {
   useScreenWidth,
   useAfterFirstPaint,
 } from '@/core/ui';
-import { ICON_PATHS, PlainIcon } from '@/core/ui/plain-icons';
+import { PlainIcon } from '@/core/ui/plain-icons';
 import { FoodCategory, type HomeFeed } from '@/domain/entities';
 import {
   GetCategoriesUseCase,
@@ -191,7 +192,7 @@ function BelowTheFold({ feed }: { feed: HomeFeed }) {
           <EmptyStateView
             title="No restaurants nearby"
             message="Try widening your delivery area."
-            icon={<PlainIcon path={ICON_PATHS.storefrontOutlined} />}
+            icon={<PlainIcon path={PAGE_ICON_PATHS.storefrontOutlined} />}
           />
         ) : (
           <CatalogGrid

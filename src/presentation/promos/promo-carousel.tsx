@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppColors, rem, useSnackbar } from '@/core/ui';
+import { AppColors, colorWithOpacity, rem, useSnackbar } from '@/core/ui';
 import { font, useStyleSheet } from '@/core/ui/plain-styles';
 import type { Promo } from '@/domain/entities';
 import { categoryFallbackColour } from '@/presentation/catalog';
@@ -10,12 +10,6 @@ export const PROMO_PAGE_ANIMATION_MS = 420;
 export const PROMO_BANNER_HEIGHT = 132;
 /** Each page takes this share of the width, so the neighbours show at the sides. */
 const VIEWPORT_FRACTION = 0.88;
-
-/** `color` (a six-digit hex colour) at the given opacity. */
-function tint(color: string, opacity: number): string {
-  const value = Number.parseInt(color.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
 
 /** The carousel's static rules, made once. */
 function carouselStyles(): string {
@@ -200,7 +194,7 @@ export function PromoBannerCard({ promo, onTap }: { promo: Promo; onTap: () => v
       className="tz-promo-card"
       onClick={onTap}
       aria-label={`${promo.title}. Code ${promo.code}, tap to copy`}
-      style={{ background: `linear-gradient(135deg, ${accent} 0%, ${tint(accent, 0.72)} 100%)` }}
+      style={{ background: `linear-gradient(135deg, ${accent} 0%, ${colorWithOpacity(accent, 0.72)} 100%)` }}
     >
       <span className="tz-promo-body">
         <span className="tz-promo-text">

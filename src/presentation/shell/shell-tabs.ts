@@ -1,5 +1,5 @@
 import { AppPaths } from '@/app/router/paths';
-import { ICON_PATHS } from '@/core/ui/plain-icons';
+import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 
 /** One tab of the customer shell. */
 export interface ShellTab {
@@ -11,19 +11,29 @@ export interface ShellTab {
 }
 
 export const shellTabs: readonly ShellTab[] = [
-  { path: AppPaths.home, label: 'Home', icon: ICON_PATHS.homeOutlined, selectedIcon: ICON_PATHS.home },
-  { path: AppPaths.search, label: 'Search', icon: ICON_PATHS.search, selectedIcon: ICON_PATHS.search },
+  {
+    path: AppPaths.home,
+    label: 'Home',
+    icon: PAGE_ICON_PATHS.homeOutlined,
+    selectedIcon: PAGE_ICON_PATHS.home,
+  },
+  {
+    path: AppPaths.search,
+    label: 'Search',
+    icon: PAGE_ICON_PATHS.search,
+    selectedIcon: PAGE_ICON_PATHS.search,
+  },
   {
     path: AppPaths.orders,
     label: 'Orders',
-    icon: ICON_PATHS.receiptLongOutlined,
-    selectedIcon: ICON_PATHS.receiptLong,
+    icon: PAGE_ICON_PATHS.receiptLongOutlined,
+    selectedIcon: PAGE_ICON_PATHS.receiptLong,
   },
   {
     path: AppPaths.profile,
     label: 'Account',
-    icon: ICON_PATHS.personOutlined,
-    selectedIcon: ICON_PATHS.person,
+    icon: PAGE_ICON_PATHS.personOutlined,
+    selectedIcon: PAGE_ICON_PATHS.person,
   },
 ];
 

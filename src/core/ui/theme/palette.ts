@@ -132,3 +132,12 @@ export const TYPE_ELEMENT = {
   labelMedium: 'span',
   labelSmall: 'span',
 } as const satisfies Record<TypeStyleName, string>;
+
+/** `color` at the given opacity, for a hex colour (other colours are mixed with transparent). */
+export function colorWithOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return `color-mix(in srgb, ${color} ${opacity * 100}%, transparent)`;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

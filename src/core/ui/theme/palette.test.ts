@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorWithOpacity } from './display-parts';
+import { colorWithOpacity } from './palette';
 
 describe('colorWithOpacity', () => {
   it.each([
