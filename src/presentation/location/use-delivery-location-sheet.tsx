@@ -12,7 +12,7 @@ export interface DeliveryLocationSheetHandle {
    */
   readonly open: (areaName?: string) => Promise<void>;
   /** Place this element once in the page that opens the sheet. */
-  readonly sheet: ReactElement;
+  readonly sheet: ReactElement | null;
 }
 
 /**
@@ -46,18 +46,18 @@ export function useDeliveryLocationSheet(): DeliveryLocationSheetHandle {
     [auth, show],
   );
 
-  const sheet = (
+  // The sheet is made at its first opening (a page that never opens it draws none), then stays,
+  // so that it closes with its animation.
+  const sheet = opening ? (
     <BottomSheet label={DeliverySheetTexts.title} fullHeight {...control.props}>
-      {opening ? (
-        <DeliveryLocationSheet
-          key={opening.key}
-          userId={opening.userId}
-          areaName={opening.areaName}
-          onDone={() => close()}
-        />
-      ) : null}
+      <DeliveryLocationSheet
+        key={opening.key}
+        userId={opening.userId}
+        areaName={opening.areaName}
+        onDone={() => close()}
+      />
     </BottomSheet>
-  );
+  ) : null;
 
   return { open, sheet };
 }
