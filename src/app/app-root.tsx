@@ -112,6 +112,8 @@ export class AuthStatusListener {
     private readonly auth: AuthController,
     private readonly cart: CartController,
     private readonly prompter: PushPermissionPrompter,
+    /** Runs when a customer is signed in (their home page is most likely next). */
+    private readonly onCustomerSignedIn: () => void = () => undefined,
   ) {}
 
   /** Follows the auth controller (catching up on a status that settled before); answers the stop function. */
@@ -133,11 +135,22 @@ export class AuthStatusListener {
       this.cart.add({ type: 'LoadCartEvent' });
     }
     if (state.status === 'authenticated' && userId) {
+      if (state.user?.role === 'customer') this.onCustomerSignedIn();
       void this.prompter.prompt(userId).catch(logBackgroundFailure('Notification permission prompt'));
     } else {
       this.prompter.forget();
     }
   }
+}
+
+/**
+ * Starts the home feed's first stage while the customer's home page is on its way (its code
+ * loads from its own chunk, usually already there); a failure here only means the page asks itself.
+ */
+function startHomeFeedEarly(services: AppServices): void {
+  import('@/presentation/home')
+    .then(({ startHomeFeedAhead }) => startHomeFeedAhead(services))
+    .catch(logBackgroundFailure('Home feed head start'));
 }
 
 /** The parts of the root that live as long as its controllers (made once, also under a double mount). */
@@ -147,12 +160,13 @@ class RootSession {
   /** Whether the root is shown (the permission prompt asks only then). */
   #mounted = false;
 
-  constructor(controllers: AppControllers) {
+  constructor(controllers: AppControllers, services: AppServices) {
     this.router = buildAppRouter(controllers.auth);
     this.#authListener = new AuthStatusListener(
       controllers.auth,
       controllers.cart,
       new PushPermissionPrompter({ isMounted: () => this.#mounted }),
+      () => startHomeFeedEarly(services),
     );
   }
 
@@ -169,10 +183,10 @@ class RootSession {
 
 const sessions = new WeakMap<AppControllers, RootSession>();
 
-function sessionFor(controllers: AppControllers): RootSession {
+function sessionFor(controllers: AppControllers, services: AppServices): RootSession {
   let session = sessions.get(controllers);
   if (!session) {
-    session = new RootSession(controllers);
+    session = new RootSession(controllers, services);
     sessions.set(controllers, session);
   }
   return session;
@@ -197,7 +211,7 @@ export interface AppRootProps {
  * re-checks the location service whenever the app returns to the foreground.
  */
 export function AppRoot({ controllers, services, lifecycle, incomingLinks }: AppRootProps) {
-  const [session] = useState(() => sessionFor(controllers));
+  const [session] = useState(() => sessionFor(controllers, services));
   const [appLifecycle] = useState(() => lifecycle ?? createAppLifecycle());
   const [links] = useState(() => incomingLinks ?? createIncomingLinks());
 

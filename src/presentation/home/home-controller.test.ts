@@ -4,7 +4,7 @@ import { NETWORK_ERROR_MESSAGE, NetworkFailure, ServerFailure } from '@/core/err
 import { failure, success, type Result } from '@/core/errors/result';
 import { HomeFeed } from '@/domain/entities';
 import { aCategory, aDish, aPromo, aRestaurant } from '../../../test/fixtures';
-import { HomeController, nextFullHour } from './home-controller';
+import { HOME_HEAD_START_TTL_MS, HomeController, nextFullHour, startHomeFeedEarly } from './home-controller';
 import type { HomeState } from './home-state';
 
 type Answer<T> = Result<T> | (() => Promise<Result<T>>);
@@ -272,5 +272,49 @@ describe('HomeController timers', () => {
     expect(useCases.getCategories.call).not.toHaveBeenCalled();
     expect(useCases.refreshCatalogCache.call).not.toHaveBeenCalled();
     expect(useCases.signals.observed).toBe(false);
+  });
+});
+
+describe('HomeController first stage started ahead', () => {
+  const at = new Date(2026, 0, 5, 10, 0, 0);
+  const firstStageCalls = () =>
+    [
+      useCases.getCategories,
+      useCases.getFeaturedRestaurants,
+      useCases.getRestaurants,
+      useCases.getServiceAreaName,
+    ].map((useCase) => useCase.call.mock.calls.length);
+
+  it.each([
+    { name: 'is taken by the first start within its time', later: 0, asked: [1, 1, 1, 1] },
+    { name: 'is taken at the edge of its time', later: HOME_HEAD_START_TTL_MS, asked: [1, 1, 1, 1] },
+    { name: 'is asked again once too old', later: HOME_HEAD_START_TTL_MS + 1, asked: [2, 2, 2, 2] },
+  ])('$name', async ({ later, asked }) => {
+    startHomeFeedEarly(useCases, () => at.getTime());
+    start(new Date(at.getTime() + later));
+    await controller.dispatch({ type: 'StartHomeEvent' });
+    expect(firstStageCalls()).toEqual(asked);
+    expect(controller.state.feed!.restaurants).toEqual([karahi]);
+  });
+
+  it('serves one start only: a refresh and the next page ask afresh', async () => {
+    startHomeFeedEarly(useCases, () => at.getTime());
+    start(at);
+    await controller.dispatch({ type: 'StartHomeEvent' });
+    await controller.dispatch({ type: 'RefreshHomeEvent' });
+    expect(firstStageCalls()).toEqual([2, 2, 2, 2]);
+    controller.close();
+    start(at);
+    await controller.dispatch({ type: 'StartHomeEvent' });
+    expect(firstStageCalls()).toEqual([3, 3, 3, 3]);
+  });
+
+  it('a failed answer started ahead shows as the start failure', async () => {
+    useCases.getRestaurants.answer(offline());
+    startHomeFeedEarly(useCases, () => at.getTime());
+    start(at);
+    await controller.dispatch({ type: 'StartHomeEvent' });
+    expect(controller.state.status).toBe('failure');
+    expect(controller.state.errorMessage).toBe(NETWORK_ERROR_MESSAGE);
   });
 });

@@ -32,6 +32,48 @@ export interface HomeUseCases {
   readonly watchCatalogChanges: { call(): Observable<void> };
 }
 
+/** The four answers of the feed's first stage: categories, featured, restaurants, area name. */
+export type HomeFirstStage = readonly [
+  Result<FoodCategory[]>,
+  Result<Restaurant[]>,
+  Result<Restaurant[]>,
+  Result<string>,
+];
+
+type FirstStageUseCases = Pick<
+  HomeUseCases,
+  'getCategories' | 'getFeaturedRestaurants' | 'getRestaurants' | 'getServiceAreaName'
+>;
+
+function loadFirstStage(u: FirstStageUseCases): Promise<HomeFirstStage> {
+  return Promise.all([
+    u.getCategories.call(noParams),
+    u.getFeaturedRestaurants.call(noParams),
+    u.getRestaurants.call(new RestaurantFilter()),
+    u.getServiceAreaName.call(noParams),
+  ]);
+}
+
+/** How long a first stage started ahead waits for the home page to take it. */
+export const HOME_HEAD_START_TTL_MS = 10_000;
+
+let headStart: { readonly answers: Promise<HomeFirstStage>; readonly at: number } | undefined;
+
+/**
+ * Starts the feed's first stage ahead of the home page (when a customer has just signed in and
+ * the page is on its way): the next home controller's first load takes these answers instead of
+ * asking again, if it starts within `HOME_HEAD_START_TTL_MS`.
+ */
+export function startHomeFeedEarly(useCases: FirstStageUseCases, now: () => number = Date.now): void {
+  headStart = { answers: loadFirstStage(useCases), at: now() };
+}
+
+function takeHeadStart(now: number): Promise<HomeFirstStage> | undefined {
+  const taken = headStart;
+  headStart = undefined;
+  return taken && now - taken.at <= HOME_HEAD_START_TTL_MS ? taken.answers : undefined;
+}
+
 export interface HomeControllerOptions {
   /** The local clock (the hourly refresh lands on its full hours). */
   readonly now?: () => Date;
@@ -52,11 +94,12 @@ export class HomeController extends EventController<HomeEvent, HomeState> {
   /** Counts loads; a load whose number is no longer the newest drops its results. */
   #loadGeneration = 0;
   #debounce: ReturnType<typeof setTimeout> | undefined;
+  readonly #now: () => number;
 
   protected readonly handlers: EventHandlers<HomeEvent> = {
     StartHomeEvent: async (_e, ctx) => {
       this.emit(this.state.copyWith({ status: 'loading' }));
-      await this.#loadFeed(ctx);
+      await this.#loadFeed(ctx, takeHeadStart(this.#now()));
     },
     RefreshHomeEvent: async (_e, ctx) => {
       this.emit(this.state.copyWith({ isRefreshing: true }));
@@ -71,7 +114,9 @@ export class HomeController extends EventController<HomeEvent, HomeState> {
   constructor(useCases: HomeUseCases, options: HomeControllerOptions = {}) {
     super(new HomeState());
     this.#useCases = useCases;
-    this.#scheduleHourlyRefresh(options.now ?? (() => new Date()));
+    const now = options.now ?? (() => new Date());
+    this.#now = () => now().getTime();
+    this.#scheduleHourlyRefresh(now);
     this.own(
       useCases.watchCatalogChanges.call().subscribe({
         next: () => this.#handleCatalogSignal(),
@@ -97,18 +142,13 @@ export class HomeController extends EventController<HomeEvent, HomeState> {
     }, CATALOG_RELOAD_DEBOUNCE_MS);
   }
 
-  async #loadFeed(ctx: HandlerContext): Promise<void> {
+  async #loadFeed(ctx: HandlerContext, firstStage?: Promise<HomeFirstStage>): Promise<void> {
     const generation = ++this.#loadGeneration;
     const current = () => ctx.isActive() && generation === this.#loadGeneration;
     const u = this.#useCases;
 
-    // Stage 1: what the page needs to show anything.
-    const [categories, featured, restaurants, areaName] = await Promise.all([
-      u.getCategories.call(noParams),
-      u.getFeaturedRestaurants.call(noParams),
-      u.getRestaurants.call(new RestaurantFilter()),
-      u.getServiceAreaName.call(noParams),
-    ]);
+    // Stage 1: what the page needs to show anything (perhaps already started ahead).
+    const [categories, featured, restaurants, areaName] = await (firstStage ?? loadFirstStage(u));
     if (!current()) return;
     if (categories.isFailure || featured.isFailure || restaurants.isFailure || areaName.isFailure) {
       this.emit(

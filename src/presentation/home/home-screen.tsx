@@ -38,7 +38,7 @@ import {
 import { useDeliveryLocationSheet } from '@/presentation/location';
 import { PromoCarousel } from '@/presentation/promos';
 import { CatalogGrid } from './catalog-grid';
-import { HomeController } from './home-controller';
+import { HomeController, startHomeFeedEarly } from './home-controller';
 import { HomeHeader } from './home-header';
 import { HomeSkeleton } from './home-skeleton';
 import { useHomeStyles } from './home-styles';
@@ -68,6 +68,16 @@ export function createHomeController(services: AppServices): HomeController {
     getServiceAreaName: services.get(GetServiceAreaNameUseCase),
     refreshCatalogCache: services.get(RefreshCatalogCacheUseCase),
     watchCatalogChanges: services.get(WatchCatalogChangesUseCase),
+  });
+}
+
+/** Starts the feed's first stage ahead of the page, with new use cases from the registry. */
+export function startHomeFeedAhead(services: AppServices): void {
+  startHomeFeedEarly({
+    getCategories: services.get(GetCategoriesUseCase),
+    getRestaurants: services.get(GetRestaurantsUseCase),
+    getFeaturedRestaurants: services.get(GetFeaturedRestaurantsUseCase),
+    getServiceAreaName: services.get(GetServiceAreaNameUseCase),
   });
 }
 
