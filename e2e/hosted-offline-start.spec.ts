@@ -1,39 +1,19 @@
 import { expect, test, type Route } from '@playwright/test';
-import { HostedStandIn, STAND_IN_ACCOUNTS, STAND_IN_ENDPOINT, standInAppUrl } from './hosted-stand-in';
+import {
+  HostedStandIn,
+  sessionFor,
+  STAND_IN_ACCOUNTS,
+  STAND_IN_ENDPOINT,
+  standInAppUrl,
+} from './hosted-stand-in';
 import { signIn } from './support';
 
 const PARTNER = STAND_IN_ACCOUNTS.partner;
 /** Where the hosted client of the stand-in build keeps its session in the page's storage. */
 const SESSION_KEY = `sb-${new URL(STAND_IN_ENDPOINT).hostname.split('.')[0]}-auth-token`;
 
-function base64Url(value: string): string {
-  return Buffer.from(value).toString('base64url');
-}
-
 /** The answer to a session renewal: a fresh access token for the partner and a new refresh token. */
-function renewedSession(): Record<string, unknown> {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const payload = { sub: PARTNER.id, exp, role: 'authenticated', email: PARTNER.email };
-  return {
-    access_token: [base64Url('{"alg":"HS256","typ":"JWT"}'), base64Url(JSON.stringify(payload)), 'x'].join(
-      '.',
-    ),
-    refresh_token: 'refresh-renewed',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: exp,
-    user: {
-      id: PARTNER.id,
-      aud: 'authenticated',
-      role: 'authenticated',
-      email: PARTNER.email,
-      user_metadata: { name: PARTNER.name },
-      app_metadata: { provider: 'email' },
-      identities: [],
-      created_at: '2026-01-05T09:30:00Z',
-    },
-  };
-}
+const renewedSession = () => sessionFor(PARTNER, 'refresh-renewed');
 
 let standIn: HostedStandIn;
 

@@ -76,6 +76,7 @@ function base64Url(value: string): string {
   return Buffer.from(value).toString('base64url');
 }
 
+/** An access token the stand-in reads back as this account, valid for an hour. */
 function tokenFor(account: StandInAccount): string {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   return [
@@ -85,6 +86,7 @@ function tokenFor(account: StandInAccount): string {
   ].join('.');
 }
 
+/** The hosted user record of an account (one made some time ago). */
 function hostedUser(account: StandInAccount): StandInRow {
   return {
     id: account.id,
@@ -96,6 +98,18 @@ function hostedUser(account: StandInAccount): StandInRow {
     app_metadata: { provider: 'email', providers: ['email'] },
     user_metadata: { name: account.name },
     identities: [],
+  };
+}
+
+/** The answer of a password sign-in, a code check or a renewal: a session of the account for an hour. */
+export function sessionFor(account: StandInAccount, refreshToken = `refresh-${account.id}`): StandInRow {
+  return {
+    access_token: tokenFor(account),
+    refresh_token: refreshToken,
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    user: hostedUser(account),
   };
 }
 
@@ -403,14 +417,7 @@ export class HostedStandIn {
         });
         return;
       }
-      send(200, {
-        access_token: tokenFor(account),
-        refresh_token: `refresh-${account.id}`,
-        token_type: 'bearer',
-        expires_in: 3600,
-        expires_at: Math.floor(Date.now() / 1000) + 3600,
-        user: hostedUser(account),
-      });
+      send(200, sessionFor(account));
       return;
     }
     if (request.name === 'user' && request.method === 'GET') {
