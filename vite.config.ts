@@ -1,56 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium-path.ts';
+import { compileStartChunksEagerly, preloadDemoBackend } from './scripts/first-load-plugins.ts';
+import { serveCompressed } from './scripts/serve-compressed.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const testDir = fileURLToPath(new URL('./test', import.meta.url));
 
-/**
- * In a demo build the demo backend is needed before the first page: its chunk (with the chunks it
- * imports) is announced in the page's head, so it downloads while the entry chunk runs.
- */
-function preloadDemoBackend(): Plugin {
-  let demo = false;
-  return {
-    name: 'preload-demo-backend',
-    apply: 'build',
-    configResolved(config) {
-      demo = loadEnv(config.mode, config.root, 'VITE_')['VITE_BACKEND'] === 'demo';
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle;
-        if (!demo || !bundle) return [];
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/register-demo.ts'));
-        if (!start) return [];
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
-            visit(imported);
-        };
-        visit(start.fileName);
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        return [...files]
-          .filter((file) => file !== entry?.fileName && !entry?.imports.includes(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), preloadDemoBackend()],
+  plugins: [react(), preloadDemoBackend(), compileStartChunksEagerly(), serveCompressed()],
   resolve: { alias: { '@': src, '@test': testDir } },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
@@ -74,7 +34,13 @@ export default defineConfig({
       '@testing-library/user-event',
     ],
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 900,
+    // Every browser the app runs in loads module preloads itself.
+    modulePreload: { polyfill: false },
+  },
   test: {
     projects: [
       {

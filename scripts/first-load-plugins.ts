@@ -1,0 +1,108 @@
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { loadEnv, type Plugin, type Rollup } from 'vite';
+
+type Bundle = Rollup.OutputBundle;
+type Chunk = Rollup.OutputChunk;
+
+const chunksOf = (bundle: Bundle): Chunk[] =>
+  Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
+
+/** The file names of `start` and of every chunk it imports statically, directly or not. */
+function withStaticImports(chunks: readonly Chunk[], start: Chunk): Set<string> {
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) visit(imported);
+  };
+  visit(start.fileName);
+  return files;
+}
+
+/** The demo backend's chunks (with the chunks they import) that the entry does not load itself. */
+function demoBackendChunks(bundle: Bundle): string[] {
+  const chunks = chunksOf(bundle);
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/register-demo.ts'));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!start) return [];
+  return [...withStaticImports(chunks, start)].filter(
+    (file) => file !== entry?.fileName && !entry?.imports.includes(file),
+  );
+}
+
+/** The chunks every start runs: the entry and what it imports statically, and in demo builds the demo backend. */
+function startChunks(bundle: Bundle, demo: boolean): Set<string> {
+  const chunks = chunksOf(bundle);
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const files = entry ? withStaticImports(chunks, entry) : new Set<string>();
+  if (demo) for (const file of demoBackendChunks(bundle)) files.add(file);
+  return files;
+}
+
+const isDemoBuild = (mode: string, root: string) => loadEnv(mode, root, 'VITE_')['VITE_BACKEND'] === 'demo';
+
+/**
+ * In a demo build the demo backend is needed before the first page: its chunk (with the chunks it
+ * imports) is announced in the page's head, so it downloads while the entry chunk runs.
+ */
+export function preloadDemoBackend(): Plugin {
+  let demo = false;
+  return {
+    name: 'preload-demo-backend',
+    apply: 'build',
+    configResolved(config) {
+      demo = isDemoBuild(config.mode, config.root);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!demo || !context.bundle) return [];
+        return demoBackendChunks(context.bundle).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/** The engine's hint that every function of the file runs while the page loads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the chunks every start runs with the engine's compile hint: the browser then compiles
+ * their functions while the file is still downloading, on a background thread, instead of one by
+ * one on the page's thread as each is first called. Browsers without the hint read a comment.
+ */
+export function compileStartChunksEagerly(): Plugin {
+  let demo = false;
+  return {
+    name: 'compile-start-chunks-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      demo = isDemoBuild(config.mode, config.root);
+    },
+    // After the bundle is written: the build's own last steps still put code above the chunk's first line.
+    async writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (!dir) return;
+      for (const file of startChunks(bundle, demo)) {
+        const path = join(dir, file);
+        const code = await readFile(path, 'utf8');
+        if (code.startsWith(COMPILE_HINT)) continue;
+        await writeFile(path, COMPILE_HINT + code);
+        // One more line at the top: the source map's lines move down by one.
+        const mapPath = `${path}.map`;
+        if (existsSync(mapPath)) {
+          const map = JSON.parse(await readFile(mapPath, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          await writeFile(mapPath, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
