@@ -65,8 +65,9 @@ test.describe('an order placed through checkout', () => {
   test('is cancelled within its first step and reads "Order cancelled"', async ({ page }) => {
     await page.clock.install();
     await placeOrder(page);
-    // The demo's first automatic step must not run before the cancellation.
-    await page.clock.pauseAt(new Date(Date.now() + 5));
+    // The demo's first automatic step must not run before the cancellation. The page's own time:
+    // under load the page clock can run ahead of this process's.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5));
     const cancel = page.getByRole('button', { name: 'Cancel order' });
     await stepUntilVisible(page, cancel);
     await cancel.click();

@@ -69,9 +69,11 @@ export function rootFontSizeFor(
  * font size is set to the device's scale, clamped, whenever the page would not draw at it by itself.
  */
 export function TextScaleClamp({ children, deviceScale }: { children?: ReactNode; deviceScale?: number }) {
-  const [fontSize] = useState(() =>
-    rootFontSizeFor(deviceScale ?? readDeviceTextScale(), readPageTextScale()),
-  );
+  const [fontSize] = useState(() => {
+    // One probe of the page's text size serves both readings.
+    const pageScale = readPageTextScale();
+    return rootFontSizeFor(deviceScale ?? readNativeTextScale() ?? pageScale, pageScale);
+  });
   useLayoutEffect(() => {
     if (fontSize === undefined) return undefined;
     const root = document.documentElement;
