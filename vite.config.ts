@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium-path.ts';
 import { compileStartChunksEagerly, preloadDemoBackend } from './scripts/first-load-plugins.ts';
@@ -11,7 +12,11 @@ const testDir = fileURLToPath(new URL('./test', import.meta.url));
 
 export default defineConfig({
   plugins: [react(), preloadDemoBackend(), compileStartChunksEagerly(), serveCompressed()],
-  resolve: { alias: { '@': src, '@test': testDir } },
+  resolve: {
+    alias: { '@': src, '@test': testDir },
+    // The event-stream library's ES2015 build: native classes, no down-levelling helpers.
+    conditions: [...defaultClientConditions, 'es2015'],
+  },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   // Bundle the libraries up front: a cold cache that finds a new one mid-run (dev server or the
