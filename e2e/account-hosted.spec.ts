@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   HostedStandIn,
   STAND_IN_ACCOUNTS,
+  sessionFor,
   STAND_IN_ENDPOINT,
   standInAppUrl,
   type StandInAccount,
@@ -19,20 +20,7 @@ test.afterEach(async () => {
   await standIn.stop();
 });
 
-function base64Url(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-/** A session token the stand-in reads back as this account. */
-function tokenFor(account: StandInAccount): string {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  return [
-    base64Url({ alg: 'HS256', typ: 'JWT' }),
-    base64Url({ sub: account.id, exp, role: 'authenticated', email: account.email }),
-    'stand-in',
-  ].join('.');
-}
-
+/** The hosted user record of a new account (its sign-up made an identity). */
 function hostedUser(account: StandInAccount) {
   return {
     id: account.id,
@@ -77,14 +65,7 @@ test.describe('account roads against the hosted wire', () => {
     const signUps = await answerAuth(page, 'signup', () => hostedUser(account));
     const verifies = await answerAuth(page, 'verify', () => {
       standIn.account(account);
-      return {
-        access_token: tokenFor(account),
-        refresh_token: `refresh-${account.id}`,
-        token_type: 'bearer',
-        expires_in: 3600,
-        expires_at: Math.floor(Date.now() / 1000) + 3600,
-        user: hostedUser(account),
-      };
+      return { ...sessionFor(account), user: hostedUser(account) };
     });
 
     await page.goto(standInAppUrl('/register'));

@@ -63,6 +63,8 @@ test.describe('one order across roles on one page', () => {
     const allOrders = page.getByRole('button', { name: 'All orders' }).first();
     await stepUntilVisible(page, allOrders);
     await allOrders.click();
+    // The dashboard shows incoming cards too: look for the card only once the orders page is up.
+    await stepUntilVisible(page, page.getByRole('heading', { name: 'Orders', level: 1 }));
 
     const card = page
       .getByRole('article', { name: new RegExp(`^Order #`) })
