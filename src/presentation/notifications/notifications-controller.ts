@@ -23,12 +23,18 @@ export class NotificationsController extends Controller<NotificationsState> {
     super(new NotificationsState());
   }
 
-  /** Reads the switch, then (re)subscribes to the list; a shown list stays until the next arrives. */
+  /**
+   * Reads the switch, then (re)subscribes to the list. Rows on screen stay until the next list
+   * arrives; a page that shows only the load's failure shows progress again while it retries.
+   */
   async load(): Promise<void> {
+    if (this.state.showsLoadFailure) {
+      this.emit(this.state.copyWith({ isLoading: true, clearLoadError: true }));
+    }
     const setting = await this.getOrderUpdatesEnabled.call(this.userId);
     if (this.isClosed) return;
     if (setting.isFailure) {
-      this.emit(this.state.copyWith({ isLoading: false, errorMessage: setting.failure.message }));
+      this.emit(this.state.copyWith({ isLoading: false, loadErrorMessage: setting.failure.message }));
     } else {
       this.emit(this.state.copyWith({ orderUpdatesEnabled: setting.value ?? true, clearError: true }));
     }
@@ -41,10 +47,11 @@ export class NotificationsController extends Controller<NotificationsState> {
               isLoading: false,
               notifications: list.slice(0, NOTIFICATIONS_LIMIT),
               clearError: true,
+              clearLoadError: true,
             }),
           ),
         error: () =>
-          this.emit(this.state.copyWith({ isLoading: false, errorMessage: NOTIFICATIONS_STREAM_ERROR })),
+          this.emit(this.state.copyWith({ isLoading: false, loadErrorMessage: NOTIFICATIONS_STREAM_ERROR })),
       }),
     );
   }

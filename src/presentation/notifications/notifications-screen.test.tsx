@@ -213,17 +213,88 @@ describe('NotificationsScreen', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
-  it('a switch that cannot be read shows the failure until the first list arrives', async () => {
+  it('a switch that cannot be read shows the failure until the first list arrives, then the switch on', async () => {
     const inbox = new FakeInbox([]);
     inbox.enabled = failure(new NetworkFailure('No internet connection.'));
     inbox.stream = new Subject();
     renderInbox(inbox);
     expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection.');
-    expect(screen.getByRole('switch', { name: 'Order updates' })).toBeChecked();
+    expectNoEmptyInbox();
     await act(() => {
       inbox.stream!.next([]);
       return Promise.resolve();
     });
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Order updates' })).toBeChecked();
+    expect(screen.getByText('No notifications yet')).toBeInTheDocument();
+  });
+});
+
+/** A failed load never also claims an empty or fully read inbox. */
+function expectNoEmptyInbox(): void {
+  expect(screen.queryByText('No notifications yet')).toBeNull();
+  expect(screen.queryByText('You are all caught up')).toBeNull();
+}
+
+describe('NotificationsScreen when the inbox cannot be loaded', { timeout: 20_000 }, () => {
+  const offline = () => failure<boolean>(new NetworkFailure('No internet connection.'));
+
+  it.each([
+    { case: 'the switch and the stream both fail', switchFails: true, before: undefined },
+    { case: 'the stream fails before any list', switchFails: false, before: undefined },
+    { case: 'the stream fails after an empty list', switchFails: false, before: [] },
+  ])('$case: the error view with its message and a retry, no empty inbox', async ({ switchFails, before }) => {
+    const inbox = new FakeInbox([]);
+    if (switchFails) inbox.enabled = offline();
+    inbox.stream = new Subject();
+    const { user } = renderInbox(inbox);
+    await waitFor(() => expect(inbox.stream!.observed).toBe(true));
+    await act(() => {
+      if (before) inbox.stream!.next(before);
+      inbox.stream!.error(new Error('socket closed'));
+      return Promise.resolve();
+    });
+    const view = await screen.findByRole('alert');
+    expect(view).toHaveTextContent('Notifications could not be loaded. Check your connection and retry.');
+    expectNoEmptyInbox();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+
+    inbox.stream = undefined;
+    inbox.enabled = success(true);
+    inbox.list.next([aNotification('a')]);
+    await user.click(within(view).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('1 unread')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a read list whose stream then fails keeps its rows, never "You are all caught up"', async () => {
+    const inbox = new FakeInbox([]);
+    inbox.stream = new Subject();
+    renderInbox(inbox);
+    await waitFor(() => expect(inbox.stream!.observed).toBe(true));
+    await act(() => {
+      inbox.stream!.next([aNotification('a', { read: true })]);
+      return Promise.resolve();
+    });
+    expect(await screen.findByText('You are all caught up')).toBeInTheDocument();
+    await act(() => {
+      inbox.stream!.error(new Error('socket closed'));
+      return Promise.resolve();
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Notifications could not be loaded. Check your connection and retry.',
+    );
+    expect(screen.getByText('Update a')).toBeInTheDocument();
+    expectNoEmptyInbox();
+  });
+
+  it('a failed switch change in an empty inbox offers no retry of the load', async () => {
+    const inbox = new FakeInbox([]);
+    inbox.setAnswer = () => Promise.resolve(failure(new NetworkFailure('No internet connection.')));
+    const { user } = renderInbox(inbox);
+    await user.click(await screen.findByRole('switch', { name: 'Order updates' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection.');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByText('No notifications yet')).toBeInTheDocument();
   });
 });

@@ -31,6 +31,7 @@ import {
 import { InlineErrorNotice } from './inline-error-notice';
 import { notificationTarget, notificationTargetPath } from './notification-routing';
 import { NotificationsController } from './notifications-controller';
+import type { NotificationsState } from './notifications-state';
 import { PullToRefresh } from './pull-to-refresh';
 
 export const SIGN_IN_FOR_NOTIFICATIONS = 'Sign in to view notifications.';
@@ -100,18 +101,26 @@ export function NotificationsView() {
   const state = useControllerState(controller);
   const back = useBack();
   const padding = pagePadding(useScreenWidth());
-  const unread = state.unreadCount;
   return (
     <Page>
       <AppTopBar title="Notifications" onBack={back} />
       {state.isLoading ? (
         <LoadingView message="Loading your order updates..." />
+      ) : state.showsLoadFailure ? (
+        <PullToRefresh label="Notifications" onRefresh={() => controller.load()}>
+          <ErrorStateView message={state.loadErrorMessage ?? ''} onRetry={() => void controller.load()} />
+        </PullToRefresh>
       ) : (
         <PullToRefresh label="Notifications" onRefresh={() => controller.load()}>
           <Box sx={{ px: `${padding}px`, pt: '12px', pb: '48px', display: 'flex', flexDirection: 'column' }}>
+            {state.loadErrorMessage ? (
+              <Box sx={{ mb: 1.5 }}>
+                <InlineErrorNotice message={state.loadErrorMessage} onRetry={() => void controller.load()} />
+              </Box>
+            ) : null}
             {state.errorMessage ? (
               <Box sx={{ mb: 1.5 }}>
-                <InlineErrorNotice message={state.errorMessage} onRetry={() => void controller.load()} />
+                <InlineErrorNotice message={state.errorMessage} />
               </Box>
             ) : null}
             <Paper
@@ -135,10 +144,7 @@ export function NotificationsView() {
               />
             </Paper>
             <Box sx={{ height: 20 }} />
-            <SectionHeader
-              title="Recent updates"
-              subtitle={unread > 0 ? `${unread} unread` : 'You are all caught up'}
-            />
+            <SectionHeader title="Recent updates" {...recentUpdatesSubtitle(state)} />
             {state.notifications.length === 0 ? (
               <Box sx={{ height: 300 }}>
                 <EmptyStateView
@@ -163,6 +169,16 @@ export function NotificationsView() {
       )}
     </Page>
   );
+}
+
+/**
+ * "3 unread", or "You are all caught up" when the live list says so; while the list cannot be
+ * loaded the rows on screen may be out of date, so nothing claims the inbox is read.
+ */
+function recentUpdatesSubtitle(state: NotificationsState): { subtitle?: string } {
+  const unread = state.unreadCount;
+  if (unread > 0) return { subtitle: `${unread} unread` };
+  return state.loadErrorMessage === undefined ? { subtitle: 'You are all caught up' } : {};
 }
 
 function NotificationRow({ notification }: { notification: AppNotification }) {

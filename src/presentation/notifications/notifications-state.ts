@@ -12,12 +12,20 @@ export class NotificationsState extends defineRecord(
     isSavingPreference: field(false),
     orderUpdatesEnabled: field(true),
     notifications: listOf<AppNotification>([]),
+    /** Why the last action (marking read, saving the switch) failed. */
     errorMessage: optional<string>(),
+    /** Why the inbox could not be loaded (the switch or the stream); cleared by the next list. */
+    loadErrorMessage: optional<string>(),
   },
-  { clears: { clearError: ['errorMessage'] } },
+  { clears: { clearError: ['errorMessage'], clearLoadError: ['loadErrorMessage'] } },
 ) {
   get unreadCount(): number {
     return this.notifications.filter((n) => n.isUnread).length;
+  }
+
+  /** The load failed with no row to show: the page is its failure, never an empty inbox. */
+  get showsLoadFailure(): boolean {
+    return this.loadErrorMessage !== undefined && this.notifications.length === 0;
   }
 }
 
