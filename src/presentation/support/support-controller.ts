@@ -16,13 +16,22 @@ export class SupportController extends Controller<SupportState> {
     super(new SupportState());
   }
 
+  /**
+   * Loads the list. A failure over a list that loaded before leaves that list and is shown once;
+   * with nothing loaded yet the list itself shows the failure, never as an empty list.
+   */
   async loadTickets(): Promise<void> {
-    this.emit(this.state.copyWith({ isLoading: true, clearError: true }));
+    this.emit(this.state.copyWith({ isLoading: true, clearError: true, clearLoadError: true }));
     const result = await this.getTickets.call(noParams);
     if (result.isFailure) {
-      this.emit(this.state.copyWith({ isLoading: false, errorMessage: result.failure.message }));
+      const message = result.failure.message;
+      this.emit(
+        this.state.ticketsLoaded
+          ? this.state.copyWith({ isLoading: false, errorMessage: message })
+          : this.state.copyWith({ isLoading: false, loadErrorMessage: message }),
+      );
     } else {
-      this.emit(this.state.copyWith({ isLoading: false, tickets: result.value }));
+      this.emit(this.state.copyWith({ isLoading: false, tickets: result.value, ticketsLoaded: true }));
     }
   }
 

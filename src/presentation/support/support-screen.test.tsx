@@ -166,4 +166,41 @@ describe('SupportScreen', { timeout: 20_000 }, () => {
     expect(await screen.findByText('Ticket abc')).toBeInTheDocument();
     await act(() => Promise.resolve());
   });
+
+  it.each([
+    { case: 'an empty list', loaded: [] as SupportTicket[], shown: 'No support tickets yet.' },
+    { case: 'a list of one', loaded: [aTicket('abc')], shown: 'Ticket abc' },
+  ])('a failed submission keeps $case as it loaded and shows its failure once', async ({ loaded, shown }) => {
+    const repo = new FakeSupport();
+    repo.list = success(loaded);
+    repo.answer = failure(new ServerFailure('Unexpected error. Please try again.'));
+    const { user } = renderSupport(repo);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    await user.type(field('Describe your issue'), 'The rider never came.');
+    await user.click(screen.getByRole('button', { name: 'Submit ticket' }));
+    expect(await screen.findByText('Unexpected error. Please try again.')).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    expect(screen.getAllByText('Unexpected error. Please try again.')).toHaveLength(1);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByText(`${loaded.length} submitted`)).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('a failed first load shows its message once, in the list, and keeps it through a failed submission', async () => {
+    const repo = new FakeSupport();
+    repo.list = failure(new NetworkFailure('No internet connection.'));
+    repo.answer = failure(new ServerFailure('Unexpected error. Please try again.'));
+    const { user } = renderSupport(repo);
+    const view = (await screen.findByText('Something went wrong')).closest<HTMLElement>('[role="alert"]')!;
+    expect(within(view).getByText('No internet connection.')).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    expect(screen.getAllByText('No internet connection.')).toHaveLength(1);
+    expect(screen.queryByText('0 submitted')).toBeNull();
+    await user.type(field('Describe your issue'), 'The rider never came.');
+    await user.click(screen.getByRole('button', { name: 'Submit ticket' }));
+    expect(await screen.findByText('Unexpected error. Please try again.')).toBeInTheDocument();
+    expect(within(view).getByText('No internet connection.')).toBeInTheDocument();
+    expect(within(view).queryByText('Unexpected error. Please try again.')).toBeNull();
+  });
 });

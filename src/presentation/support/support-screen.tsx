@@ -181,7 +181,12 @@ export function SupportView({ user, controller }: { user: AppUser; controller: S
           <Box sx={{ height: 20 }} />
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <SectionHeader title="Your tickets" subtitle={`${state.tickets.length} submitted`} />
+              <SectionHeader
+                title="Your tickets"
+                {...(state.loadErrorMessage === undefined
+                  ? { subtitle: `${state.tickets.length} submitted` }
+                  : {})}
+              />
             </Box>
             <IconButton
               aria-label="Refresh tickets"
@@ -196,7 +201,7 @@ export function SupportView({ user, controller }: { user: AppUser; controller: S
           <TicketList
             tickets={state.tickets}
             isLoading={state.isLoading}
-            errorMessage={state.errorMessage}
+            loadErrorMessage={state.loadErrorMessage}
             onRetry={() => void controller.loadTickets()}
           />
         </Box>
@@ -208,12 +213,12 @@ export function SupportView({ user, controller }: { user: AppUser; controller: S
 function TicketList({
   tickets,
   isLoading,
-  errorMessage,
+  loadErrorMessage,
   onRetry,
 }: {
   tickets: readonly SupportTicket[];
   isLoading: boolean;
-  errorMessage: string | undefined;
+  loadErrorMessage: string | undefined;
   onRetry: () => void;
 }) {
   if (isLoading && tickets.length === 0) {
@@ -223,23 +228,29 @@ function TicketList({
       </Box>
     );
   }
+  // A list that never loaded is not an empty list: it says why and offers a retry. Tickets
+  // filed on this page meanwhile are listed below it.
+  const failure = loadErrorMessage ? <ErrorStateView message={loadErrorMessage} onRetry={onRetry} /> : null;
   if (tickets.length === 0) {
-    // A failed first load is not an empty list: it says why and offers a retry.
-    if (errorMessage) return <ErrorStateView message={errorMessage} onRetry={onRetry} />;
     return (
-      <Paper variant="outlined" sx={{ borderRadius: 4, p: 2 }}>
-        <Typography variant="bodyMedium">No support tickets yet.</Typography>
-      </Paper>
+      failure ?? (
+        <Paper variant="outlined" sx={{ borderRadius: 4, p: 2 }}>
+          <Typography variant="bodyMedium">No support tickets yet.</Typography>
+        </Paper>
+      )
     );
   }
   return (
-    <Box component="ul" aria-label="Your tickets" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {tickets.map((ticket) => (
-        <Box component="li" key={ticket.id} sx={{ mb: 1 }}>
-          <TicketCard ticket={ticket} />
-        </Box>
-      ))}
-    </Box>
+    <>
+      {failure}
+      <Box component="ul" aria-label="Your tickets" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {tickets.map((ticket) => (
+          <Box component="li" key={ticket.id} sx={{ mb: 1 }}>
+            <TicketCard ticket={ticket} />
+          </Box>
+        ))}
+      </Box>
+    </>
   );
 }
 

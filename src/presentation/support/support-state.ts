@@ -6,10 +6,21 @@ export class SupportState extends defineRecord(
     tickets: listOf<SupportTicket>([]),
     isLoading: field(false),
     isSubmitting: field(false),
+    /** A failure to show once: a submission's, or a reload's over a list that loaded before. */
     errorMessage: optional<string>(),
     noticeMessage: optional<string>(),
+    /** The list has loaded at least once since the page opened. */
+    ticketsLoaded: field(false),
+    /** Why the list could not be loaded when none has loaded yet; the list shows it with a retry. */
+    loadErrorMessage: optional<string>(),
   },
-  { clears: { clearError: ['errorMessage'], clearNotice: ['noticeMessage'] } },
+  {
+    clears: {
+      clearError: ['errorMessage'],
+      clearNotice: ['noticeMessage'],
+      clearLoadError: ['loadErrorMessage'],
+    },
+  },
 ) {}
 
 export type SupportStateFields = FieldsOf<typeof SupportState>;
