@@ -243,29 +243,32 @@ describe('NotificationsScreen when the inbox cannot be loaded', { timeout: 20_00
     { case: 'the switch and the stream both fail', switchFails: true, before: undefined },
     { case: 'the stream fails before any list', switchFails: false, before: undefined },
     { case: 'the stream fails after an empty list', switchFails: false, before: [] },
-  ])('$case: the error view with its message and a retry, no empty inbox', async ({ switchFails, before }) => {
-    const inbox = new FakeInbox([]);
-    if (switchFails) inbox.enabled = offline();
-    inbox.stream = new Subject();
-    const { user } = renderInbox(inbox);
-    await waitFor(() => expect(inbox.stream!.observed).toBe(true));
-    await act(() => {
-      if (before) inbox.stream!.next(before);
-      inbox.stream!.error(new Error('socket closed'));
-      return Promise.resolve();
-    });
-    const view = await screen.findByRole('alert');
-    expect(view).toHaveTextContent('Notifications could not be loaded. Check your connection and retry.');
-    expectNoEmptyInbox();
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  ])(
+    '$case: the error view with its message and a retry, no empty inbox',
+    async ({ switchFails, before }) => {
+      const inbox = new FakeInbox([]);
+      if (switchFails) inbox.enabled = offline();
+      inbox.stream = new Subject();
+      const { user } = renderInbox(inbox);
+      await waitFor(() => expect(inbox.stream!.observed).toBe(true));
+      await act(() => {
+        if (before) inbox.stream!.next(before);
+        inbox.stream!.error(new Error('socket closed'));
+        return Promise.resolve();
+      });
+      const view = await screen.findByRole('alert');
+      expect(view).toHaveTextContent('Notifications could not be loaded. Check your connection and retry.');
+      expectNoEmptyInbox();
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
 
-    inbox.stream = undefined;
-    inbox.enabled = success(true);
-    inbox.list.next([aNotification('a')]);
-    await user.click(within(view).getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('1 unread')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+      inbox.stream = undefined;
+      inbox.enabled = success(true);
+      inbox.list.next([aNotification('a')]);
+      await user.click(within(view).getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('1 unread')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('a read list whose stream then fails keeps its rows, never "You are all caught up"', async () => {
     const inbox = new FakeInbox([]);
