@@ -40,11 +40,12 @@ export class ApplicationFormController extends Controller<ApplicationFormState> 
     super(new ApplicationFormState());
   }
 
+  /** Looks up the newest application; a failure stays beside the form until a lookup works. */
   async loadLatest(): Promise<void> {
-    this.emit(this.state.copyWith({ status: 'loading', clearError: true }));
+    this.emit(this.state.copyWith({ status: 'loading', clearError: true, clearLookupError: true }));
     const result = await this.getLatest.call(this.type);
     if (result.isFailure) {
-      this.emit(this.state.copyWith({ status: 'failure', errorMessage: result.failure.message }));
+      this.emit(this.state.copyWith({ status: 'failure', lookupErrorMessage: result.failure.message }));
     } else if (result.value) {
       this.emit(this.state.copyWith({ status: 'success', latestApplication: result.value }));
     } else {
@@ -132,6 +133,7 @@ export class ApplicationFormController extends Controller<ApplicationFormState> 
         isSubmitting: false,
         latestApplication: result.value,
         message: APPLICATION_SENT,
+        clearLookupError: true,
       }),
     );
   }

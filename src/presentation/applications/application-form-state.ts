@@ -9,14 +9,18 @@ export class ApplicationFormState extends defineRecord(
     isSubmitting: field(false),
     photos: listOf<ApplicationPhoto>([]),
     latestApplication: optional<PartnerApplication>(),
+    /** An error to show once: a photo's, a submission's. */
     errorMessage: optional<string>(),
     message: optional<string>(),
+    /** Why the newest application could not be looked up; shown above the form with a retry. */
+    lookupErrorMessage: optional<string>(),
   },
   {
     clears: {
       clearLatestApplication: ['latestApplication'],
       clearError: ['errorMessage'],
       clearMessage: ['message'],
+      clearLookupError: ['lookupErrorMessage'],
     },
   },
 ) {}

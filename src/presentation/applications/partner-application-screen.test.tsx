@@ -265,4 +265,51 @@ describe('PartnerApplicationScreen', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull());
     expect(screen.getByLabelText('Full name')).toHaveValue('Bilal');
   });
+
+  /** The lookup's notice: the box that holds the lookup's "Try again". */
+  const lookupNotice = () =>
+    screen.getByRole('button', { name: 'Try again' }).closest<HTMLElement>('[role="alert"]')!;
+
+  it.each([
+    {
+      later: 'a photo too large',
+      message: 'Each photo must be 5 MB or smaller.',
+      act: async (user: ReturnType<typeof renderApplication>['user'], library: FakeLibrary) => {
+        library.next = [image('/g/big.jpg', 6 * MB)];
+        await user.click(screen.getByRole('button', { name: 'Choose photos' }));
+      },
+    },
+    {
+      later: 'a submission without photos',
+      message: 'Add at least one photo.',
+      act: async (user: ReturnType<typeof renderApplication>['user']) => {
+        await fillRider(user);
+        await user.click(screen.getByRole('button', { name: 'Submit application' }));
+      },
+    },
+    {
+      later: 'a failed submission',
+      message: 'No internet connection.',
+      act: async (user: ReturnType<typeof renderApplication>['user'], library: FakeLibrary) => {
+        await fillRider(user);
+        library.next = [image('/g/me.jpg')];
+        await user.click(screen.getByRole('button', { name: 'Choose photos' }));
+        await screen.findByRole('img', { name: 'me.jpg' });
+        await user.click(screen.getByRole('button', { name: 'Submit application' }));
+      },
+    },
+  ])('after a failed lookup, $later shows its own message once, not in the lookup’s notice', async (c) => {
+    const library = new FakeLibrary();
+    const repo = new FakeApplications();
+    repo.latest.rider = failure(new ServerFailure('Could not load your application.'));
+    repo.answer = failure(new NetworkFailure('No internet connection.'));
+    const { user } = renderApplication('rider', repo, library);
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getAllByText('Could not load your application.')).toHaveLength(1);
+    await c.act(user, library);
+    expect(await screen.findByText(c.message)).toBeInTheDocument();
+    expect(screen.getAllByText(c.message)).toHaveLength(1);
+    expect(lookupNotice()).toHaveTextContent('Could not load your application.');
+    expect(lookupNotice()).not.toHaveTextContent(c.message);
+  });
 });

@@ -175,9 +175,12 @@ export function ApplicationFormView({
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', px: `${padding}px`, py: 2 }}>
       <MaxWidthBox maxWidth={560}>
-        {state.status === 'failure' && state.errorMessage ? (
+        {state.lookupErrorMessage ? (
           <Box sx={{ mb: 2 }}>
-            <InlineErrorNotice message={state.errorMessage} onRetry={() => void controller.loadLatest()} />
+            <InlineErrorNotice
+              message={state.lookupErrorMessage}
+              onRetry={() => void controller.loadLatest()}
+            />
           </Box>
         ) : null}
         <Box
