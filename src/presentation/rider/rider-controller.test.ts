@@ -296,33 +296,55 @@ describe('RiderController position', () => {
     controller.close();
   });
 
+  it('a position stream that fails for another reason sets the location error, stays online and subscribes again', async () => {
+    vi.useFakeTimers();
+    const { controller, positions } = await startedRider();
+    positions.current.error(new Error('gps'));
+    expect(controller.state).toMatchObject({
+      locationError: POSITION_UNAVAILABLE_MESSAGE,
+      locationNeedsSettings: false,
+      isOnline: true,
+    });
+    vi.advanceTimersByTime(1000);
+    expect(positions.subscriptions).toBe(2);
+    positions.current.error(new Error('gps'));
+    vi.advanceTimersByTime(1999);
+    expect(positions.subscriptions).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(positions.subscriptions).toBe(3);
+    controller.close();
+  });
+
   it.each([
-    [
-      'fails for another reason',
-      (s: { error: (e: unknown) => void; complete: () => void }) => s.error(new Error('gps')),
-    ],
-    ['ends', (s: { error: (e: unknown) => void; complete: () => void }) => s.complete()],
-  ])(
-    'a position stream that %s sets the location error, stays online and subscribes again',
-    async (_case, breakIt) => {
-      vi.useFakeTimers();
-      const { controller, positions } = await startedRider();
-      breakIt(positions.current);
-      expect(controller.state).toMatchObject({
-        locationError: POSITION_UNAVAILABLE_MESSAGE,
-        locationNeedsSettings: false,
-        isOnline: true,
-      });
+    ['at once', 0],
+    ['after a position', 1],
+    ['after a break and a reconnect', 2],
+  ])('a position stream that ends %s is neutral: no location error, no new subscription', async (_c, way) => {
+    vi.useFakeTimers();
+    const { controller, positions, calls } = await startedRider();
+    if (way === 1) {
+      positions.current.next(new GeoPoint({ latitude: 1, longitude: 1 }));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    if (way === 2) {
+      positions.current.error(new Error('gps'));
       vi.advanceTimersByTime(1000);
-      expect(positions.subscriptions).toBe(2);
-      breakIt(positions.current);
-      vi.advanceTimersByTime(1999);
-      expect(positions.subscriptions).toBe(2);
-      vi.advanceTimersByTime(1);
-      expect(positions.subscriptions).toBe(3);
-      controller.close();
-    },
-  );
+    }
+    const subscribed = positions.subscriptions;
+    const errorBefore = controller.state.locationError;
+    positions.current.complete();
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(positions.subscriptions).toBe(subscribed);
+    expect(controller.state.locationError).toBe(errorBefore);
+    if (way !== 2) expect(controller.state.locationError).toBeUndefined();
+    expect(controller.state.isOnline).toBe(true);
+    expect(calls.uploads).toHaveLength(way === 1 ? 1 : 0);
+    await controller.setOnline(false);
+    await controller.setOnline(true);
+    expect(controller.state.locationError).toBe(errorBefore);
+    expect(positions.subscriptions).toBe(subscribed + 1);
+    controller.close();
+  });
 });
 
 describe('RiderController job actions', () => {

@@ -1,4 +1,4 @@
-import { defer, NEVER, catchError, throwError, type Observable, type Subscription } from 'rxjs';
+import { defer, NEVER, catchError, concatWith, throwError, type Observable, type Subscription } from 'rxjs';
 import type { AppServices } from '@/app/app-context';
 import { Controller } from '@/core/controller/controller';
 import { LocationFailure } from '@/core/errors/failures';
@@ -347,6 +347,9 @@ export class RiderController extends Controller<RiderState> {
             this.#onLocationLayerError(error);
             return NEVER;
           }),
+          // A position stream that ends has simply no more positions (the demo's ends at once):
+          // nothing is wrong and nothing is asked again until the rider goes online anew.
+          concatWith(NEVER),
           reconnectWithBackoff({
             ...this.#reconnectOptions('rider position'),
             onReconnecting: () => this.#onPositionBreak(),
@@ -373,7 +376,7 @@ export class RiderController extends Controller<RiderState> {
     else if (this.state.locationError !== undefined) this.#emit({ clearLocationError: true });
   }
 
-  /** The position stream failed for a reason other than the location layer, or ended. */
+  /** The position stream failed for a reason other than the location layer. */
   #onPositionBreak(): void {
     this.#emit({
       locationError: POSITION_UNAVAILABLE_MESSAGE,
