@@ -20,6 +20,7 @@ import {
   AppTopBar,
   MaxWidthBox,
   pagePadding,
+  showErrorSnackBar,
   showSnackBar,
   useScreenWidth,
 } from '@/core/ui';
@@ -102,8 +103,9 @@ export function PartnerApplicationScreen({
 
   useControllerListener(controller, (next, previous) => {
     const changed = next.errorMessage !== previous.errorMessage || next.message !== previous.message;
-    const shown = next.errorMessage ?? next.message;
-    if (changed && shown) showSnackBar(shown);
+    if (!changed) return;
+    if (next.errorMessage) showErrorSnackBar(next.errorMessage);
+    else if (next.message) showSnackBar(next.message);
   });
 
   const title = type === 'restaurant' ? 'Apply as a restaurant' : 'Apply as a rider';

@@ -19,6 +19,7 @@ import {
   ErrorStateView,
   SectionHeader,
   pagePadding,
+  showErrorSnackBar,
   showSnackBar,
   spinnerThickness,
   useScreenWidth,
@@ -88,9 +89,8 @@ export function SupportView({ user, controller }: { user: AppUser; controller: S
   useControllerListener(controller, (next, previous) => {
     const noticeChanged = next.noticeMessage !== previous.noticeMessage;
     if (!noticeChanged && next.errorMessage === previous.errorMessage) return;
-    const message = next.noticeMessage ?? next.errorMessage;
-    if (!message) return;
-    showSnackBar(message);
+    if (next.noticeMessage) showSnackBar(next.noticeMessage);
+    else if (next.errorMessage) showErrorSnackBar(next.errorMessage);
     if (next.noticeMessage) {
       setDescription('');
       setSubmitted(false);
