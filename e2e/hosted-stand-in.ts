@@ -113,7 +113,7 @@ export function sessionFor(account: StandInAccount, refreshToken = `refresh-${ac
   };
 }
 
-/** Keeps the rows whose columns pass the request's `eq` and `in` filters; other filters pass all. */
+/** Keeps the rows whose columns pass the request's `eq`, `in` and `not.in` filters; other filters pass all. */
 function filterRows(rows: readonly StandInRow[], query: URLSearchParams): StandInRow[] {
   const reserved = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
   let kept = [...rows];
@@ -130,6 +130,14 @@ function filterRows(rows: readonly StandInRow[], query: URLSearchParams): StandI
           .map((v) => v.replace(/^"(.*)"$/, '$1')),
       );
       kept = kept.filter((row) => wanted.has(String(row[column])));
+    } else if (filter.startsWith('not.in.(') && filter.endsWith(')')) {
+      const unwanted = new Set(
+        filter
+          .slice(8, -1)
+          .split(',')
+          .map((v) => v.replace(/^"(.*)"$/, '$1')),
+      );
+      kept = kept.filter((row) => !unwanted.has(String(row[column])));
     }
   });
   const limit = Number(query.get('limit'));

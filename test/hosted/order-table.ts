@@ -3,8 +3,12 @@ import { anOrderRow } from './order-rows';
 
 type Row = Record<string, unknown>;
 
-/** "eq.x" → x; "in.(a,b)" → [a, b] (quotes removed). */
+/** "eq.x" → x; "in.(a,b)" → [a, b] (quotes removed); "not.in.(a,b)" → not-in [a, b]. */
 function parseFilter(sent: string): { op: string; values: string[] } {
+  if (sent.startsWith('not.')) {
+    const inner = parseFilter(sent.slice(4));
+    return { op: `not.${inner.op}`, values: inner.values };
+  }
   const dot = sent.indexOf('.');
   const op = sent.slice(0, dot);
   const rest = sent.slice(dot + 1);
@@ -16,8 +20,9 @@ function parseFilter(sent: string): { op: string; values: string[] } {
 }
 
 /**
- * The `orders` table of a stand-in backend: rows in memory, answered to REST reads by their `eq`
- * and `in` filters on plain columns (other filters, such as `or`, are left to the test to check).
+ * The `orders` table of a stand-in backend: rows in memory, answered to REST reads by their `eq`,
+ * `in` and `not.in` filters on plain columns and their row limit, in insertion order (other
+ * filters, such as `or`, and the order are left to the test to check).
  */
 export class FakeOrderTable {
   readonly rows = new Map<string, Row>();
@@ -37,6 +42,11 @@ export class FakeOrderTable {
 
   /** The rows a read selects, in insertion order. */
   select(request: RecordedRequest): Row[] {
+    const limit = request.limit === null ? Infinity : Number(request.limit);
+    return this.#matching(request).slice(0, limit);
+  }
+
+  #matching(request: RecordedRequest): Row[] {
     return [...this.rows.values()].filter((row) =>
       Object.entries(request.filters).every(([column, sent]) =>
         column === 'or'
@@ -45,6 +55,7 @@ export class FakeOrderTable {
               const { op, values } = parseFilter(filter);
               if (op === 'eq') return String(row[column]) === values[0];
               if (op === 'in') return values.includes(String(row[column]));
+              if (op === 'not.in') return !values.includes(String(row[column]));
               return true;
             }),
       ),

@@ -74,6 +74,12 @@ export class ValidationFailure extends Failure {
 
 export const UNEXPECTED_ERROR_MESSAGE = 'Unexpected error. Please try again.';
 
+/**
+ * What a user reads when the backend answered with a failure of its own (a gateway that timed
+ * out, a crashed service): the server's text goes to the log, never to a screen.
+ */
+export const SERVER_TROUBLE_MESSAGE = 'Something went wrong. Please try again.';
+
 /** What a user reads when the backend could not be reached at all. */
 export const NETWORK_ERROR_MESSAGE =
   'Can’t reach Tarvo Zare right now. Check your internet connection and try again.';

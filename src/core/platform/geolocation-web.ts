@@ -39,8 +39,10 @@ function toError(error: GeolocationPositionError): DevicePositionError {
 
 /**
  * Device location in the browser: `navigator.geolocation` and the Permissions API. A browser has no
- * location service that could be off, so the service always reads on. A page whose access was
- * blocked stays blocked until the user changes the site's settings: that reads as denied forever.
+ * location service that could be off, so the service always reads on. A browser has no separate
+ * access "all the time" either: a granted permission holds for as long as the page is open, and
+ * reads as `always`. A page whose access was blocked stays blocked until the user changes the
+ * site's settings: that reads as denied forever.
  */
 export class WebGeolocation implements GeolocationPlatform {
   constructor(private readonly nav: Navigator = navigator) {}
@@ -58,7 +60,7 @@ export class WebGeolocation implements GeolocationPlatform {
     } catch {
       return 'denied';
     }
-    if (status.state === 'granted') return 'whileInUse';
+    if (status.state === 'granted') return 'always';
     if (status.state === 'denied') return 'deniedForever';
     return 'denied';
   }
@@ -71,9 +73,9 @@ export class WebGeolocation implements GeolocationPlatform {
         distanceFilterMeters: 0,
         timeLimitMs: REQUEST_TIME_LIMIT_MS,
       });
-      return 'whileInUse';
+      return 'always';
     } catch (error) {
-      if (!(error instanceof DevicePositionError && error.reason === 'permissionDenied')) return 'whileInUse';
+      if (!(error instanceof DevicePositionError && error.reason === 'permissionDenied')) return 'always';
       // A blocked page stays blocked; a dismissed request reads "prompt" again and may be asked later.
       const state = await this.checkPermission();
       return state === 'deniedForever' ? 'deniedForever' : 'denied';

@@ -70,7 +70,7 @@ describe('WebGeolocation', () => {
   });
 
   it.each<[string, Parameters<typeof fakeNavigator>[0], string]>([
-    ['granted', { state: 'granted' }, 'whileInUse'],
+    ['granted (a browser has no narrower access)', { state: 'granted' }, 'always'],
     ['not asked yet', { state: 'prompt' }, 'denied'],
     ['blocked for the site', { state: 'denied' }, 'deniedForever'],
     ['without the Permissions API', { noPermissionsApi: true }, 'denied'],
@@ -81,7 +81,7 @@ describe('WebGeolocation', () => {
 
   it('requestPermission: the user allows', async () => {
     const fake = fakeNavigator({ answer: (ok) => ok(geoPosition(31)) });
-    await expect(new WebGeolocation(fake.nav).requestPermission()).resolves.toBe('whileInUse');
+    await expect(new WebGeolocation(fake.nav).requestPermission()).resolves.toBe('always');
   });
 
   it('requestPermission: the user blocks the site', async () => {
@@ -98,7 +98,7 @@ describe('WebGeolocation', () => {
 
   it('requestPermission: access given but no position found', async () => {
     const fake = fakeNavigator({ answer: (_ok, fail) => (fake.setState('granted'), fail?.(geoError(2))) });
-    await expect(new WebGeolocation(fake.nav).requestPermission()).resolves.toBe('whileInUse');
+    await expect(new WebGeolocation(fake.nav).requestPermission()).resolves.toBe('always');
   });
 
   it('reads a position with the settings and turns browser errors into DevicePositionError', async () => {

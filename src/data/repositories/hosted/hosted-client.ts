@@ -5,7 +5,12 @@ import { logDeveloper } from '@/core/log';
 import { createIncomingLinks, type IncomingLinks } from '@/core/platform/incoming-links';
 import { createSecureStore, type SecureStore } from '@/core/platform/secure-storage';
 import { isHostedBackendInitialized, setHostedClient, type HostedClient } from './hosted-client-holder';
-import { defaultSessionStorageKey, rememberSessionStorage } from './stored-session';
+import {
+  defaultSessionStorageKey,
+  readSessionIn,
+  rememberSessionStorage,
+  sessionCheckedStorage,
+} from './stored-session';
 
 export {
   getHostedClient,
@@ -55,6 +60,62 @@ export function networkAwareFetch(base?: Fetch): Fetch {
   };
 }
 
+/** The services whose answers depend on who asks (the authentication service is not among them). */
+const DATA_SERVICE_PATHS = ['/rest/v1/', '/storage/v1/', '/functions/v1/'] as const;
+
+/**
+ * A call of the data services that would have gone out with only the publishable key while a
+ * signed-in session is stored. The client does that for a while after it could not renew the
+ * session; the backend would then answer what anybody may see (an empty order list where the
+ * user has orders). Such a call is not sent: it fails as the network failure until the session
+ * is renewed.
+ */
+export class UnrenewedSessionError extends Error {
+  constructor() {
+    super('The signed-in session could not be renewed; the call was not sent without it.');
+    this.name = 'UnrenewedSessionError';
+  }
+}
+
+function requestUrl(input: Parameters<Fetch>[0]): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
+}
+
+function bearerOf(input: Parameters<Fetch>[0], init: Parameters<Fetch>[1]): string | undefined {
+  const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+  return /^Bearer (.*)$/i.exec(headers.get('Authorization') ?? '')?.[1];
+}
+
+/**
+ * Refuses data-service calls that carry only the publishable key while `holdsSession` says a
+ * signed-in session is stored (`UnrenewedSessionError`, as a `HostedNetworkError`); every other
+ * call goes to `base`.
+ */
+export function signedInCallsOnlyFetch(
+  base: Fetch,
+  options: {
+    readonly url: string;
+    readonly publishableKey: string;
+    readonly holdsSession: () => Promise<boolean>;
+  },
+): Fetch {
+  const root = options.url.replace(/\/+$/, '');
+  const dataPrefixes = DATA_SERVICE_PATHS.map((path) => `${root}${path}`);
+  return async (input, init) => {
+    const url = requestUrl(input);
+    const anonymous = bearerOf(input, init) === options.publishableKey;
+    if (
+      anonymous &&
+      dataPrefixes.some((prefix) => url.startsWith(prefix)) &&
+      (await options.holdsSession())
+    ) {
+      throw new HostedNetworkError(new UnrenewedSessionError());
+    }
+    return base(input, init);
+  };
+}
+
 export interface HostedClientOptions {
   readonly url: string;
   readonly publishableKey: string;
@@ -74,6 +135,14 @@ export function createHostedClient(options: HostedClientOptions): HostedClient {
   // The key is set here rather than left to the client, so that the start-up can read the stored
   // session under the same key while the client cannot renew it (offline).
   const storageKey = options.storageKey ?? defaultSessionStorageKey(options.url);
+  const slot = storageKey ? { storage: options.authStorage, key: storageKey } : undefined;
+  const fetch = slot
+    ? signedInCallsOnlyFetch(networkAwareFetch(options.fetch), {
+        url: options.url,
+        publishableKey: options.publishableKey,
+        holdsSession: async () => (await readSessionIn(slot)) !== undefined,
+      })
+    : networkAwareFetch(options.fetch);
   const client = createClient(options.url, options.publishableKey, {
     db: { schema: 'public' },
     auth: {
@@ -82,14 +151,14 @@ export function createHostedClient(options: HostedClientOptions): HostedClient {
       persistSession: true,
       // Sign-in links arrive through the platform's incoming links, not the page address.
       detectSessionInUrl: false,
-      storage: options.authStorage,
+      storage: slot ? sessionCheckedStorage(slot.storage, slot.key) : options.authStorage,
       ...(storageKey ? { storageKey } : {}),
     },
-    global: { fetch: networkAwareFetch(options.fetch) },
+    global: { fetch },
     ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport } } : {}),
   });
   disableRequestRetries(client);
-  if (storageKey) rememberSessionStorage(client, { storage: options.authStorage, key: storageKey });
+  if (slot) rememberSessionStorage(client, slot);
   return client;
 }
 

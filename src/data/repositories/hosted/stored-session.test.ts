@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '@/core/platform/secure-storage';
 import { MockHostedBackend, TEST_BACKEND_URL, TEST_PUBLISHABLE_KEY } from '@test/hosted/mock-backend';
 import { aHostedSession, aHostedUser, makeTestClient } from '@test/hosted/test-client';
@@ -48,5 +48,53 @@ describe('readStoredSession', () => {
     await test.client.auth.initialize();
     test.storage.getItem = () => Promise.reject(new Error('keystore locked'));
     expect(await readStoredSession(test.client)).toBeUndefined();
+  });
+});
+
+describe('a stored sign-in that is not a session', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a number', '12345'],
+    ['a text', '"signed-in"'],
+    ['a list', '[1,2]'],
+    ['text that is not JSON', 'sb:garbage'],
+    ['an object without tokens', '{"user":{"id":"user-1"}}'],
+  ])(
+    'is removed before the client reads it (%s): the start is signed out, without an error',
+    async (_n, raw) => {
+      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const storage = new MemorySecureStore();
+      storage.values.set('sb-tz-test-auth-token', raw);
+      const client = createHostedClient({
+        url: TEST_BACKEND_URL,
+        publishableKey: TEST_PUBLISHABLE_KEY,
+        authStorage: storage,
+        autoRefreshToken: false,
+      });
+
+      await client.auth.initialize();
+
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(storage.values.has('sb-tz-test-auth-token')).toBe(false);
+      expect((await client.auth.getSession()).data.session).toBeNull();
+      expect(backend.requests).toEqual([]);
+    },
+  );
+
+  it('leaves a real session and the other entries alone', async () => {
+    const storage = new MemorySecureStore();
+    const session = JSON.stringify(aHostedSession(aHostedUser({ id: 'user-3' })));
+    storage.values.set('sb-tz-test-auth-token', session);
+    storage.values.set('sb-tz-test-auth-token-code-verifier', '"verifier"');
+    const client = createHostedClient({
+      url: TEST_BACKEND_URL,
+      publishableKey: TEST_PUBLISHABLE_KEY,
+      authStorage: storage,
+      autoRefreshToken: false,
+    });
+
+    expect((await client.auth.getSession()).data.session?.user.id).toBe('user-3');
+    expect(storage.values.get('sb-tz-test-auth-token-code-verifier')).toBe('"verifier"');
   });
 });

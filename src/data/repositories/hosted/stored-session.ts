@@ -51,7 +51,11 @@ function isMap(value: unknown): value is Record<string, unknown> {
  */
 export async function readStoredSession(client: HostedClient): Promise<StoredSession | undefined> {
   const slot = slots.get(client);
-  if (!slot) return undefined;
+  return slot ? readSessionIn(slot) : undefined;
+}
+
+/** The session kept in one storage slot, as `readStoredSession` reads it. */
+export async function readSessionIn(slot: SessionStorageSlot): Promise<StoredSession | undefined> {
   let raw: string | null;
   try {
     raw = await slot.storage.getItem(slot.key);
@@ -100,5 +104,70 @@ export async function renewStoredSession(client: HostedClient): Promise<void> {
     if (error) logDeveloper('The stored session could not be renewed', { level: 800, error });
   } catch (error) {
     logDeveloper('The stored session could not be renewed', { level: 900, error });
+  }
+}
+
+/**
+ * Whether a stored entry has the shape of a session: a JSON object with an access token, a
+ * refresh token and an end time (the client's own test). Anything else under the session's key
+ * (a number, a list, a text) the client would stumble over at start.
+ */
+function isSessionShaped(raw: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return false;
+  }
+  return isMap(parsed) && 'access_token' in parsed && 'refresh_token' in parsed && 'expires_at' in parsed;
+}
+
+/**
+ * The client's auth storage with the session's shape checked before the client reads it: an entry
+ * under the session's key that is not a session is removed and reads as none, so the start shows
+ * the sign-in page instead of failing inside the client. Other keys pass unchanged.
+ */
+export function sessionCheckedStorage(storage: SecureStore, sessionKey: string): SecureStore {
+  return {
+    getItem: async (key) => {
+      const raw = await storage.getItem(key);
+      if (key !== sessionKey || raw === null || isSessionShaped(raw)) return raw;
+      try {
+        await storage.removeItem(key);
+        logDeveloper('Removed a stored sign-in that is not a session', { level: 900 });
+      } catch (error) {
+        logDeveloper('A stored sign-in that is not a session could not be removed', { level: 900, error });
+      }
+      return null;
+    },
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  };
+}
+
+/**
+ * Ends the stored session on this device without asking the service, as the client does after a
+ * refused renewal: the session, its user and the PKCE code verifier are removed and the sign-out
+ * is announced on the client's auth-state stream. Should the client not offer that step, the
+ * stored entries are removed directly. Never throws.
+ */
+export async function removeStoredSession(client: HostedClient): Promise<void> {
+  const auth = client.auth as unknown as { _removeSession?: () => Promise<void> };
+  try {
+    if (typeof auth._removeSession === 'function') {
+      await auth._removeSession();
+      return;
+    }
+  } catch (error) {
+    logDeveloper('The client could not end the stored session; removing it directly', { level: 900, error });
+  }
+  const slot = slots.get(client);
+  if (!slot) return;
+  for (const key of [slot.key, `${slot.key}-code-verifier`, `${slot.key}-user`]) {
+    try {
+      await slot.storage.removeItem(key);
+    } catch (error) {
+      logDeveloper('A stored sign-in entry could not be removed', { level: 900, error });
+    }
   }
 }

@@ -5,12 +5,14 @@ import {
   AuthFailure,
   NetworkFailure,
   ServerFailure,
-  UNEXPECTED_ERROR_MESSAGE,
   VerificationRequiredFailure,
   Failure,
 } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
-import type { KnownRole } from '@/core/local-store';
+import { openLocalStore, type KnownRole, type LocalStore } from '@/core/local-store';
+import { PENDING_ORDER_REQUEST_IDS_KEY, SESSION_USER_KEY } from '@/core/local-store/local-store-keys';
+import { clearLogEntries, logEntries } from '@/core/log';
+import { MemoryPreferences } from '@/core/platform/preferences';
 import type { ExternalBrowser } from '@/core/platform/browser';
 import {
   authError,
@@ -54,6 +56,9 @@ function aLocalStore(stored?: KnownRole) {
 
 interface SetUpOptions {
   readonly signedInAs?: HostedUserFields;
+  /** The app's own local store instead of the small fake. */
+  readonly localStore?: LocalStore;
+  readonly pushToken?: string;
   /** A stored session as given (instead of a fresh one for `signedInAs`). */
   readonly session?: Record<string, unknown>;
   readonly opens?: boolean;
@@ -66,8 +71,9 @@ function setUp(options: SetUpOptions = {}) {
   const session =
     options.session ?? (options.signedInAs ? aHostedSession(aHostedUser(options.signedInAs)) : undefined);
   const test = makeTestClient(session ? { session } : {});
-  const localStore = aLocalStore(options.knownRole);
-  const clearSession = localStore.clearSession;
+  const fakeStore = aLocalStore(options.knownRole);
+  const localStore = options.localStore ?? fakeStore;
+  const clearSession = fakeStore.clearSession;
   const opened: string[] = [];
   const browser: ExternalBrowser = {
     open: (url) => {
@@ -83,11 +89,12 @@ function setUp(options: SetUpOptions = {}) {
       return Promise.resolve();
     },
     ...(options.connectivity ? { connectivity: options.connectivity } : {}),
+    ...(options.pushToken ? { pushToken: () => Promise.resolve(options.pushToken) } : {}),
     ...(options.storedSessionWaitMs === undefined
       ? {}
       : { storedSessionWaitMs: options.storedSessionWaitMs }),
   });
-  return { ...test, repo, clearSession, localStore, opened, waits };
+  return { ...test, repo, clearSession, localStore: fakeStore, opened, waits };
 }
 
 /** Answers the two profile reads: the `app_profiles` row (none by default) and the role lookup. */
@@ -628,11 +635,106 @@ describe('signOut', () => {
     expect((await client.auth.getSession()).data.session).toBeNull();
   });
 
-  it('reports a failed sign-out as the unexpected error and keeps the local entries', async () => {
-    const { repo, clearSession } = setUp({ signedInAs: signedIn });
-    backend.onAuth('logout', 'network-error');
-    expectFailure(await repo.signOut(), ServerFailure, UNEXPECTED_ERROR_MESSAGE);
-    expect(clearSession).not.toHaveBeenCalled();
+  describe('without a connection', () => {
+    beforeEach(() => {
+      // The client writes every failed renewal to the console.
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    let releaseRenewal: () => void = () => undefined;
+    afterEach(async () => {
+      // A hanging renewal is refused at the end, so the client stops trying.
+      releaseRenewal();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      vi.restoreAllMocks();
+    });
+
+    const cases: [string, { online: boolean; expired: boolean; answers: () => void }][] = [
+      ['the device is offline', { online: false, expired: false, answers: () => undefined }],
+      [
+        'the device reports a connection that reaches nothing',
+        {
+          online: true,
+          expired: false,
+          answers: () => {
+            backend.onAuth('logout', 'network-error');
+            backend.onRpc('unregister_my_push_device', 'network-error');
+          },
+        },
+      ],
+      [
+        'the access token ran out and its renewal hangs',
+        {
+          online: true,
+          expired: true,
+          answers: () =>
+            backend.onAuth(
+              'token',
+              () =>
+                new Promise<FakeAnswer>(
+                  (resolve) => (releaseRenewal = () => resolve(authError('Refresh Token Not Found', 400))),
+                ),
+            ),
+        },
+      ],
+    ];
+
+    it.each(cases)(
+      'ends signed out on this device at once when %s: session, user, role and pending orders gone',
+      async (_n, { online, expired, answers }) => {
+        const preferences = new MemoryPreferences();
+        const store = await openLocalStore(preferences);
+        await store.writeJson(SESSION_USER_KEY, { id: 'user-1' });
+        await store.saveKnownRole({
+          userId: 'user-1',
+          role: 'restaurantPartner',
+          managedRestaurantId: 'r-1',
+        });
+        await store.writeJson(PENDING_ORDER_REQUEST_IDS_KEY, { 'user-1|r-1|dish-1:1:': 'request-1' });
+        const session = aHostedSession(aHostedUser(signedIn));
+        const setup = setUp({
+          session: expired ? { ...session, expires_at: Math.floor(Date.now() / 1000) - 600 } : session,
+          localStore: store,
+          pushToken: 'push-token-1',
+          connectivity: new FakeConnectivity(online),
+        });
+        answers();
+        const announced: unknown[] = [];
+        const watching = setup.repo.watchAuthState().subscribe((user) => announced.push(user));
+        const started = Date.now();
+
+        const result = await setup.repo.signOut();
+
+        expect(Date.now() - started).toBeLessThan(2000);
+        expect(result.isSuccess).toBe(true);
+        expect(setup.storage.values.has(setup.sessionKey)).toBe(false);
+        expect([...preferences.values.keys()]).toEqual([]);
+        await vi.waitFor(() => expect(announced.at(-1)).toBeNull());
+        expect((await setup.client.auth.getSession()).data.session).toBeNull();
+        watching.unsubscribe();
+      },
+    );
+
+    it('tries to take the push token off the user first and logs that it could not', async () => {
+      const { repo } = setUp({
+        signedInAs: signedIn,
+        pushToken: 'push-token-1',
+        connectivity: new FakeConnectivity(true),
+      });
+      backend.onRpc('unregister_my_push_device', 'network-error');
+      backend.onAuth('logout', 'network-error');
+      clearLogEntries();
+
+      expect((await repo.signOut()).isSuccess).toBe(true);
+
+      expect(backend.describe()).toBe('POST rpc unregister_my_push_device; POST auth logout');
+      expect(backend.onlyRequestTo('rpc', 'unregister_my_push_device').body).toEqual({
+        p_fcm_token: 'push-token-1',
+      });
+      expect(logEntries().map((entry) => `${entry.name}: ${entry.message}`)).toEqual([
+        'PushNotifications: Could not remove this device’s push token at sign-out',
+        'Tarvo Zare: Signed out on this device only: the sign-out could not reach the service',
+      ]);
+    });
   });
 });
 

@@ -13,7 +13,11 @@ import {
   ServerException,
   VerificationRequiredException,
 } from '@/core/errors/exceptions';
-import { NETWORK_ERROR_MESSAGE, UNEXPECTED_ERROR_MESSAGE } from '@/core/errors/failures';
+import {
+  NETWORK_ERROR_MESSAGE,
+  SERVER_TROUBLE_MESSAGE,
+  UNEXPECTED_ERROR_MESSAGE,
+} from '@/core/errors/failures';
 import { guardBackendCall, mapExceptionToFailure, type Result } from '@/core/errors/result';
 import type { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
@@ -21,8 +25,15 @@ import { createExternalBrowser, type ExternalBrowser } from '@/core/platform/bro
 import { AppUser, parseUserRole, tryParseIsoTimestamp, type UserRole } from '@/domain/entities';
 import type { AuthAnnouncement, AuthRepository, SignUpRequest } from '@/domain/repositories/auth-repository';
 import { HostedNetworkError, LOGIN_CALLBACK_URL, type HostedClient } from './hosted-client';
-import { responseError, unwrapResponse } from './run-request';
-import { needsRenewal, readStoredSession, renewStoredSession, type StoredSession } from './stored-session';
+import { sessionUser } from './hosted-session';
+import { HostedServerError, responseError, unwrapResponse } from './run-request';
+import {
+  needsRenewal,
+  readStoredSession,
+  removeStoredSession,
+  renewStoredSession,
+  type StoredSession,
+} from './stored-session';
 import { unregisterPushDevice } from './supabase-push-device-repository';
 
 /** The sign-in's network text: the app's own for an unreachable backend. */
@@ -41,6 +52,16 @@ export const SIGN_IN_RETRY_DELAYS_MS: readonly number[] = [350, 900];
  * about 25 s while the service cannot be reached; a renewal that gets through takes one request.
  */
 export const STORED_SESSION_WAIT_MS = 2500;
+
+/**
+ * How long a sign-out waits, in all, for the service to remove the push token and end the session
+ * there. After it (and at once offline) the session ends on this device alone: a sign-out never
+ * waits through the client's half-minute of renewal attempts.
+ */
+export const SIGN_OUT_SERVICE_WAIT_MS = 1500;
+
+/** Answers of the authentication service with this status or above are its own trouble. */
+const SERVER_TROUBLE_STATUS = 500;
 
 const NETWORK_ERROR_TEXTS = [
   'failed host lookup',
@@ -68,8 +89,14 @@ export function isNetworkError(error: unknown): boolean {
 }
 
 /** The app's exception for an error that the authentication service reported. */
-export function mapAuthError(error: unknown): AuthException {
+export function mapAuthError(error: unknown): AuthException | ServerException {
   const message = error instanceof Error ? error.message : String(error);
+  const status = isAuthError(error) ? error.status : undefined;
+  if (status !== undefined && status >= SERVER_TROUBLE_STATUS) {
+    // The service's own trouble (a gateway, a crash): its text is for the log, not for people.
+    logDeveloper(`The authentication service answered ${status}: ${message}`, { level: 900, error });
+    return new ServerException(SERVER_TROUBLE_MESSAGE, error);
+  }
   const lower = message.toLowerCase();
   if (lower.includes('invalid login credentials'))
     return new AuthException('Incorrect email or password.', error);
@@ -133,6 +160,8 @@ export interface SupabaseAuthRepositoryOptions {
   readonly connectivity?: Pick<ConnectivityService, 'isOnline' | 'watchOnline'>;
   /** Overrides `STORED_SESSION_WAIT_MS` (tests). */
   readonly storedSessionWaitMs?: number;
+  /** Overrides `SIGN_OUT_SERVICE_WAIT_MS` (tests). */
+  readonly signOutWaitMs?: number;
 }
 
 /** Where a start found its user: in the client's session, or only in storage (not renewed yet). */
@@ -142,6 +171,11 @@ interface StartUser {
 }
 
 const TIMED_OUT = Symbol('timed out');
+
+/** The time left until a deadline (milliseconds since 1970), never below 0. */
+function remainingMs(deadline: number): number {
+  return Math.max(0, deadline - Date.now());
+}
 
 function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -158,6 +192,7 @@ export class SupabaseAuthRepository implements AuthRepository {
   readonly #pushToken: () => Promise<string | undefined>;
   readonly #connectivity: Pick<ConnectivityService, 'isOnline' | 'watchOnline'> | undefined;
   readonly #storedSessionWaitMs: number;
+  readonly #signOutWaitMs: number;
   /** Waits for the connection to come back to renew a session the start took from storage. */
   #renewal: Subscription | undefined;
   /**
@@ -177,6 +212,7 @@ export class SupabaseAuthRepository implements AuthRepository {
     this.#pushToken = options.pushToken ?? (() => Promise.resolve(undefined));
     this.#connectivity = options.connectivity;
     this.#storedSessionWaitMs = options.storedSessionWaitMs ?? STORED_SESSION_WAIT_MS;
+    this.#signOutWaitMs = options.signOutWaitMs ?? SIGN_OUT_SERVICE_WAIT_MS;
   }
 
   /**
@@ -267,21 +303,28 @@ export class SupabaseAuthRepository implements AuthRepository {
       });
       if (response.error) {
         const error = responseError(response);
-        if (error instanceof HostedNetworkError) throw error;
+        if (error instanceof HostedNetworkError || error instanceof HostedServerError) throw error;
         throw new AuthException(
           error.message || 'Could not delete your account. Try again or contact support.',
           error,
         );
       }
-      await this.#signOutHere();
+      await this.#signOutHere(await this.#isOnline(), Date.now() + this.#signOutWaitMs);
     });
   }
 
-  /** Removes this device's push token while the session still stands, then ends the session here. */
+  /**
+   * Removes this device's push token while the session still stands, then ends the session here.
+   * It always ends signed out on this device: the service is given `SIGN_OUT_SERVICE_WAIT_MS` in
+   * all for both steps, and when it cannot be reached in that time (or the device is offline) the
+   * stored session is removed here alone.
+   */
   signOut(): Promise<Result<void>> {
     return guardBackendCall(async () => {
-      await this.#forgetPushDevice();
-      await this.#signOutHere();
+      const deadline = Date.now() + this.#signOutWaitMs;
+      const online = await this.#isOnline();
+      await this.#forgetPushDevice(online, deadline);
+      await this.#signOutHere(online, deadline);
     });
   }
 
@@ -629,36 +672,75 @@ export class SupabaseAuthRepository implements AuthRepository {
     }
   }
 
-  async #sessionUser(): Promise<User | null> {
-    const { data, error } = await this.client.auth.getSession();
-    if (error) throw error;
-    return data.session?.user ?? null;
+  /** The signed-in user; a renewal that cannot get through is the network failure (`sessionUser`). */
+  #sessionUser(): Promise<User | null> {
+    return sessionUser(this.client);
   }
 
   /**
    * Takes this installation's push token off the signed-in user, so the next person signed in on
-   * the phone never receives this user's pushes. A failure is logged and never stops the sign-out.
+   * the phone never receives this user's pushes. It is tried only online and only until the
+   * deadline (the client may first try for half a minute to renew an expired session); a failure
+   * is logged and never stops the sign-out.
    */
-  async #forgetPushDevice(): Promise<void> {
-    try {
-      if (!(await this.#sessionUser())) return;
-      const token = await this.#pushToken();
-      if (token) await unregisterPushDevice(this.client, token);
-    } catch (error) {
+  async #forgetPushDevice(online: boolean, deadline: number): Promise<void> {
+    const logFailure = (error: unknown) =>
       logDeveloper('Could not remove this device’s push token at sign-out', {
         level: 900,
         name: 'PushNotifications',
         error,
       });
+    if (!(await readStoredSession(this.client))) return;
+    if (!online) {
+      logFailure(new NetworkException(AUTH_NETWORK_MESSAGE));
+      return;
+    }
+    const removal = (async () => {
+      const token = await this.#pushToken();
+      if (token) await unregisterPushDevice(this.client, token);
+    })();
+    try {
+      const answer = await within(removal, remainingMs(deadline));
+      if (answer === TIMED_OUT) {
+        logFailure(new Error('The backend did not answer in time'));
+        removal.catch(logFailure);
+      }
+    } catch (error) {
+      logFailure(error);
     }
   }
 
-  async #signOutHere(): Promise<void> {
-    const { error } = await this.client.auth.signOut({ scope: 'local' });
-    if (error) throw error;
+  /**
+   * Ends the session on this device, whatever the service answers. Online, the service is told
+   * (local scope) until the deadline; offline, or when that fails or takes longer, the stored
+   * session is removed here alone, which announces the sign-out just the same. Then everything of
+   * the signed-in person leaves the local store.
+   */
+  async #signOutHere(online: boolean, deadline: number): Promise<void> {
+    let unfinished: unknown = online ? undefined : new NetworkException(AUTH_NETWORK_MESSAGE);
+    if (online) {
+      try {
+        const answer = await within(this.client.auth.signOut({ scope: 'local' }), remainingMs(deadline));
+        if (answer === TIMED_OUT) unfinished = new Error('The authentication service did not answer in time');
+        else if (answer.error) unfinished = answer.error;
+      } catch (error) {
+        unfinished = error;
+      }
+    }
+    if (unfinished !== undefined) {
+      logDeveloper('Signed out on this device only: the sign-out could not reach the service', {
+        level: 900,
+        error: unfinished,
+      });
+      await removeStoredSession(this.client);
+    }
     this.#knownRole = undefined;
     this.#stopRenewal();
-    await this.localStore.clearSession();
+    try {
+      await this.localStore.clearSession();
+    } catch (error) {
+      logDeveloper('Could not clear the signed-out user’s local entries', { level: 900, error });
+    }
   }
 }
 

@@ -12,6 +12,7 @@ import type {
   CatalogRepository,
 } from '@/domain/repositories';
 import type { HostedClient } from './hosted-client';
+import { sessionUser } from './hosted-session';
 import { orderItemJson } from './order-rows';
 import { rowMapList } from './row-conversion';
 import { runRequest, unwrapResponse } from './run-request';
@@ -59,9 +60,13 @@ export class SupabaseCartRepository implements CartRepository {
     private readonly localStore: LocalStore,
   ) {}
 
+  /**
+   * The signed-in customer's id, or undefined when nobody is signed in. While the session cannot
+   * be renewed this rejects with the network failure: the cart on screen stays as it is, rather
+   * than being answered by an empty cart or a sign-in request.
+   */
   async #userId(): Promise<string | undefined> {
-    const { data } = await this.client.auth.getSession();
-    return data.session?.user.id;
+    return (await sessionUser(this.client))?.id;
   }
 
   /** Empties the saved cart without the runner (a database error reads as the generic failure). */

@@ -8,6 +8,7 @@ import { databaseError, MockHostedBackend, type FakeAnswer } from '@test/hosted/
 import { expectFailure } from '@test/hosted/result-assertions';
 import { aHostedSession, aHostedUser, makeTestClient } from '@test/hosted/test-client';
 import {
+  PROFILE_SAVED_NOT_RELOADED_MESSAGE,
   PROFILE_SIGN_IN_MESSAGE,
   RESTAURANTS_NOT_LOADED_MESSAGE,
   SupabaseCustomerAccountRepository,
@@ -325,18 +326,18 @@ describe('profile', () => {
     expectFailure(await repo.getProfile('user-1'), ServerFailure, message);
   });
 
-  it('updateProfile hands on the message of the failed read-back', async () => {
+  it.each<[string, FakeAnswer]>([
+    ['a database error', databaseError('permission denied for table app_profiles', '42501')],
+    ['a server failure', { status: 500, body: { message: 'internal error' } }],
+  ])('updateProfile says the change was saved when only the read-back fails (%s)', async (_n, answer) => {
     const { repo } = setUp();
-    backend.onRest(
-      'app_profiles',
-      { status: 204 },
-      databaseError('permission denied for table app_profiles', '42501'),
-    );
+    backend.onRest('app_profiles', { status: 204 }, answer);
     expectFailure(
       await repo.updateProfile({ userId: 'user-1', fullName: 'A', phone: '1', avatarEmoji: '🙂' }),
       ServerFailure,
-      'permission denied for table app_profiles',
+      PROFILE_SAVED_NOT_RELOADED_MESSAGE,
     );
+    expect(backend.requestsTo('rest', 'app_profiles').map((r) => r.method)).toEqual(['PATCH', 'GET']);
   });
 });
 

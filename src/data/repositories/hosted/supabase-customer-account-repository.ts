@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { AuthException, ServerException } from '@/core/errors/exceptions';
 import { guardBackendCall, type Result } from '@/core/errors/result';
+import { logDeveloper } from '@/core/log';
 import {
   Address,
   AppUser,
@@ -26,7 +27,9 @@ import { runRequest } from './run-request';
 
 export const PROFILE_SIGN_IN_MESSAGE = 'Sign in to access this profile.';
 export const RESTAURANTS_NOT_LOADED_MESSAGE = 'Restaurants could not be loaded.';
-export const PROFILE_NOT_LOADED_MESSAGE = 'Profile could not be loaded.';
+/** A profile change that was stored but could not be read back. */
+export const PROFILE_SAVED_NOT_RELOADED_MESSAGE =
+  'Your changes were saved, but your profile could not be loaded again. Open it again to see them.';
 
 export const PROFILE_COLUMNS = 'user_id, full_name, phone, avatar_emoji, created_at';
 export const ADDRESS_COLUMNS =
@@ -149,8 +152,9 @@ export class SupabaseCustomerAccountRepository implements CustomerAccountReposit
       );
       const profile = await this.getProfile(update.userId);
       if (profile.isFailure) {
-        const message = profile.failure.message.trim();
-        throw new ServerException(message === '' ? PROFILE_NOT_LOADED_MESSAGE : message, profile.failure);
+        // The change is stored; only showing it again failed, and that is what the user is told.
+        logDeveloper('The saved profile could not be read back', { level: 900, error: profile.failure });
+        throw new ServerException(PROFILE_SAVED_NOT_RELOADED_MESSAGE, profile.failure);
       }
       return profile.value;
     });

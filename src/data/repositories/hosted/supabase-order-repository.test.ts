@@ -2,7 +2,6 @@ import { distinctUntilChanged } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   AuthFailure,
-  NETWORK_ERROR_MESSAGE,
   NetworkFailure,
   NotFoundFailure,
   ServerFailure,
@@ -11,7 +10,7 @@ import {
 } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import { openLocalStore } from '@/core/local-store';
-import { logEntries } from '@/core/log';
+import { clearLogEntries, logEntries } from '@/core/log';
 import { PENDING_ORDER_REQUEST_IDS_KEY } from '@/core/local-store/local-store-keys';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { reconnectWithBackoff } from '@/core/streams';
@@ -188,29 +187,62 @@ describe('placeOrder', () => {
     });
   });
 
-  it('after a lost answer, placing the same cart again sends the same request id and makes one order', async () => {
+  it.each<[string, FakeAnswer, abstract new (m: string) => Failure]>([
+    ['the connection drops', 'network-error', NetworkFailure],
+    ['the gateway times out', { status: 503, body: 'upstream request timeout' }, ServerFailure],
+  ])(
+    'after a lost answer (%s), it says the order may have gone through; placing the same cart again sends the same request id and makes one order',
+    async (_n, lost, kind) => {
+      const { repo, table, preferences } = await setUp();
+      // The backend stores the order, then the answer is lost on its way back.
+      backend.onRpc(
+        'place_order_with_promo',
+        placementStandIn(table, () => lost),
+      );
+
+      expectFailure(await repo.placeOrder(aPlacement()), kind, ORDER_MESSAGES.placementUnconfirmed);
+      expect(preferences.values.has(PENDING_ORDER_REQUEST_IDS_KEY)).toBe(true);
+
+      // The position is read afresh at the retry and differs by a few metres.
+      const retry = aPlacement({ deliveryAddress: anAddress({ latitude: 31.52041, longitude: 74.35872 }) });
+      const second = valueOf(await repo.placeOrder(retry));
+
+      const ids = backend
+        .requestsTo('rpc', 'place_order_with_promo')
+        .map((r) => (r.body as Record<string, unknown>).p_client_request_id);
+      expect(ids).toHaveLength(2);
+      expect(ids[1]).toBe(ids[0]);
+      expect(table.rows.size).toBe(1);
+      expect(second.id).toBe('order-1');
+      expect(preferences.values.has(PENDING_ORDER_REQUEST_IDS_KEY)).toBe(false);
+    },
+  );
+
+  it('answers a stored order as placed when its request id cannot be forgotten, and never reuses that id', async () => {
     const { repo, table, preferences } = await setUp();
-    // The backend stores the order, then the connection drops before the answer arrives.
     backend.onRpc(
       'place_order_with_promo',
-      placementStandIn(table, () => 'network-error'),
+      placementStandIn(table, () => {
+        // The order is stored; then the device's store refuses every write.
+        preferences.failWrites = true;
+        return undefined;
+      }),
     );
+    clearLogEntries();
 
-    expectFailure(await repo.placeOrder(aPlacement()), NetworkFailure, NETWORK_ERROR_MESSAGE);
-    expect(preferences.values.has(PENDING_ORDER_REQUEST_IDS_KEY)).toBe(true);
+    const placed = valueOf(await repo.placeOrder(aPlacement()));
 
-    // The position is read afresh at the retry and differs by a few metres.
-    const retry = aPlacement({ deliveryAddress: anAddress({ latitude: 31.52041, longitude: 74.35872 }) });
-    const second = valueOf(await repo.placeOrder(retry));
-
-    const ids = backend
+    expect(placed.id).toBe('order-1');
+    expect(logEntries().map((entry) => entry.message)).toContain(
+      'Order order-1 was placed, but its request id could not be forgotten',
+    );
+    preferences.failWrites = false;
+    const again = valueOf(await repo.placeOrder(aPlacement()));
+    const [a, b] = backend
       .requestsTo('rpc', 'place_order_with_promo')
       .map((r) => (r.body as Record<string, unknown>).p_client_request_id);
-    expect(ids).toHaveLength(2);
-    expect(ids[1]).toBe(ids[0]);
-    expect(table.rows.size).toBe(1);
-    expect(second.id).toBe('order-1');
-    expect(preferences.values.has(PENDING_ORDER_REQUEST_IDS_KEY)).toBe(false);
+    expect(b).not.toBe(a);
+    expect(again.id).toBe('order-2');
   });
 
   it('keeps the request id across a restart of the app', async () => {
@@ -700,7 +732,7 @@ describe('order procedures', () => {
 // Streams
 
 describe('watchRestaurantOrders', () => {
-  it('lists open and recent orders and hears an insert, an update and a delete once each', async () => {
+  it('lists the open orders and hears an insert, an update and a delete once each', async () => {
     const { repo, table, realtime } = await setUp();
     table.add({ id: 'o-1', restaurant_id: 'rest-1' });
     const stream = collectStream(repo.watchRestaurantOrders('rest-1'));
@@ -709,7 +741,7 @@ describe('watchRestaurantOrders', () => {
     expect(streamRead!.select).toBe('id');
     expect(streamRead!.filters).toEqual({
       restaurant_id: ['eq.rest-1'],
-      or: ['(status.not.in.("delivered","cancelled"),placed_at.gte."2025-02-28T12:00:00.000Z")'],
+      status: ['not.in.("delivered","cancelled")'],
     });
     expect(streamRead!.order).toBe('placed_at.desc.nullslast');
 
@@ -733,24 +765,66 @@ describe('watchRestaurantOrders', () => {
     stream.subscription.unsubscribe();
   });
 
+  it('follows the open orders with the newest 200 closed ones, however old: the archive keeps its orders', async () => {
+    const { repo, table } = await setUp();
+    table.add({
+      id: 'open-1',
+      restaurant_id: 'rest-1',
+      status: 'preparing',
+      placed_at: '2025-03-01T11:00:00Z',
+    });
+    table.add({
+      id: 'done-3d',
+      restaurant_id: 'rest-1',
+      status: 'delivered',
+      placed_at: '2025-02-26T12:00:00Z',
+    });
+    table.add({
+      id: 'gone-30d',
+      restaurant_id: 'rest-1',
+      status: 'cancelled',
+      placed_at: '2025-01-30T09:00:00Z',
+    });
+    table.add({ id: 'elsewhere', restaurant_id: 'rest-2', status: 'delivered' });
+
+    const stream = collectStream(repo.watchRestaurantOrders('rest-1'));
+    await stream.next(1);
+
+    expect(stream.values[0]!.map((o) => `${o.id}:${o.status}`)).toEqual([
+      'open-1:preparing',
+      'done-3d:delivered',
+      'gone-30d:cancelled',
+    ]);
+    const closedRead = backend
+      .requestsTo('rest', 'orders')
+      .find((r) => r.filters.status?.[0] === 'in.(delivered,cancelled)');
+    expect(closedRead).toMatchObject({
+      select: ORDER_SELECT.replaceAll(' ', ''),
+      filters: { restaurant_id: ['eq.rest-1'], status: ['in.(delivered,cancelled)'] },
+      order: 'placed_at.desc.nullslast',
+      limit: '200',
+    });
+    stream.subscription.unsubscribe();
+  });
+
   it('reads 250 orders in three requests of 100, 100 and 50 ids, sent at once, in stream order', async () => {
     const { repo, table } = await setUp();
     for (let i = 0; i < 250; i++) table.add({ id: `o-${i}`, restaurant_id: 'rest-1' });
     const stream = collectStream(repo.watchRestaurantOrders('rest-1'));
     await stream.next(1);
-    const chunkReads = backend.requestsTo('rest', 'orders').slice(1);
+    const chunkReads = backend.requestsTo('rest', 'orders').filter((r) => r.filters.id !== undefined);
     expect(chunkReads.map((r) => r.filters.id?.[0]?.split(',').length)).toEqual([100, 100, 50]);
     expect(chunkReads.every((r) => r.select === ORDER_SELECT.replaceAll(' ', ''))).toBe(true);
     expect(stream.values[0]!.map((o) => o.id)).toEqual([...table.rows.keys()]);
     stream.subscription.unsubscribe();
   });
 
-  it('sends an empty list without further reads when no row matches', async () => {
+  it('sends an empty list for a restaurant without orders, reading no ids', async () => {
     const { repo } = await setUp();
     const stream = collectStream(repo.watchRestaurantOrders('rest-1'));
     await stream.next(1);
     expect(stream.values).toEqual([[]]);
-    expect(backend.requestsTo('rest', 'orders')).toHaveLength(1);
+    expect(backend.requestsTo('rest', 'orders').filter((r) => r.filters.id !== undefined)).toEqual([]);
     stream.subscription.unsubscribe();
   });
 });

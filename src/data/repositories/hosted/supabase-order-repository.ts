@@ -1,5 +1,10 @@
 import { concatMap, distinctUntilChanged, map, type Observable } from 'rxjs';
-import { AuthException, NotFoundException, ServerException } from '@/core/errors/exceptions';
+import {
+  AuthException,
+  NetworkException,
+  NotFoundException,
+  ServerException,
+} from '@/core/errors/exceptions';
 import { ValidationFailure } from '@/core/errors/failures';
 import { guardBackendCall, type Result } from '@/core/errors/result';
 import type { LocalStore } from '@/core/local-store';
@@ -25,7 +30,8 @@ import type {
   OrderStatusChange,
   PlaceOrderRequest,
 } from '@/domain/repositories/order-repository';
-import type { HostedClient } from './hosted-client';
+import { HostedNetworkError, type HostedClient } from './hosted-client';
+import { sessionUser } from './hosted-session';
 import {
   firstObject,
   mapOrderRow,
@@ -36,7 +42,7 @@ import {
   orderMatchesCart,
 } from './order-rows';
 import { rowMapList } from './row-conversion';
-import { runRequest } from './run-request';
+import { HostedServerError, runRequest } from './run-request';
 import { watchTable, type Row } from './table-stream';
 
 export const ORDER_MESSAGES = {
@@ -51,6 +57,8 @@ export const ORDER_MESSAGES = {
   rejectionReason: 'Enter a rejection reason between 3 and 500 characters.',
   cashRequired: 'Confirm the exact COD cash collected before completing delivery.',
   placedNotSettable: 'This order status cannot be set directly.',
+  placementUnconfirmed:
+    'We couldn’t confirm your order. It may have gone through: press “Place order” again and it will not be ordered twice.',
 } as const;
 
 /** The refusal of a status change that the order has already moved past. */
@@ -65,8 +73,11 @@ export const CUSTOMER_ORDERS_LIMIT = 100;
 export const RIDER_ASSIGNED_ORDERS_LIMIT = 250;
 /** Ids per request when orders are read by their ids (keeps the filter short). */
 export const ORDER_ID_CHUNK_SIZE = 100;
-/** Closed orders stay on the restaurant's live list this long after they were placed. */
-export const RESTAURANT_RECENT_ORDERS_MS = 24 * 60 * 60 * 1000;
+/**
+ * The newest closed (delivered or cancelled) orders that the restaurant's live list holds, beside
+ * every open one: the partner's archive, however old its orders are.
+ */
+export const RESTAURANT_CLOSED_ORDERS_LIMIT = 200;
 /** Statuses after which an order is closed, as the backend writes them. */
 const CLOSED_STATUS_TEXTS = ['delivered', 'cancelled'] as const;
 
@@ -134,6 +145,8 @@ export class SupabaseOrderRepository implements OrderRepository {
   /** One live stream per followed order, shared by every screen that follows it. */
   readonly #orderStreams = new SharedStreams<string, Order>((orderId) => this.#orderStream(orderId));
   #placing = false;
+  /** Request ids of placements that completed but could not be forgotten in the local store. */
+  readonly #usedRequestIds = new Set<string>();
 
   constructor(
     private readonly client: HostedClient,
@@ -176,6 +189,7 @@ export class SupabaseOrderRepository implements OrderRepository {
 
   /** Orders by id, in requests of at most 100 ids sent at once; chunk order, then answer order. */
   async #fetchOrdersByIds(ids: readonly string[]): Promise<Order[]> {
+    if (ids.length === 0) return [];
     const answers = await Promise.all(
       chunk(ids, ORDER_ID_CHUNK_SIZE).map(
         async (part) =>
@@ -216,34 +230,42 @@ export class SupabaseOrderRepository implements OrderRepository {
   }
 
   /**
-   * The restaurant's open orders and those placed in the last 24 hours, newest first, again after
-   * every change; every reload is sent, also when it equals the one before.
+   * The restaurant's orders of every status, again after every change: every open order, newest
+   * first, followed by the newest `RESTAURANT_CLOSED_ORDERS_LIMIT` closed ones, newest first. The
+   * bound is a number of orders, never their age, so the archive keeps its older orders. Every
+   * reload is sent, also when it equals the one before.
    */
   watchRestaurantOrders(restaurantId: string): Observable<Order[]> {
     return watchTable(this.client, {
       table: 'orders',
       primaryKey: ['id'],
       filter: { column: 'restaurant_id', value: restaurantId },
-      where: [
-        {
-          anyOf: [
-            { column: 'status', op: 'notIn', values: CLOSED_STATUS_TEXTS },
-            {
-              column: 'placed_at',
-              op: 'gte',
-              value: () => new Date(this.#now().getTime() - RESTAURANT_RECENT_ORDERS_MS).toISOString(),
-            },
-          ],
-        },
-      ],
+      where: [{ column: 'status', op: 'notIn', values: CLOSED_STATUS_TEXTS }],
       order: { column: 'placed_at', ascending: false, nullsFirst: false },
       select: 'id',
     }).pipe(
-      concatMap(async (rows) => {
-        if (rows.length === 0) return [];
-        return this.#fetchOrdersByIds(rows.map((row) => String(row.id)));
+      concatMap(async (openRows) => {
+        const [open, closed] = await Promise.all([
+          this.#fetchOrdersByIds(openRows.map((row) => String(row.id))),
+          this.#closedRestaurantOrders(restaurantId),
+        ]);
+        return [...open, ...closed];
       }),
     );
+  }
+
+  /** The restaurant's newest closed orders, newest first. */
+  async #closedRestaurantOrders(restaurantId: string): Promise<Order[]> {
+    const rows = (await runRequest<unknown>(
+      this.client
+        .from('orders')
+        .select(ORDER_SELECT)
+        .eq('restaurant_id', restaurantId)
+        .in('status', CLOSED_STATUS_TEXTS)
+        .order('placed_at', { ascending: false, nullsFirst: false })
+        .limit(RESTAURANT_CLOSED_ORDERS_LIMIT),
+    )) as Row[] | null;
+    return (rows ?? []).map((row) => mapOrderRow(row, this.#now));
   }
 
   /** The rider's assigned orders followed by the open jobs not among them, after every offer change. */
@@ -438,9 +460,8 @@ export class SupabaseOrderRepository implements OrderRepository {
 
   async #place(request: PlaceOrderRequest): Promise<Order> {
     const { cart, deliveryAddress: address, riderNote, userId } = request;
-    const { data, error } = await this.client.auth.getSession();
-    if (error || data.session?.user.id !== userId)
-      throw new AuthException(ORDER_MESSAGES.signInToPlace, error);
+    const user = await sessionUser(this.client);
+    if (user?.id !== userId) throw new AuthException(ORDER_MESSAGES.signInToPlace);
     if (request.paymentMethod !== 'cash') throw new ValidationFailure(ORDER_MESSAGES.cashOnly);
     const { latitude, longitude } = address;
     if (latitude === undefined || longitude === undefined)
@@ -448,7 +469,7 @@ export class SupabaseOrderRepository implements OrderRepository {
 
     const signature = orderItemsSignature(cart, address, riderNote, userId);
     const requestId = await this.rememberPendingRequest(signature);
-    const order = await this.submitOrder(requestId, {
+    const order = await this.#submitReportingLostAnswers(requestId, {
       p_restaurant_id: cart.restaurantId ?? '',
       p_delivery_address: address.oneLine,
       p_delivery_latitude: latitude,
@@ -467,8 +488,35 @@ export class SupabaseOrderRepository implements OrderRepository {
         ),
       });
     }
-    await this.forgetPendingRequest(signature);
+    try {
+      await this.forgetPendingRequest(signature);
+    } catch (error) {
+      // The order is stored: it is the answer. Its request id must not answer a later placement
+      // of the same cart with this order, so this run remembers that it was used.
+      this.#usedRequestIds.add(requestId);
+      logDeveloper(`Order ${order.id} was placed, but its request id could not be forgotten`, {
+        level: 900,
+        error,
+      });
+    }
     return order;
+  }
+
+  /**
+   * `submitOrder`, with a lost answer said as such: when the connection broke or the server failed
+   * on its side, the backend may well have stored the order, and placing it again under the kept
+   * request id answers that order instead of making another.
+   */
+  async #submitReportingLostAnswers(requestId: string, params: Row): Promise<Order> {
+    try {
+      return await this.submitOrder(requestId, params);
+    } catch (error) {
+      if (error instanceof HostedNetworkError)
+        throw new NetworkException(ORDER_MESSAGES.placementUnconfirmed, error);
+      if (error instanceof HostedServerError)
+        throw new ServerException(ORDER_MESSAGES.placementUnconfirmed, error);
+      throw error;
+    }
   }
 
   /** One call of `place_order_with_promo` under the request id, and the stored order read back. */
@@ -501,7 +549,7 @@ export class SupabaseOrderRepository implements OrderRepository {
   async rememberPendingRequest(signature: string): Promise<string> {
     const requests = this.#readPendingRequests();
     const kept = requests[signature];
-    if (kept !== undefined) return kept;
+    if (kept !== undefined && !this.#usedRequestIds.has(kept)) return kept;
     const id = newUuidV4(this.#random);
     requests[signature] = id;
     await this.localStore.writeJson(PENDING_ORDER_REQUEST_IDS_KEY, requests);

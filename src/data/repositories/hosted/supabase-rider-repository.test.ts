@@ -13,6 +13,7 @@ import {
 import type { Result } from '@/core/errors/result';
 import { LocationService } from '@/core/location';
 import { aDevicePosition, type LocationPermission } from '@/core/platform/geolocation';
+import { WebGeolocation } from '@/core/platform/geolocation-web';
 import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
 import { GeoPoint } from '@/domain/entities';
 import { databaseError, MockHostedBackend, type FakeAnswer } from '@test/hosted/mock-backend';
@@ -493,5 +494,47 @@ describe('watchPosition', () => {
     expect(error).toBeInstanceOf(LocationException);
     expect((error as LocationException).message).toBe(BACKGROUND_LOCATION_MESSAGE);
     expect(geolocation.watchRequests).toEqual([]);
+  });
+});
+
+describe('a rider in a browser', () => {
+  /** A browser whose page was granted location access, reporting one position. */
+  function grantedBrowser(): Navigator {
+    const position = {
+      coords: {
+        latitude: 31.5204,
+        longitude: 74.3587,
+        accuracy: 8,
+        altitude: null,
+        speed: null,
+        heading: null,
+      },
+      timestamp: NOW.getTime(),
+    } as unknown as GeolocationPosition;
+    return {
+      permissions: { query: () => Promise.resolve({ state: 'granted' }) },
+      geolocation: {
+        watchPosition: (ok: PositionCallback) => {
+          ok(position);
+          return 1;
+        },
+        clearWatch: () => undefined,
+      },
+    } as unknown as Navigator;
+  }
+
+  it('goes online with the page’s granted location and shares its positions', async () => {
+    const test = makeTestClient({ session: aHostedSession(aHostedUser({ id: 'rider-1' })) });
+    const repo = new SupabaseRiderRepository(
+      test.client,
+      new LocationService(new WebGeolocation(grantedBrowser()), new FakeAppSettings()),
+    );
+    backend.onRpc('rider_set_work_status', { status: 204 });
+    backend.onRest('rider_profiles', activeRider('available'));
+
+    expect((await repo.setOnline({ riderId: 'rider-1', online: true })).valueOrThrow()).toBe('available');
+    expect(await firstValueFrom(repo.watchPosition())).toEqual(
+      new GeoPoint({ latitude: 31.5204, longitude: 74.3587 }),
+    );
   });
 });
