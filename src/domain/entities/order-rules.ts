@@ -6,4 +6,3 @@ export const OrderPlacementTexts = Object.freeze({
   shareLocation: 'Share your current location before placing the order.',
   beyondRange: `Delivery is not available beyond ${MAX_DELIVERY_KM} km`,
 });
-

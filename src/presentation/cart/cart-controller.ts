@@ -62,7 +62,11 @@ export class CartController extends EventController<CartEvent, CartState> {
       // Cut to the longest code there is, so a pasted flood is neither sent nor echoed.
       const code = capPromoCode(e.code);
       return this.#enqueue(() =>
-        this.#mutate(ctx, () => this.#useCases.applyPromoCode.call(code), `Promo ${code.toUpperCase()} applied`),
+        this.#mutate(
+          ctx,
+          () => this.#useCases.applyPromoCode.call(code),
+          `Promo ${code.toUpperCase()} applied`,
+        ),
       );
     },
     RemovePromoEvent: (_e, ctx) =>
