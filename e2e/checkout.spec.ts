@@ -12,11 +12,15 @@ async function openInApp(page: Page, location: string): Promise<void> {
   }, location);
 }
 
-/** Signs the customer in, puts one dish into the cart and goes from the cart page to checkout. */
-async function checkoutWithOneDish(page: Page): Promise<void> {
+/**
+ * Signs the customer in, puts one dish into the cart and goes from the cart page to checkout;
+ * `signedIn` runs first, on the home page.
+ */
+async function checkoutWithOneDish(page: Page, signedIn?: () => Promise<void>): Promise<void> {
   await page.goto('/login');
   await signIn(page, DEMO.customer);
   await expect(page).toHaveURL(/\/home$/);
+  await signedIn?.();
   await openInApp(page, '/restaurant/r-01');
   await page.getByRole('button', { name: 'Add Margherita Classica' }).click();
   await page
@@ -61,6 +65,41 @@ test.describe('checkout with the location shared', () => {
     // The cart that placing emptied.
     await openInApp(page, '/cart');
     await expect(page.getByText('Your cart is empty')).toBeVisible();
+  });
+});
+
+/** How many orders the customer has, over both tabs of the orders page. */
+async function orderCount(page: Page): Promise<number> {
+  await openInApp(page, '/orders');
+  await expect(page.getByText('Your orders')).toBeVisible();
+  let total = 0;
+  for (const name of ['Active', 'Past']) {
+    await page.getByRole('tab', { name }).click();
+    await expect(page.getByLabel('Loading your orders')).toHaveCount(0);
+    total += await page.getByRole('list', { name: 'Orders' }).getByRole('listitem').count();
+  }
+  return total;
+}
+
+test.describe('leaving checkout while the order goes out', () => {
+  test.use({ geolocation: NEAR_TOWN, permissions: ['geolocation'] });
+
+  test('the cart page shows the emptied cart and the orders page one new order', async ({ page }) => {
+    let before = 0;
+    await checkoutWithOneDish(page, async () => {
+      before = await orderCount(page);
+    });
+    await page.getByRole('button', { name: 'Share current location', exact: true }).click();
+    await expect(page.getByText('Delivery fee PKR 100')).toBeVisible();
+    const main = page.getByRole('button', { name: /^(Place order|Placing)/ });
+    await main.click();
+    await expect(main).toHaveText('Placing your order...');
+    // Back at once, while the order is still on its way.
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/cart');
+    await expect(page.getByText('Your cart is empty')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Go to checkout' })).toHaveCount(0);
+    expect(await orderCount(page)).toBe(before + 1);
   });
 });
 

@@ -73,3 +73,25 @@ test('an unknown restaurant or dish shows its failure with a way back', async ({
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => pathOf(page)).not.toBe('/food/nope');
 });
+
+test('a restaurant taken off the favourites page shows as not saved, and one tap saves it', async ({
+  page,
+}) => {
+  await page.getByRole('navigation').getByText('Account', { exact: true }).click();
+  await page.getByRole('button', { name: /Favourite restaurants/ }).click();
+  await expect.poll(() => pathOf(page)).toBe('/profile/favourites');
+  const list = page.getByRole('list', { name: 'Favourite restaurants' });
+  await expect(list.getByText('Crust & Co.')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove Crust & Co. from favourites' }).click();
+  await expect(list.getByText('Crust & Co.')).toHaveCount(0);
+
+  await openInApp(page, '/restaurant/r-01');
+  await expect(page.getByRole('tab', { name: 'Menu (5)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save to favourites' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save to favourites' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+
+  await openInApp(page, '/profile/favourites');
+  await expect(list.getByText('Crust & Co.')).toBeVisible();
+});

@@ -5,5 +5,6 @@ export * from './catalog';
 export * from './promo';
 export * from './cart';
 export * from './order';
+export * from './order-rules';
 export * from './other-records';
 export * from './params';

@@ -31,7 +31,7 @@ describe('use-case parameter records', () => {
     expect(deepEqual(signUp, new VerifySignUpCodeParams({ email: 'a@b.pk', code: '123456' }))).toBe(true);
   });
 
-  it('hold an empty rider note as none', () => {
+  it('hold an empty rider note as none, and any typed note as typed', () => {
     const base = {
       cart: aCart(),
       deliveryAddress: anAddress(),
@@ -40,5 +40,7 @@ describe('use-case parameter records', () => {
     } as const;
     expect(new PlaceOrderParams({ ...base, riderNote: '' }).riderNote).toBeUndefined();
     expect(new PlaceOrderParams({ ...base, riderNote: 'Gate 2' }).riderNote).toBe('Gate 2');
+    expect(new PlaceOrderParams({ ...base, riderNote: '  ' }).riderNote).toBe('  ');
+    expect(new PlaceOrderParams({ ...base, riderNote: '' }).copyWith({}).riderNote).toBeUndefined();
   });
 });

@@ -116,10 +116,12 @@ const PlaceOrderRecord = defineRecord({
 export type PlaceOrderFields = FieldsOf<typeof PlaceOrderRecord>;
 
 export class PlaceOrderParams extends PlaceOrderRecord {
-  /** A blank rider note is held as none. */
+  /**
+   * The one home of the rider-note rule: a note left empty is held as none; anything typed,
+   * spaces included, goes as typed.
+   */
   constructor(fields: PlaceOrderFields) {
-    const note = fields.riderNote;
-    super({ ...fields, riderNote: note === undefined || note.trim() === '' ? undefined : note });
+    super({ ...fields, riderNote: fields.riderNote === '' ? undefined : fields.riderNote });
   }
 }
 

@@ -40,14 +40,13 @@ export class PlaceOrderUseCase implements UseCase<Order, PlaceOrderParams> {
    */
   async place(params: PlaceOrderParams): Promise<Result<PlacedOrder>> {
     if (params.cart.lines.length === 0) return refuse(EMPTY_CART_MESSAGE);
-    const riderNote = params.riderNote ?? undefined;
     const placed = await this.orders.placeOrder({
       cart: params.cart,
       customerName: params.customer.name,
       customerPhone: params.customer.phone,
       deliveryAddress: params.deliveryAddress,
       paymentMethod: params.paymentMethod,
-      riderNote: riderNote === '' ? undefined : riderNote,
+      riderNote: params.riderNote,
       userId: params.customer.id,
     });
     if (placed.isFailure) return placed.map((order) => ({ order }));

@@ -87,8 +87,12 @@ function addEvent(dish = karahi, restaurant = karahiHouse, quantity = 1): AddToC
 
 function setUp(options: { promos?: Record<string, Promo>; fee?: Result<number> } = {}) {
   const repo = new MemoryCart();
+  const lookups: string[] = [];
   const catalog = fakeRepository<CatalogRepository>({
-    lookupPromo: (code: string) => Promise.resolve(success(options.promos?.[code] ?? null)),
+    lookupPromo: (code: string) => {
+      lookups.push(code);
+      return Promise.resolve(success(options.promos?.[code] ?? null));
+    },
   });
   const feeCalls: number[] = [];
   const controller = new CartController({
@@ -108,7 +112,7 @@ function setUp(options: { promos?: Record<string, Promo>; fee?: Result<number> }
   });
   const states: CartState[] = [];
   controller.subscribe((state) => states.push(state));
-  return { repo, controller, states, feeCalls };
+  return { repo, controller, states, feeCalls, lookups };
 }
 
 describe('CartController loading and the platform fee', () => {
@@ -266,6 +270,28 @@ describe('CartController line changes', () => {
     expect(controller.state.cart).toEqual(repo.cart);
   });
 
+  it('a failed change with a second tap waiting still ends ready, at the saved quantity', async () => {
+    const { repo, controller, line } = await withKarahiLine();
+    repo.failNext = failure(new NetworkFailure('No connection'));
+    const first = controller.dispatch({ type: 'SetCartLineQuantityEvent', lineKey: line.key, quantity: 2 });
+    // The second tap comes while the first call is on its way, so it waits in the queue.
+    for (let turn = 0; turn < 10 && !repo.calls.includes('update 2'); turn += 1) await Promise.resolve();
+    expect(repo.calls).toContain('update 2');
+    const second = controller.dispatch({ type: 'SetCartLineQuantityEvent', lineKey: line.key, quantity: 3 });
+    await Promise.all([first, second]);
+    expect(controller.state).toMatchObject({ status: 'ready', error: 'No connection' });
+    expect(controller.state.quantityOfLine(line)).toBe(1);
+  });
+
+  it('a call that throws shows why and leaves the cart ready', async () => {
+    const { repo, controller, line } = await withKarahiLine();
+    repo.removeItem = () => Promise.reject(new Error('socket closed'));
+    await controller.dispatch({ type: 'RemoveCartLineEvent', lineKey: line.key });
+    expect(controller.state.status).toBe('ready');
+    expect(controller.state.error).toBe('Unexpected error. Please try again.');
+    expect(controller.state.cart.lines).toHaveLength(1);
+  });
+
   it.each([
     [
       'a quantity of 0',
@@ -319,6 +345,13 @@ describe('CartController promo codes', () => {
     await controller.dispatch({ type: 'ApplyPromoEvent', code });
     expect(controller.state).toMatchObject({ status: 'ready', error: message });
     expect(controller.state.cart.appliedPromo).toBeUndefined();
+  });
+
+  it('sends and repeats at most 20 characters of a pasted flood', async () => {
+    const { controller, lookups } = await withSubtotal(2);
+    await controller.dispatch({ type: 'ApplyPromoEvent', code: ` ${'x'.repeat(10_000)} ` });
+    expect(lookups).toEqual(['X'.repeat(20)]);
+    expect(controller.state.error).toBe(`"${'X'.repeat(20)}" is not a valid promo code.`);
   });
 
   it('removing says "Promo removed"', async () => {

@@ -1,9 +1,10 @@
 import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
-import type { Result } from '@/core/errors/result';
+import { mapExceptionToFailure, type Result } from '@/core/errors/result';
+import { logDeveloper } from '@/core/log';
 import { noParams, type NoParams, type UseCase } from '@/core/usecase';
 import { AddToCartParams, Cart, UpdateCartItemQuantityParams } from '@/domain/entities';
 import type { AddToCartEvent, CartEvent } from './cart-events';
-import { CartConflict, CartState, DEFAULT_PLATFORM_FEE } from './cart-state';
+import { CartConflict, CartState, DEFAULT_PLATFORM_FEE, capPromoCode } from './cart-state';
 
 /** The eight cart use cases the controller is made with (the root takes them from the registry). */
 export interface CartUseCases {
@@ -25,7 +26,12 @@ export interface CartUseCases {
  * came: overlapping calls could otherwise answer out of order and leave the page showing an
  * older cart than the one stored. Quantity taps on one line are gathered while an earlier call
  * is on its way: the stepper shows the tapped quantity at once (`pendingQuantities`) and the next
- * call sends the latest one, so no tap is lost or applied twice.
+ * call sends the latest one, so no tap is lost or applied twice. Whatever way a job ends (an
+ * answer, nothing left to send, a throw), the status is `ready` once the queue is empty.
+ *
+ * An order placed from the cart joins the queue too (`CartOrderPlacementEvent`, sent by
+ * checkout): the cart is busy while the order goes out and then loads the cart that placing
+ * emptied, whichever page is on screen by then.
  */
 export class CartController extends EventController<CartEvent, CartState> {
   readonly #useCases: CartUseCases;
@@ -52,14 +58,17 @@ export class CartController extends EventController<CartEvent, CartState> {
       );
     },
     ClearCartEvent: (_e, ctx) => this.#enqueue(() => this.#onClear(ctx)),
-    ApplyPromoEvent: (e, ctx) =>
-      this.#enqueue(() =>
+    ApplyPromoEvent: (e, ctx) => {
+      // Cut to the longest code there is, so a pasted flood is neither sent nor echoed.
+      const code = capPromoCode(e.code);
+      return this.#enqueue(() =>
         this.#mutate(
           ctx,
-          () => this.#useCases.applyPromoCode.call(e.code),
-          `Promo ${e.code.trim().toUpperCase()} applied`,
+          () => this.#useCases.applyPromoCode.call(code),
+          `Promo ${code.toUpperCase()} applied`,
         ),
-      ),
+      );
+    },
     RemovePromoEvent: (_e, ctx) =>
       this.#enqueue(async () => {
         const result = await this.#useCases.removePromoCode.call(noParams);
@@ -67,6 +76,7 @@ export class CartController extends EventController<CartEvent, CartState> {
       }),
     DismissCartMessageEvent: () =>
       this.emit(this.state.copyWith({ clearMessages: true, clearConflict: true })),
+    CartOrderPlacementEvent: (e, ctx) => this.#enqueue(() => this.#onOrderPlacement(e.placed, ctx)),
   };
 
   constructor(useCases: CartUseCases) {
@@ -74,13 +84,25 @@ export class CartController extends EventController<CartEvent, CartState> {
     this.#useCases = useCases;
   }
 
-  /** Runs a job after every job queued before it; answers when it has run. */
+  /**
+   * Runs a job after every job queued before it; answers when it has run. A job that throws
+   * shows its failure; the last job to end settles the status.
+   */
   #enqueue(job: () => Promise<void>): Promise<void> {
     this.#jobs += 1;
-    const run = this.#queue.then(job).finally(() => {
-      this.#jobs -= 1;
-    });
-    this.#queue = run.catch(() => undefined);
+    const run = this.#queue
+      .then(job)
+      .catch((error: unknown) => {
+        logDeveloper('A cart call failed', { level: 900, error });
+        this.emit(this.state.copyWith({ error: mapExceptionToFailure(error).message }));
+      })
+      .finally(() => {
+        this.#jobs -= 1;
+        if (this.#jobs === 0 && (this.state.status === 'mutating' || this.state.status === 'loading')) {
+          this.emit(this.state.copyWith({ status: 'ready' }));
+        }
+      });
+    this.#queue = run;
     return run;
   }
 
@@ -107,6 +129,13 @@ export class CartController extends EventController<CartEvent, CartState> {
         clearPlatformFeeError: true,
       }),
     );
+  }
+
+  /** Busy while the order goes out; once it has, the cart that placing emptied. */
+  async #onOrderPlacement(placed: Promise<boolean>, ctx: HandlerContext): Promise<void> {
+    this.emit(this.state.copyWith({ status: 'mutating' }));
+    const wentOut = await placed.catch(() => false);
+    if (wentOut && ctx.isActive()) await this.#onLoad(ctx);
   }
 
   async #onAdd(event: AddToCartEvent, ctx: HandlerContext): Promise<void> {

@@ -24,4 +24,9 @@ export type CartEvent =
   | { readonly type: 'ApplyPromoEvent'; readonly code: string }
   | { readonly type: 'RemovePromoEvent' }
   /** The listeners showed the message, the error or the new-cart question. */
-  | { readonly type: 'DismissCartMessageEvent' };
+  | { readonly type: 'DismissCartMessageEvent' }
+  /**
+   * Checkout is turning this cart into an order. `placed` answers whether an order went out; it
+   * never fails. The cart waits for it, then loads the cart that placing emptied.
+   */
+  | { readonly type: 'CartOrderPlacementEvent'; readonly placed: Promise<boolean> };

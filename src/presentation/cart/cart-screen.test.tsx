@@ -111,6 +111,16 @@ describe('CartScreen', () => {
     expect(cart.calls).toHaveBeenCalledWith('applyPromoCode', 'welcome');
   });
 
+  it('the promo field takes at most 20 characters, however much is pasted', async () => {
+    const { user, cart } = renderCart(cartOf());
+    const field = screen.getByRole('textbox', { name: 'Promo code' });
+    await user.click(field);
+    await user.paste('W'.repeat(10_000));
+    expect(field).toHaveValue('W'.repeat(20));
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(cart.calls).toHaveBeenCalledWith('applyPromoCode', 'W'.repeat(20));
+  });
+
   it('"Clear" asks first; only "Clear cart" clears', async () => {
     const { user, cart } = renderCart(cartOf());
     await user.click(screen.getByRole('button', { name: 'Clear' }));

@@ -45,7 +45,7 @@ import {
 import type { Cart, CartLine } from '@/domain/entities';
 import { goBackOrHome } from '@/presentation/catalog';
 import type { CartController } from './cart-controller';
-import type { CartState } from './cart-state';
+import { PROMO_CODE_MAX_LENGTH, type CartState } from './cart-state';
 
 /** What every restaurant advertises as its delivery price (the total uses the cart's own fee). */
 const DELIVERY_FROM = 100;
@@ -431,9 +431,10 @@ export function PromoCodeField({ cart, controller }: { cart: Cart; controller: C
             label="Promo code"
             hint="Enter your promo code"
             value={text}
-            onChange={setText}
+            onChange={(typed) => setText(typed.slice(0, PROMO_CODE_MAX_LENGTH))}
             onSubmit={apply}
             inputAction="done"
+            maxLength={PROMO_CODE_MAX_LENGTH}
             leadingIcon={<ConfirmationNumberOutlined />}
             autoComplete="off"
             inputRef={input}

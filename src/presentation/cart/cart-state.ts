@@ -7,6 +7,17 @@ export type CartStatus = 'initial' | 'loading' | 'mutating' | 'ready';
 /** The platform fee that cart and checkout totals add until the backend's own is known (whole rupees). */
 export const DEFAULT_PLATFORM_FEE = 15;
 
+/**
+ * The longest promo code the field takes and the cart sends or repeats. The service's codes are
+ * short words with a number (the longest today has 9 characters); 20 leaves room for longer ones.
+ */
+export const PROMO_CODE_MAX_LENGTH = 20;
+
+/** A typed code as the cart sends it: trimmed and at most `PROMO_CODE_MAX_LENGTH` long. */
+export function capPromoCode(typed: string): string {
+  return typed.trim().slice(0, PROMO_CODE_MAX_LENGTH).trim();
+}
+
 const NO_PENDING_QUANTITIES: ReadonlyMap<string, number> = new Map();
 
 /** An add held back because the cart holds another restaurant's dishes. */

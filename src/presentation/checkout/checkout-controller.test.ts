@@ -1,3 +1,4 @@
+import { fakeCart, type FakeCart } from '@test/fakes/fake-cart';
 import { aCart, anAddress, anOrder, aUser } from '@test/fixtures';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
@@ -8,8 +9,12 @@ import {
   type Address,
   type QuoteDeliveryFeeParams,
 } from '@/domain/entities';
+import { aDevicePosition } from '@/core/platform/geolocation';
 import type { PlacedOrder, SaveAddressParams } from '@/domain/usecases';
+import type { ForegroundLocationStatus } from '@/core/location';
+import { LocationServiceController } from '@/presentation/location';
 import { CheckoutController, CheckoutMessages, type CheckoutUseCases } from './checkout-controller';
+import { CheckoutState } from './checkout-state';
 
 const customer = aUser({ id: 'u-1' });
 const home = anAddress({ id: 'addr-home', isDefault: false });
@@ -33,6 +38,25 @@ const quoteOf =
   () =>
     Promise.resolve(success(new DeliveryQuote({ distanceKm, deliveryFee })));
 
+/** The phone's location service, permission and position, as the test sets them. */
+function fakeDevice() {
+  const device = {
+    serviceOn: true,
+    permission: 'granted' as ForegroundLocationStatus,
+    position: aDevicePosition({ latitude: 31.52, longitude: 74.36 }),
+  };
+  const location = {
+    ensureServiceEnabled: vi.fn(() => Promise.resolve(device.serviceOn)),
+    ensurePermission: vi.fn(() => Promise.resolve(device.serviceOn ? device.permission : 'serviceDisabled')),
+    requestCurrentPosition: vi.fn(() => Promise.resolve(device.position)),
+  };
+  const gate = new LocationServiceController({
+    isServiceEnabled: () => Promise.resolve(device.serviceOn),
+    ensureServiceEnabled: () => Promise.resolve(device.serviceOn),
+  });
+  return { device, location, gate };
+}
+
 function setUp(
   answers: {
     addresses?: () => Promise<Result<Address[]>>;
@@ -41,6 +65,8 @@ function setUp(
     save?: () => Promise<Result<Address[]>>;
   } = {},
   timeoutMs?: number,
+  restaurantId: string | undefined = 'rest-1',
+  carts: FakeCart = cartOf(restaurantId),
 ) {
   const getAddresses = vi.fn<(userId: string) => Promise<Result<Address[]>>>(
     answers.addresses ?? (() => Promise.resolve(success([home, work]))),
@@ -60,26 +86,36 @@ function setUp(
     placeOrder: { place },
     saveAddress: { call: saveAddress },
   };
+  const { device, location, gate } = fakeDevice();
   const controller = new CheckoutController(
     useCases,
+    { cart: carts.controller, location, locationGate: gate },
     timeoutMs === undefined ? {} : { addressesTimeoutMs: timeoutMs },
   );
-  return { controller, getAddresses, quoteDeliveryFee, place, saveAddress };
+  return { controller, getAddresses, quoteDeliveryFee, place, saveAddress, carts, device, location };
 }
 
-/** Started for the customer with the restaurant, the addresses loaded. */
+/** The app-wide cart, ready, holding the checkout cart of the given restaurant. */
+function cartOf(restaurantId: string | undefined): FakeCart {
+  const carts = fakeCart();
+  carts.seed({ status: 'ready', cart: aCart({ restaurantId }) });
+  return carts;
+}
+
+/** Started for the customer with the cart's restaurant, the addresses loaded. */
 async function started(
   answers: Parameters<typeof setUp>[0] = {},
   restaurantId: string | undefined = 'rest-1',
+  carts?: FakeCart,
 ) {
-  const kit = setUp(answers);
-  await kit.controller.dispatch({ type: 'StartCheckoutEvent', customer, restaurantId });
+  const kit = setUp(answers, undefined, restaurantId, carts);
+  await kit.controller.dispatch({ type: 'StartCheckoutEvent', customer });
   return kit;
 }
 
 /** Started, with the live position in and quoted. */
-async function located(answers: Parameters<typeof setUp>[0] = {}) {
-  const kit = await started(answers);
+async function located(answers: Parameters<typeof setUp>[0] = {}, carts?: FakeCart) {
+  const kit = await started(answers, 'rest-1', carts);
   await kit.controller.dispatch({ type: 'LiveLocationObtainedEvent', latitude: 31.52, longitude: 74.36 });
   return kit;
 }
@@ -126,7 +162,7 @@ describe('CheckoutController start', () => {
     vi.useFakeTimers();
     const slow = later<Result<Address[]>>();
     const { controller } = setUp({ addresses: () => slow.promise });
-    const start = controller.dispatch({ type: 'StartCheckoutEvent', customer, restaurantId: 'rest-1' });
+    const start = controller.dispatch({ type: 'StartCheckoutEvent', customer });
     expect(controller.state.status).toBe('loading');
     await vi.advanceTimersByTimeAsync(24_999);
     expect(controller.state.status).toBe('loading');
@@ -329,7 +365,7 @@ describe('CheckoutController placing', () => {
   it('ignores a press while the page loads or a quote runs', async () => {
     const slowQuote = later<Result<DeliveryQuote>>();
     const { controller, place } = setUp({ quote: () => slowQuote.promise });
-    const start = controller.dispatch({ type: 'StartCheckoutEvent', customer, restaurantId: 'rest-1' });
+    const start = controller.dispatch({ type: 'StartCheckoutEvent', customer });
     await controller.dispatch({ type: 'PlaceOrderEvent', cart });
     expect(controller.state).toMatchObject({ status: 'loading', error: undefined });
     await start;
@@ -415,5 +451,166 @@ describe('CheckoutController address pin', () => {
     const { controller, saveAddress } = setUp();
     await controller.dispatch({ type: 'SaveAddressPinEvent', address: home });
     expect(saveAddress).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckoutController and the app-wide cart', () => {
+  it('a placement still going out when the page closes empties the app-wide cart once it is through', async () => {
+    const pending = later<Result<PlacedOrder>>();
+    const { controller, carts } = await located({ place: () => pending.promise });
+    const press = controller.dispatch({ type: 'PlaceOrderPressedEvent' });
+    await vi.waitFor(() => expect(controller.state.status).toBe('placing'));
+    expect(carts.controller.state.status).toBe('mutating');
+    controller.close();
+    pending.settle(success({ order }));
+    await press;
+    await vi.waitFor(() => expect(carts.controller.state.status).toBe('ready'));
+    expect(carts.calls).toHaveBeenCalledWith('getCart', expect.anything());
+    expect(carts.controller.state.cart.isEmpty).toBe(true);
+  });
+
+  it('a refused placement leaves the cart as it was, ready', async () => {
+    const { controller, carts } = await located({
+      place: () => Promise.resolve(failure(new ServerFailure('Restaurant is closed'))),
+    });
+    const before = carts.controller.state.cart;
+    await controller.dispatch({ type: 'PlaceOrderPressedEvent' });
+    await vi.waitFor(() => expect(carts.controller.state.status).toBe('ready'));
+    expect(carts.calls).not.toHaveBeenCalledWith('getCart', expect.anything());
+    expect(carts.controller.state.cart).toBe(before);
+  });
+
+  it('while an order goes out from the cart, another visit sends nothing', async () => {
+    const pending = later<Result<PlacedOrder>>();
+    const first = await located({ place: () => pending.promise });
+    const press = first.controller.dispatch({ type: 'PlaceOrderPressedEvent' });
+    await vi.waitFor(() => expect(first.controller.state.status).toBe('placing'));
+    first.controller.close();
+
+    const second = await located({}, first.carts);
+    expect(second.controller.state.isCartBusy).toBe(true);
+    await second.controller.dispatch({ type: 'PlaceOrderPressedEvent' });
+    expect(second.place).not.toHaveBeenCalled();
+
+    pending.settle(success({ order }));
+    await press;
+    await vi.waitFor(() => expect(second.controller.state.cart.isEmpty).toBe(true));
+    expect(second.controller.state.nextAction.enabled).toBe(false);
+  });
+
+  it('shows the cart with the quoted fee and places exactly that cart', async () => {
+    const { controller, carts, place } = await located();
+    expect(carts.calls).toHaveBeenCalledWith('getPlatformFee', expect.anything());
+    expect(controller.state.checkoutCart.deliveryFee).toBe(136);
+    expect(controller.state.nextAction).toMatchObject({
+      label: 'placeOrderWithTotal',
+      total: carts.controller.state.cart.copyWith({ deliveryFee: 136 }).total(15),
+    });
+    const ordered = carts.controller.state.cart.copyWith({ deliveryFee: 136 });
+    await controller.dispatch({ type: 'PlaceOrderPressedEvent' });
+    expect(place).toHaveBeenCalledTimes(1);
+    expect(place.mock.calls[0]![0].cart).toEqual(ordered);
+  });
+});
+
+describe('CheckoutController "Place order" pressed', () => {
+  it('with the location service off says so in red each time and sends nothing', async () => {
+    const { controller, device, place } = await located();
+    device.serviceOn = false;
+    await controller.dispatch({ type: 'PlaceOrderPressedEvent' });
+    const first = controller.state.notice;
+    expect(first).toMatchObject({ text: 'Please turn on your location to continue', isError: true });
+    expect(controller.state.isLocationServiceOn).toBe(false);
+    await controller.dispatch({ type: 'PlaceOrderPressedEvent' });
+    expect(controller.state.notice?.id).toBeGreaterThan(first!.id);
+    expect(place).not.toHaveBeenCalled();
+  });
+
+  it('without a position reads it and quotes, and places nothing yet', async () => {
+    const { controller, location, quoteDeliveryFee, place } = await started();
+    await controller.dispatch({ type: 'PlaceOrderPressedEvent' });
+    await vi.waitFor(() => expect(controller.state.deliveryFee).toBe(136));
+    expect(location.requestCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(quoteDeliveryFee).toHaveBeenCalledWith(expect.objectContaining({ latitude: 31.52 }));
+    expect(controller.state.isLocating).toBe(false);
+    expect(place).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while the platform fee is not confirmed', async () => {
+    const { controller, carts, place } = await located();
+    carts.seed(carts.controller.state.copyWith({ platformFeeReady: false }));
+    await controller.dispatch({ type: 'PlaceOrderPressedEvent' });
+    expect(place).not.toHaveBeenCalled();
+  });
+
+  it('a refused permission shows in the state, not as a notice', async () => {
+    const { controller, device } = await started();
+    device.permission = 'denied';
+    await controller.dispatch({ type: 'ShareLocationPressedEvent' });
+    expect(controller.state).toMatchObject({
+      locationError: 'Location permission was denied. Enable it to place an order.',
+      notice: undefined,
+      isLocating: false,
+    });
+  });
+
+  it('a pin that cannot be read is told as a plain notice', async () => {
+    const { controller, device, saveAddress } = await started();
+    device.permission = 'deniedForever';
+    await controller.dispatch({ type: 'SavePinPressedEvent' });
+    expect(controller.state.notice).toMatchObject({
+      text: 'Location permission was denied.',
+      isError: false,
+    });
+    expect(saveAddress).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckoutState.nextAction', () => {
+  const base = new CheckoutState({ status: 'ready', cart: aCart(), selectedAddress: home });
+  const at = { latitude: 31.5, longitude: 74.3 };
+  it.each([
+    {
+      name: 'no address',
+      state: new CheckoutState({ status: 'ready', cart: aCart() }),
+      guidance: 'addAddress',
+      action: 'addresses',
+      label: 'placeOrder',
+    },
+    { name: 'no position', state: base, guidance: 'shareLocation', action: 'locate', label: 'placeOrder' },
+    {
+      name: 'a quote running',
+      state: base.copyWith({ ...at, isQuoting: true }),
+      guidance: undefined,
+      action: undefined,
+      label: 'calculating',
+    },
+    {
+      name: 'out of range',
+      state: base.copyWith({ ...at, deliveryFee: 466, distanceKm: 15.2 }),
+      guidance: 'outOfRange',
+      action: undefined,
+      label: 'unavailable',
+    },
+    {
+      name: 'everything there',
+      state: base.copyWith({ ...at, deliveryFee: 100, distanceKm: 2 }),
+      guidance: undefined,
+      action: undefined,
+      label: 'placeOrderWithTotal',
+    },
+    {
+      name: 'placing',
+      state: base.copyWith({ ...at, deliveryFee: 100, distanceKm: 2, status: 'placing' }),
+      guidance: undefined,
+      action: undefined,
+      label: 'placing',
+    },
+  ] as const)('$name', ({ state, guidance, action, label }) => {
+    const next = state.nextAction;
+    expect(next.guidance?.kind).toBe(guidance);
+    expect(next.guidance?.action).toBe(action);
+    expect(next.label).toBe(label);
+    expect(next.enabled).toBe(label !== 'calculating' && label !== 'placing');
   });
 });

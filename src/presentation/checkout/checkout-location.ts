@@ -12,7 +12,7 @@ export const CheckoutLocationMessages = {
   pinDenied: 'Location permission was denied.',
 } as const;
 
-/** What the checkout's position reads need of the page. */
+/** What the checkout's position reads need of their controller. */
 export interface CheckoutLocationContext {
   readonly location: Pick<
     LocationService,
@@ -20,8 +20,8 @@ export interface CheckoutLocationContext {
   >;
   /** The app-wide location-service flag, brought up to date without asking the user. */
   readonly refreshServiceFlag: () => Promise<void>;
-  /** False once the page is gone: nothing is sent after that. */
-  readonly isShown: () => boolean;
+  /** False once the visit is over: nothing is sent after that. */
+  readonly isOpen: () => boolean;
   readonly send: (event: CheckoutEvent) => void;
 }
 
@@ -32,21 +32,21 @@ type Read =
 
 /**
  * The service check (which opens the location settings when it is off), the permission (asked
- * once), then the position at high accuracy within 20 s. Stops when the page is gone after any
+ * once), then the position at high accuracy within 20 s. Stops when the visit is over after any
  * wait; a failed read throws.
  */
 async function readLivePosition(context: CheckoutLocationContext): Promise<Read> {
   const enabled = await context.location.ensureServiceEnabled();
-  if (!context.isShown()) return { kind: 'gone' };
+  if (!context.isOpen()) return { kind: 'gone' };
   await context.refreshServiceFlag();
-  if (!context.isShown()) return { kind: 'gone' };
+  if (!context.isOpen()) return { kind: 'gone' };
   if (!enabled) return { kind: 'refused', reason: 'serviceOff' };
   const permission = await context.location.ensurePermission();
-  if (!context.isShown()) return { kind: 'gone' };
+  if (!context.isOpen()) return { kind: 'gone' };
   if (permission === 'serviceDisabled') return { kind: 'refused', reason: 'serviceOff' };
   if (permission !== 'granted') return { kind: 'refused', reason: permission };
   const position = await context.location.requestCurrentPosition();
-  if (!context.isShown()) return { kind: 'gone' };
+  if (!context.isOpen()) return { kind: 'gone' };
   return { kind: 'position', latitude: position.latitude, longitude: position.longitude };
 }
 
@@ -57,7 +57,7 @@ export async function requestCheckoutLocation(context: CheckoutLocationContext):
     read = await readLivePosition(context);
   } catch (error) {
     logDeveloper('Reading the checkout position failed', { level: 900, error });
-    if (context.isShown()) {
+    if (context.isOpen()) {
       context.send({ type: 'LiveLocationFailedEvent', message: CheckoutLocationMessages.readFailed });
     }
     return;
@@ -82,7 +82,7 @@ export async function saveCheckoutAddressPin(
     read = await readLivePosition(context);
   } catch (error) {
     logDeveloper('Reading the position for an address pin failed', { level: 900, error });
-    if (context.isShown()) say(CheckoutLocationMessages.readFailed);
+    if (context.isOpen()) say(CheckoutLocationMessages.readFailed);
     return;
   }
   if (read.kind === 'gone') return;

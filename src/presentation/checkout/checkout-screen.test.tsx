@@ -119,6 +119,22 @@ describe('CheckoutScreen', () => {
     expect(book.calls.map((c) => c.operation)).toContain('getAddresses');
   });
 
+  it('leaving while the order is placed still empties the app-wide cart once it is through', async () => {
+    let settle!: (result: Result<PlacedOrder>) => void;
+    const { user, unmount, placeCall, carts } = setUp({
+      place: () => new Promise((resolve) => (settle = resolve)),
+    });
+    await shareLocation(user);
+    await screen.findByText('Delivery fee PKR 136');
+    await user.click(mainButton());
+    await waitFor(() => expect(placeCall).toHaveBeenCalledTimes(1));
+    unmount();
+    settle(success({ order }));
+    await waitFor(() => expect(carts.controller.state.cart.lines).toEqual([]));
+    expect(carts.controller.state.status).toBe('ready');
+    expect(placeCall).toHaveBeenCalledTimes(1);
+  });
+
   it('a quote beyond 15 km reads unavailable everywhere and pressing sends nothing', async () => {
     const { user, placeCall } = setUp({
       quote: () => Promise.resolve(success(new DeliveryQuote({ distanceKm: 15.2, deliveryFee: 466 }))),

@@ -1,8 +1,9 @@
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import {
+  useAppControllers,
   useAuthController,
   useCartController,
   useLocationServiceController,
@@ -10,8 +11,6 @@ import {
 } from '@/app/app-context';
 import { AppPaths, orderTrackingPath } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
-import { LocationService } from '@/core/location';
-import { logDeveloper } from '@/core/log';
 import {
   EmptyStateView,
   ErrorStateView,
@@ -22,19 +21,8 @@ import {
   useSnackbarOffset,
 } from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
-import {
-  GetAddressesUseCase,
-  PlaceOrderUseCase,
-  QuoteDeliveryFeeUseCase,
-  SaveAddressUseCase,
-} from '@/domain/usecases';
-import { askForLocationService, LOCATION_OFF_TEXT, LocationOffBanner } from '@/presentation/location';
-import { CheckoutController } from './checkout-controller';
-import {
-  requestCheckoutLocation,
-  saveCheckoutAddressPin,
-  type CheckoutLocationContext,
-} from './checkout-location';
+import { askForLocationService, LocationOffBanner } from '@/presentation/location';
+import { createCheckoutController, type CheckoutController } from './checkout-controller';
 import {
   CheckoutPriceSummary,
   CheckoutTexts,
@@ -69,52 +57,35 @@ export function CheckoutScreen() {
 
 function CheckoutVisit({ customer }: { customer: AppUser }) {
   const services = useServices();
-  const cart = useCartController();
-  const [restaurantId] = useState(() => cart.state.cart.restaurantId);
-  const checkout = useOwnedController(
-    () =>
-      new CheckoutController({
-        placeOrder: services.get(PlaceOrderUseCase),
-        quoteDeliveryFee: services.get(QuoteDeliveryFeeUseCase),
-        getAddresses: services.get(GetAddressesUseCase),
-        saveAddress: services.get(SaveAddressUseCase),
-      }),
-  );
+  const controllers = useAppControllers();
+  const checkout = useOwnedController(() => createCheckoutController(services, controllers));
   useEffect(() => {
-    cart.add({ type: 'RefreshPlatformFeeEvent' });
-    checkout.add({ type: 'StartCheckoutEvent', customer, restaurantId });
+    checkout.add({ type: 'StartCheckoutEvent', customer });
     // The visit starts once per controller; a later change of the signed-in user's copy does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [checkout]);
   return <CheckoutView checkout={checkout} />;
 }
 
+/** The page: renders the visit's state and sends the customer's presses to its controller. */
 export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
   const state = useControllerState(checkout);
-  const cartController = useCartController();
-  const cartState = useControllerState(cartController);
+  const cart = useCartController();
   const locationGate = useLocationServiceController();
-  const serviceOn = useControllerState(locationGate);
-  const location = useServices().get(LocationService);
   const navigate = useNavigate();
   const snackbar = useSnackbar();
-  const shown = useRef(false);
-  const [isLocating, setLocating] = useState(false);
   const bar = useRef<HTMLDivElement>(null);
   const barSize = useMeasuredSize(bar);
   useSnackbarOffset(barSize?.height ?? 0);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   useControllerListener(checkout, (next, previous) => {
+    if (next.notice !== undefined && next.notice !== previous.notice) {
+      snackbar.hideCurrentSnackBar();
+      if (next.notice.isError) snackbar.showErrorSnackBar(next.notice.text);
+      else snackbar.showSnackBar(next.notice.text);
+    }
     if (next.status === previous.status && next.error === previous.error) return;
     if (next.status === 'placed' && next.placedOrder !== undefined) {
-      cartController.add({ type: 'LoadCartEvent' });
       if (next.cartClearError !== undefined) snackbar.showErrorSnackBar(next.cartClearError);
       void navigate(orderTrackingPath(next.placedOrder.id), { replace: true });
       return;
@@ -125,61 +96,8 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
     }
   });
 
-  const context: CheckoutLocationContext = {
-    location,
-    refreshServiceFlag: () => locationGate.refresh(false),
-    isShown: () => shown.current,
-    send: (event) => checkout.add(event),
-  };
-
-  const locate = () => {
-    if (isLocating) return;
-    setLocating(true);
-    void requestCheckoutLocation(context)
-      .catch((error: unknown) => logDeveloper('The checkout position read failed', { level: 900, error }))
-      .finally(() => {
-        if (shown.current) setLocating(false);
-      });
-  };
-
-  const savePin = () => {
-    void saveCheckoutAddressPin(context, checkout.state.selectedAddress, (message) => {
-      snackbar.hideCurrentSnackBar();
-      snackbar.showSnackBar(message);
-    });
-  };
-
+  const locate = () => checkout.add({ type: 'ShareLocationPressedEvent' });
   const manageAddresses = () => void navigate(AppPaths.savedAddresses);
-
-  const fee = state.deliveryFee;
-  const checkoutCart = fee === undefined ? cartState.cart : cartState.cart.copyWith({ deliveryFee: fee });
-  const total = checkoutCart.total(cartState.platformFee);
-
-  const press = async () => {
-    await locationGate.refresh(true);
-    if (!shown.current) return;
-    if (!locationGate.state) {
-      snackbar.hideCurrentSnackBar();
-      snackbar.showErrorSnackBar(LOCATION_OFF_TEXT);
-      return;
-    }
-    const now = checkout.state;
-    if (!now.hasPosition || now.locationError !== undefined) {
-      locate();
-      return;
-    }
-    if (now.quoteFailed) {
-      checkout.add({ type: 'RetryDeliveryQuoteEvent' });
-      return;
-    }
-    if (now.canPlaceOrder && cartController.state.platformFeeReady) {
-      const latest = cartController.state.cart;
-      checkout.add({
-        type: 'PlaceOrderEvent',
-        cart: now.deliveryFee === undefined ? latest : latest.copyWith({ deliveryFee: now.deliveryFee }),
-      });
-    }
-  };
 
   if (state.status === 'initial' || state.status === 'loading') {
     return (
@@ -191,7 +109,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
     );
   }
 
-  if (checkoutCart.lines.length === 0 && state.status !== 'placed') {
+  if (state.cart.lines.length === 0 && state.status !== 'placed') {
     return (
       <PageFrame title={CheckoutTexts.title}>
         <CenteredStatus>
@@ -213,31 +131,27 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
       footer={
         <PlaceOrderBar
           ref={bar}
-          state={state}
-          total={total}
-          hasLines={checkoutCart.lines.length > 0}
-          onPress={() =>
-            void press().catch((error: unknown) => logDeveloper('Place order failed', { level: 900, error }))
-          }
+          action={state.nextAction}
+          onPress={() => checkout.add({ type: 'PlaceOrderPressedEvent' })}
           onAddAddress={manageAddresses}
           onLocate={locate}
         />
       }
     >
-      {serviceOn ? null : (
+      {state.isLocationServiceOn ? null : (
         <Box sx={{ mb: '12px' }}>
           <LocationOffBanner onTap={() => askForLocationService(locationGate)} />
         </Box>
       )}
       <MaxWidthBox maxWidth={1180} padded>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', py: 2.5 }}>
-          <DeliveryOptionCard restaurantName={checkoutCart.restaurantName} />
-          <DeliveryFeeCard state={state} isLocating={isLocating} onLocate={locate} />
+          <DeliveryOptionCard restaurantName={state.cart.restaurantName} />
+          <DeliveryFeeCard state={state} onLocate={locate} />
           <DeliveryAddressSection
             state={state}
             onManage={manageAddresses}
             onSelect={(address) => checkout.add({ type: 'SelectDeliveryAddressEvent', address })}
-            onSavePin={savePin}
+            onSavePin={() => checkout.add({ type: 'SavePinPressedEvent' })}
           />
           <PaymentMethodSection
             method={state.paymentMethod}
@@ -246,11 +160,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
           <RiderNoteSection onChange={(note) => checkout.add({ type: 'SetRiderNoteEvent', note })} />
           <CheckoutPriceSummary
             state={state}
-            cart={checkoutCart}
-            platformFee={cartState.platformFee}
-            platformFeeReady={cartState.platformFeeReady}
-            platformFeeError={cartState.platformFeeError}
-            onRefreshPrices={() => cartController.add({ type: 'RefreshPlatformFeeEvent' })}
+            onRefreshPrices={() => cart.add({ type: 'RefreshPlatformFeeEvent' })}
           />
         </Box>
       </MaxWidthBox>

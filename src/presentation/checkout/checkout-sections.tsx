@@ -151,18 +151,9 @@ function feeCardMessage(state: CheckoutState): string {
   return CheckoutTexts.shareToSeeFee;
 }
 
-export function DeliveryFeeCard({
-  state,
-  isLocating,
-  onLocate,
-}: {
-  state: CheckoutState;
-  /** The page is reading the position. */
-  isLocating: boolean;
-  onLocate: () => void;
-}) {
+export function DeliveryFeeCard({ state, onLocate }: { state: CheckoutState; onLocate: () => void }) {
   const { tint, icon } = feeCardLook(state);
-  const busy = state.isQuoting || isLocating;
+  const busy = state.isQuoting || state.isLocating;
   return (
     <Section title={CheckoutTexts.currentLocation}>
       <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mb: 1.5 }}>
@@ -425,20 +416,12 @@ function summaryFeeValue(state: CheckoutState, cart: Cart): { value: string; col
 
 export function CheckoutPriceSummary({
   state,
-  cart,
-  platformFee,
-  platformFeeReady,
-  platformFeeError,
   onRefreshPrices,
 }: {
   state: CheckoutState;
-  /** The checkout cart: the app-wide cart with the quoted fee. */
-  cart: Cart;
-  platformFee: number;
-  platformFeeReady: boolean;
-  platformFeeError: string | undefined;
   onRefreshPrices: () => void;
 }) {
+  const { checkoutCart: cart, platformFee, platformFeeReady, platformFeeError } = state;
   const fee = summaryFeeValue(state, cart);
   const promo = cart.appliedPromo;
   const discount = cart.discount;

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { forwardRef, type ReactNode } from 'react';
 import { formatMoney } from '@/core/format';
 import { AppColors, themeFade } from '@/core/ui';
-import type { CheckoutState } from './checkout-state';
+import type { CheckoutGuidance, CheckoutNextAction } from './checkout-state';
 
 export const PlaceOrderTexts = {
   addAddress: 'Add delivery address to continue',
@@ -20,65 +20,47 @@ export const PlaceOrderTexts = {
   unavailable: 'Delivery unavailable',
 } as const;
 
-/**
- * The position still has to be read: none yet, its read failed, or its quote failed (a
- * position without a fee reads as no position, so no unquoted fee is ever shown).
- */
-export function needsLocation(state: CheckoutState): boolean {
-  return !state.hasPosition || state.locationError !== undefined || state.quoteFailed;
-}
+const GUIDANCE: Readonly<Record<CheckoutGuidance['kind'], { label: string; icon: ReactNode }>> = {
+  addAddress: { label: PlaceOrderTexts.addAddress, icon: <AddLocationAlt /> },
+  outOfRange: { label: PlaceOrderTexts.outOfRange, icon: <MyLocation /> },
+  shareLocation: { label: PlaceOrderTexts.shareLocation, icon: <MyLocation /> },
+  confirmDetails: { label: PlaceOrderTexts.confirmDetails, icon: <MyLocation /> },
+};
 
-interface Guidance {
-  readonly label: string;
-  readonly icon: ReactNode;
-  /** Absent: disabled. */
-  readonly action?: 'addresses' | 'locate';
-}
-
-/** The button above the main one, shown while the order cannot be placed and nothing runs. */
-export function guidanceFor(state: CheckoutState): Guidance | undefined {
-  if (state.canPlaceOrder || state.status === 'placing' || state.status === 'placed') return undefined;
-  if (state.isSavingPin || state.isQuoting) return undefined;
-  if (state.selectedAddress === undefined) {
-    return {
-      label: PlaceOrderTexts.addAddress,
-      icon: <AddLocationAlt />,
-      ...(state.isOutOfRange ? {} : { action: 'addresses' as const }),
-    };
+/** The main button's text for the controller's label. */
+function mainText({ label, total }: CheckoutNextAction): string {
+  switch (label) {
+    case 'placing':
+      return PlaceOrderTexts.placing;
+    case 'calculating':
+      return PlaceOrderTexts.calculating;
+    case 'placeOrder':
+      return PlaceOrderTexts.placeOrder;
+    case 'unavailable':
+      return PlaceOrderTexts.unavailable;
+    case 'placeOrderWithTotal':
+      return `${PlaceOrderTexts.placeOrder} • ${formatMoney(total)}`;
   }
-  if (state.isOutOfRange) return { label: PlaceOrderTexts.outOfRange, icon: <MyLocation /> };
-  if (needsLocation(state))
-    return { label: PlaceOrderTexts.shareLocation, icon: <MyLocation />, action: 'locate' };
-  return { label: PlaceOrderTexts.confirmDetails, icon: <MyLocation /> };
-}
-
-/** The main button's label, the first that applies. */
-export function mainLabel(state: CheckoutState, total: number): string {
-  if (state.status === 'placing' || state.status === 'placed') return PlaceOrderTexts.placing;
-  if (state.isQuoting) return PlaceOrderTexts.calculating;
-  if (needsLocation(state)) return PlaceOrderTexts.placeOrder;
-  if (state.isOutOfRange) return PlaceOrderTexts.unavailable;
-  return `${PlaceOrderTexts.placeOrder} • ${formatMoney(total)}`;
 }
 
 export interface PlaceOrderBarProps {
-  readonly state: CheckoutState;
-  /** The checkout cart's total with the platform fee. */
-  readonly total: number;
-  readonly hasLines: boolean;
+  /** What the bar shows, as the checkout controller worked it out. */
+  readonly action: CheckoutNextAction;
   readonly onPress: () => void;
   readonly onAddAddress: () => void;
   readonly onLocate: () => void;
 }
 
-/** The bar at the bottom of the checkout: the guidance button when something is missing, and "Place order". */
+/**
+ * The bar at the bottom of the checkout: the guidance button when something is missing, and
+ * "Place order". It renders the controller's `nextAction` and decides nothing itself.
+ */
 export const PlaceOrderBar = forwardRef<HTMLDivElement, PlaceOrderBarProps>(function PlaceOrderBar(
-  { state, total, hasLines, onPress, onAddAddress, onLocate },
+  { action, onPress, onAddAddress, onLocate },
   ref,
 ) {
-  const guidance = guidanceFor(state);
-  const busy = state.status === 'placing' || state.status === 'placed' || state.isQuoting;
-  const label = mainLabel(state, total);
+  const guidance = action.guidance;
+  const busy = action.busy;
   return (
     <Box
       ref={ref}
@@ -100,18 +82,18 @@ export const PlaceOrderBar = forwardRef<HTMLDivElement, PlaceOrderBarProps>(func
           <Button
             variant="outlined"
             fullWidth
-            startIcon={guidance.icon}
+            startIcon={GUIDANCE[guidance.kind].icon}
             disabled={guidance.action === undefined}
             onClick={guidance.action === 'addresses' ? onAddAddress : onLocate}
             sx={{ minHeight: 44 }}
           >
-            {guidance.label}
+            {GUIDANCE[guidance.kind].label}
           </Button>
         ) : null}
         <Button
           variant="contained"
           fullWidth
-          disabled={!hasLines || busy}
+          disabled={!action.enabled}
           onClick={onPress}
           aria-busy={busy || undefined}
           startIcon={busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : <CheckCircle />}
@@ -121,7 +103,7 @@ export const PlaceOrderBar = forwardRef<HTMLDivElement, PlaceOrderBarProps>(func
             '&:not(.Mui-disabled)': { backgroundColor: AppColors.brandGreen, color: '#FFFFFF' },
           }}
         >
-          {label}
+          {mainText(action)}
         </Button>
       </Box>
     </Box>

@@ -30,14 +30,38 @@ import {
   UpdateProfileUseCase,
 } from '@/domain/usecases';
 import { RestaurantListTile } from '@/presentation/catalog';
+import type { AuthController } from '@/presentation/auth';
 import { ProfileController } from '@/presentation/profile';
 import { removingToggle } from './remove-favourite';
 
 export const FAVOURITES_TITLE = 'Favourite restaurants';
 export const NOT_SIGNED_IN_MESSAGE = 'Not signed in.';
 
-/** A profile controller whose favourite toggle only ever removes. */
-export function createFavouritesController(services: AppServices): ProfileController {
+/** The app-wide holder of the signed-in user, whose copy of the favourites follows each change. */
+export type FavouritesOwner = Pick<AuthController, 'state' | 'add'>;
+
+/**
+ * Puts the backend's answer into the signed-in user's copy of the favourites (only while that
+ * user is still the one signed in), so pages that start from the copy start right.
+ */
+export function updateSignedInFavourites(
+  owner: FavouritesOwner,
+  userId: string,
+  favouriteIds: ReadonlySet<string>,
+): void {
+  const user = owner.state.user;
+  if (user === undefined || user.id !== userId) return;
+  owner.add({
+    type: 'AuthUserUpdatedEvent',
+    user: user.copyWith({ favouriteRestaurantIds: new Set(favouriteIds) }),
+  });
+}
+
+/**
+ * A profile controller whose favourite toggle only ever removes, and tells the signed-in user's
+ * copy of each change.
+ */
+export function createFavouritesController(services: AppServices, owner: FavouritesOwner): ProfileController {
   return new ProfileController({
     getProfile: services.get(GetProfileUseCase),
     updateProfile: services.get(UpdateProfileUseCase),
@@ -46,7 +70,9 @@ export function createFavouritesController(services: AppServices): ProfileContro
     deleteAddress: services.get(DeleteAddressUseCase),
     setDefaultAddress: services.get(SetDefaultAddressUseCase),
     getFavouriteRestaurants: services.get(GetFavouriteRestaurantsUseCase),
-    toggleFavouriteRestaurant: removingToggle(services.get(ToggleFavouriteRestaurantUseCase)),
+    toggleFavouriteRestaurant: removingToggle(services.get(ToggleFavouriteRestaurantUseCase), (userId, ids) =>
+      updateSignedInFavourites(owner, userId, ids),
+    ),
   });
 }
 
@@ -70,7 +96,8 @@ export function FavouritesScreen() {
 
 export function FavouritesView({ userId }: { userId: string }) {
   const services = useServices();
-  const controller = useOwnedController(() => createFavouritesController(services));
+  const auth = useAuthController();
+  const controller = useOwnedController(() => createFavouritesController(services, auth));
   const state = useControllerState(controller);
   const navigate = useNavigate();
   const snackbar = useSnackbar();

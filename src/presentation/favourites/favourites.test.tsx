@@ -32,7 +32,7 @@ function favouritesBackend(initial: Restaurant[]) {
   return { favourites, state, load, toggle };
 }
 
-function show(backend: ReturnType<typeof favouritesBackend>, signedIn = true) {
+function show(backend: ReturnType<typeof favouritesBackend>, signedIn = true, signedInUser = aUser()) {
   const registry = new ServiceRegistry();
   registry.registerFactory(GetFavouriteRestaurantsUseCase, () => ({ call: backend.load }) as never);
   registry.registerFactory(ToggleFavouriteRestaurantUseCase, () => ({ call: backend.toggle }) as never);
@@ -53,7 +53,7 @@ function show(backend: ReturnType<typeof favouritesBackend>, signedIn = true) {
     at: '/profile/favourites',
     route: '/profile/favourites',
     auth: new AuthState(
-      signedIn ? { status: 'authenticated', user: aUser() } : { status: 'unauthenticated' },
+      signedIn ? { status: 'authenticated', user: signedInUser } : { status: 'unauthenticated' },
     ),
     services,
   });
@@ -78,6 +78,20 @@ describe('FavouritesScreen', { timeout: 15_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Remove Grill & Chill from favourites' }));
     await vi.waitFor(() => expect(screen.queryByText('Grill & Chill')).not.toBeInTheDocument());
     expect(backend.favourites.has('rest-2')).toBe(false);
+  });
+
+  it("a removal reaches the signed-in user's copy of the favourites", async () => {
+    const backend = favouritesBackend([karahi, grill]);
+    const { user, auth } = show(
+      backend,
+      true,
+      aUser({ favouriteRestaurantIds: new Set([karahi.id, grill.id]) }),
+    );
+    await screen.findByText('Grill & Chill');
+    await user.click(screen.getByRole('button', { name: 'Remove Grill & Chill from favourites' }));
+    await vi.waitFor(() =>
+      expect([...auth.controller.state.user!.favouriteRestaurantIds]).toEqual([karahi.id]),
+    );
   });
 
   it('shows the empty state at once when the only favourite goes', async () => {

@@ -1,22 +1,36 @@
-import { failure, success, type Result } from '@/core/errors/result';
+import type { Result } from '@/core/errors/result';
 import type { UseCase } from '@/core/usecase';
 import type { ToggleFavouriteParams } from '@/domain/entities';
 
 /**
- * The favourite toggle as the favourites page uses it: to remove. The backend's operation
- * toggles, so when its answer still (or again) holds the restaurant — it was no longer a
- * favourite there — it is toggled once more, and a removal never adds a restaurant back.
+ * Puts a restaurant into the user's favourites or takes it out, over the backend's operation,
+ * which toggles: when its answer is not what was asked (the backend held the other state, from
+ * another page or device), it is toggled once more. So a save never removes and a removal never
+ * adds back. Answers the favourite ids after the change.
+ */
+export async function setFavourite(
+  toggle: Pick<UseCase<Set<string>, ToggleFavouriteParams>, 'call'>,
+  params: ToggleFavouriteParams,
+  favourite: boolean,
+): Promise<Result<Set<string>>> {
+  const first = await toggle.call(params);
+  if (first.isFailure || first.value.has(params.restaurantId) === favourite) return first;
+  return toggle.call(params);
+}
+
+/**
+ * The favourite toggle as the favourites page uses it: to remove (see `setFavourite`). Each
+ * answer is handed to `onChanged`, so the signed-in user's copy follows the backend.
  */
 export function removingToggle(
   toggle: UseCase<Set<string>, ToggleFavouriteParams>,
+  onChanged: (userId: string, favouriteIds: ReadonlySet<string>) => void = () => undefined,
 ): UseCase<Set<string>, ToggleFavouriteParams> {
   return {
     async call(params: ToggleFavouriteParams): Promise<Result<Set<string>>> {
-      const first = await toggle.call(params);
-      if (first.isFailure || !first.value.has(params.restaurantId)) return first;
-      const second = await toggle.call(params);
-      if (second.isFailure) return failure(second.failure);
-      return success(second.value);
+      const result = await setFavourite(toggle, params, false);
+      if (result.isSuccess) onChanged(params.userId, result.value);
+      return result;
     },
   };
 }

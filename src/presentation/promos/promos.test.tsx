@@ -137,6 +137,21 @@ describe('VoucherEntryTile', { timeout: 15_000 }, () => {
     expect(screen.queryByText(/Promo codes/)).not.toBeInTheDocument();
   });
 
+  it("shows nothing of the previous account's vouchers while the next account's load is pending", async () => {
+    let answerSecond!: (result: Result<Promo[]>) => void;
+    const answers = [
+      () => Promise.resolve(success(promos(2))),
+      () => new Promise<Result<Promo[]>>((resolve) => (answerSecond = resolve)),
+    ];
+    const { services } = servicesAnswering(() => answers.shift()!());
+    const { user } = renderWithApp(<SwitchingAccount />, { services, strict: false });
+    expect(await screen.findByText('2 vouchers')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Switch' }));
+    expect(screen.queryByText(/Promo codes/)).not.toBeInTheDocument();
+    act(() => answerSecond(success(promos(1))));
+    expect(await screen.findByText('1 voucher')).toBeInTheDocument();
+  });
+
   it('opens the vouchers page and loads again for another account', async () => {
     const { services, getAvailablePromos } = servicesAnswering(() => Promise.resolve(success(promos(2))));
     const { user } = renderWithApp(<SwitchingAccount />, {

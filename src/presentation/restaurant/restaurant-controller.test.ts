@@ -2,9 +2,17 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, NotFoundFailure } from '@/core/errors/failures';
 import { failure, success, type Result } from '@/core/errors/result';
-import { RestaurantPage, type Dish, type RestaurantMenuPageParams } from '@/domain/entities';
+import {
+  RestaurantPage,
+  type AppUser,
+  type Dish,
+  type Restaurant,
+  type RestaurantMenuPageParams,
+  type ToggleFavouriteParams,
+} from '@/domain/entities';
 import { groupMenuByCategory, summarizeRatings } from '@/domain/usecases';
-import { aCategory, aDish, aRestaurant } from '@test/fixtures';
+import { aCategory, aDish, aRestaurant, aUser } from '@test/fixtures';
+import { AuthState, type AuthEvent } from '@/presentation/auth';
 import { RestaurantController } from './restaurant-controller';
 
 const karahi = aCategory({ id: 'karahi', name: 'Karahi' });
@@ -24,8 +32,38 @@ function pageOf(menu: Dish[]) {
   });
 }
 
+/** The signed-in user's holder: takes the updated copy as the auth controller does. */
+function ownerOf(user: AppUser | undefined) {
+  const owner = {
+    state: new AuthState(user ? { status: 'authenticated', user } : { status: 'unauthenticated' }),
+    add: vi.fn((event: AuthEvent) => {
+      if (event.type === 'AuthUserUpdatedEvent') owner.state = owner.state.copyWith({ user: event.user });
+    }),
+  };
+  return owner;
+}
+
+/** Favourite ids on the backend; its toggle flips membership, as both backends do. */
+function favouritesBackend(ids: string[]) {
+  const held = new Set(ids);
+  const toggle = vi.fn((p: ToggleFavouriteParams): Promise<Result<Set<string>>> => {
+    if (held.has(p.restaurantId)) held.delete(p.restaurantId);
+    else held.add(p.restaurantId);
+    return Promise.resolve(success(new Set(held)));
+  });
+  const read = vi.fn((_userId: string): Promise<Result<Restaurant[]>> =>
+    Promise.resolve(success([...held].map((id) => aRestaurant({ id })))),
+  );
+  return { held, toggle, read };
+}
+
 function setUp(
-  options: { page?: Result<RestaurantPage>; menu?: (p: RestaurantMenuPageParams) => Result<Dish[]> } = {},
+  options: {
+    page?: Result<RestaurantPage>;
+    menu?: (p: RestaurantMenuPageParams) => Result<Dish[]>;
+    backend?: ReturnType<typeof favouritesBackend>;
+    user?: AppUser | undefined;
+  } = {},
 ) {
   const signals = new Subject<void>();
   const getPage = vi.fn((_id: string) => Promise.resolve(options.page ?? success(pageOf(dishes(0, 12)))));
@@ -35,15 +73,20 @@ function setUp(
   const toggle = vi.fn((_p: unknown): Promise<Result<Set<string>>> =>
     Promise.resolve(success(new Set(['r-01']))),
   );
-  const controller = new RestaurantController({
-    getPage: { call: getPage },
-    getMenuPage: { call: getMenuPage },
-    toggleFavourite: { call: toggle },
-    watchCatalogChanges: { call: () => signals },
-  });
-  const start = () =>
-    controller.dispatch({ type: 'StartRestaurantEvent', restaurantId: 'r-01', isFavourite: false });
-  return { controller, signals, getPage, getMenuPage, toggle, start };
+  const owner = ownerOf('user' in options ? options.user : aUser({ id: 'u-1' }));
+  const controller = new RestaurantController(
+    {
+      getPage: { call: getPage },
+      getMenuPage: { call: getMenuPage },
+      toggleFavourite: { call: options.backend?.toggle ?? toggle },
+      getFavourites: { call: options.backend?.read ?? (() => Promise.resolve(success([]))) },
+      watchCatalogChanges: { call: () => signals },
+    },
+    owner,
+  );
+  const start = (isFavourite = false) =>
+    controller.dispatch({ type: 'StartRestaurantEvent', restaurantId: 'r-01', isFavourite });
+  return { controller, signals, getPage, getMenuPage, toggle, start, owner };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -156,6 +199,82 @@ describe('RestaurantController favourite and catalog changes', () => {
       restaurantId: 'r-01',
     });
     expect(controller.state).toMatchObject({ isFavourite: false, errorMessage: 'No connection' });
+  });
+
+  it.each([
+    { name: 'not saved although the user copy says saved', copy: ['r-01'], held: [], shown: false },
+    { name: 'saved although the user copy says not', copy: [], held: ['r-01'], shown: true },
+  ] as { name: string; copy: string[]; held: string[]; shown: boolean }[])(
+    'opens with what the backend holds: $name',
+    async ({ copy, held, shown }) => {
+      const backend = favouritesBackend(held);
+      const user = aUser({ id: 'u-1', favouriteRestaurantIds: new Set(copy) });
+      const { controller, start, owner } = setUp({ backend, user });
+      await start(copy.includes('r-01'));
+      expect(backend.read).toHaveBeenCalledWith('u-1');
+      expect(controller.state.isFavourite).toBe(shown);
+      expect(owner.state.user?.favouriteRestaurantIds.has('r-01')).toBe(shown);
+    },
+  );
+
+  it('"Save to favourites" never removes one the backend already held, and the user copy follows', async () => {
+    const backend = favouritesBackend(['r-08']);
+    const { controller, start, owner } = setUp({ backend });
+    await start();
+    // Saved elsewhere after the page opened: a plain flip would take it out.
+    backend.held.add('r-01');
+    expect(controller.state.isFavourite).toBe(false);
+    await controller.dispatch({
+      type: 'ToggleFavouriteRestaurantEvent',
+      userId: 'u-1',
+      restaurantId: 'r-01',
+    });
+    expect(backend.held.has('r-01')).toBe(true);
+    expect(controller.state.isFavourite).toBe(true);
+    expect([...owner.state.user!.favouriteRestaurantIds].sort()).toEqual(['r-01', 'r-08']);
+
+    await controller.dispatch({
+      type: 'ToggleFavouriteRestaurantEvent',
+      userId: 'u-1',
+      restaurantId: 'r-01',
+    });
+    expect(backend.held.has('r-01')).toBe(false);
+    expect(controller.state.isFavourite).toBe(false);
+    expect([...owner.state.user!.favouriteRestaurantIds]).toEqual(['r-08']);
+  });
+
+  it('rapid taps are sent one after another and end where the last tap left the heart', async () => {
+    const backend = favouritesBackend([]);
+    const { controller, start } = setUp({ backend });
+    await start();
+    const taps = [1, 2, 3].map(() =>
+      controller.dispatch({ type: 'ToggleFavouriteRestaurantEvent', userId: 'u-1', restaurantId: 'r-01' }),
+    );
+    expect(controller.state.isFavourite).toBe(true);
+    await Promise.all(taps);
+    expect(backend.toggle).toHaveBeenCalledTimes(3);
+    expect(backend.held.has('r-01')).toBe(true);
+    expect(controller.state.isFavourite).toBe(true);
+  });
+
+  it('drops a backend read that answers after a tap; signed out it reads nothing', async () => {
+    let answer!: (result: Result<Restaurant[]>) => void;
+    const backend = favouritesBackend([]);
+    backend.read.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { controller, start } = setUp({ backend });
+    const starting = start();
+    await controller.dispatch({
+      type: 'ToggleFavouriteRestaurantEvent',
+      userId: 'u-1',
+      restaurantId: 'r-01',
+    });
+    answer(success([]));
+    await starting;
+    expect(controller.state.isFavourite).toBe(true);
+
+    const signedOut = favouritesBackend(['r-01']);
+    await setUp({ backend: signedOut, user: undefined }).start();
+    expect(signedOut.read).not.toHaveBeenCalled();
   });
 
   it('a burst of catalog signals reloads once, 350 ms after the last, back to the first page', async () => {

@@ -9,11 +9,13 @@ import {
 import {
   groupMenuByCategory,
   MENU_PAGE_SIZE,
+  type GetFavouriteRestaurantsUseCase,
   type GetRestaurantMenuPageUseCase,
   type GetRestaurantPageUseCase,
   type ToggleFavouriteRestaurantUseCase,
   type WatchCatalogChangesUseCase,
 } from '@/domain/usecases';
+import { setFavourite, updateSignedInFavourites, type FavouritesOwner } from '@/presentation/favourites';
 import type { RestaurantEvent } from './restaurant-events';
 import { RestaurantState } from './restaurant-state';
 
@@ -25,12 +27,26 @@ export interface RestaurantUseCases {
   readonly getPage: Pick<GetRestaurantPageUseCase, 'call'>;
   readonly getMenuPage: Pick<GetRestaurantMenuPageUseCase, 'call'>;
   readonly toggleFavourite: Pick<ToggleFavouriteRestaurantUseCase, 'call'>;
+  /** The favourites the backend holds, read as the page opens. */
+  readonly getFavourites: Pick<GetFavouriteRestaurantsUseCase, 'call'>;
   readonly watchCatalogChanges: Pick<WatchCatalogChangesUseCase, 'call'>;
 }
 
-/** One visit to a restaurant page: the page, menu paging and search, the favourite heart. */
+/**
+ * One visit to a restaurant page: the page, menu paging and search, the favourite heart.
+ *
+ * The heart starts from the signed-in user's copy of the favourites and then shows what the
+ * backend holds, read as the page opens. A tap asks for what the heart offered (a save, or a
+ * removal), never a blind flip, and taps are sent one after another; each answer also goes to
+ * the signed-in user's copy.
+ */
 export class RestaurantController extends EventController<RestaurantEvent, RestaurantState> {
   readonly #useCases: RestaurantUseCases;
+  readonly #owner: FavouritesOwner;
+  /** Grows with every tap on the heart: an answer counts only while it is the newest. */
+  #favouriteTaps = 0;
+  /** The last favourite change sent, while one is on its way. */
+  #favouriteQueue: Promise<void> | undefined;
   #restaurantId: string | undefined;
   #loadingMore = false;
   #searchTimer: (() => void) | undefined;
@@ -45,9 +61,10 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
     ToggleFavouriteRestaurantEvent: (e, ctx) => this.#toggleFavourite(e.userId, e.restaurantId, ctx),
   };
 
-  constructor(useCases: RestaurantUseCases) {
+  constructor(useCases: RestaurantUseCases, owner: FavouritesOwner) {
     super(new RestaurantState());
     this.#useCases = useCases;
+    this.#owner = owner;
     this.own(
       useCases.watchCatalogChanges.call().subscribe(() => {
         this.#catalogTimer?.();
@@ -71,7 +88,10 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
   async #start(restaurantId: string, isFavourite: boolean, ctx: HandlerContext): Promise<void> {
     this.#restaurantId = restaurantId;
     this.emit(this.state.copyWith({ status: 'loading', isFavourite }));
-    const result = await this.#useCases.getPage.call(restaurantId);
+    const [result] = await Promise.all([
+      this.#useCases.getPage.call(restaurantId),
+      this.#readFavourite(restaurantId, ctx),
+    ]);
     if (!ctx.isActive()) return;
     result.fold(
       (f) => this.emit(this.state.copyWith({ status: 'failure', errorMessage: f.message })),
@@ -180,16 +200,65 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
     );
   }
 
-  async #toggleFavourite(userId: string, restaurantId: string, ctx: HandlerContext): Promise<void> {
+  /** Whether the backend holds the restaurant among the signed-in user's favourites. */
+  async #readFavourite(restaurantId: string, ctx: HandlerContext): Promise<void> {
+    const user = this.#owner.state.user;
+    if (user === undefined) return;
+    const taps = this.#favouriteTaps;
+    const result = await this.#useCases.getFavourites.call(user.id);
+    // A failed read keeps the heart from the user's copy; a tap since then knows better.
+    if (!result.isSuccess || taps !== this.#favouriteTaps) return;
+    const isFavourite = result.value.some((restaurant) => restaurant.id === restaurantId);
+    const copy = this.#owner.state.user?.favouriteRestaurantIds;
+    if (copy !== undefined && copy.has(restaurantId) !== isFavourite) {
+      const ids = new Set(copy);
+      if (isFavourite) ids.add(restaurantId);
+      else ids.delete(restaurantId);
+      updateSignedInFavourites(this.#owner, user.id, ids);
+    }
+    if (ctx.isActive() && restaurantId === this.#restaurantId)
+      this.emit(this.state.copyWith({ isFavourite }));
+  }
+
+  /** Shows the tap at once; the change is sent after any still on its way. */
+  #toggleFavourite(userId: string, restaurantId: string, ctx: HandlerContext): Promise<void> {
     const before = this.state.isFavourite;
-    this.emit(this.state.copyWith({ isFavourite: !before }));
-    const result = await this.#useCases.toggleFavourite.call(
+    const wanted = !before;
+    const tap = (this.#favouriteTaps += 1);
+    this.emit(this.state.copyWith({ isFavourite: wanted }));
+    const send = () => this.#sendFavourite(userId, restaurantId, wanted, before, tap, ctx);
+    const queued = this.#favouriteQueue;
+    const job = queued === undefined ? send() : queued.then(send);
+    this.#favouriteQueue = job;
+    return job.finally(() => {
+      if (this.#favouriteQueue === job) this.#favouriteQueue = undefined;
+    });
+  }
+
+  async #sendFavourite(
+    userId: string,
+    restaurantId: string,
+    wanted: boolean,
+    before: boolean,
+    tap: number,
+    ctx: HandlerContext,
+  ): Promise<void> {
+    const result = await setFavourite(
+      this.#useCases.toggleFavourite,
       new ToggleFavouriteParams({ userId, restaurantId }),
+      wanted,
     );
+    if (result.isSuccess) updateSignedInFavourites(this.#owner, userId, result.value);
     if (!ctx.isActive()) return;
+    const latest = tap === this.#favouriteTaps;
     result.fold(
-      (f) => this.emit(this.state.copyWith({ isFavourite: before, errorMessage: f.message })),
-      (ids) => this.emit(this.state.copyWith({ isFavourite: ids.has(restaurantId) })),
+      (f) =>
+        this.emit(
+          this.state.copyWith({ errorMessage: f.message, ...(latest ? { isFavourite: before } : {}) }),
+        ),
+      (ids) => {
+        if (latest) this.emit(this.state.copyWith({ isFavourite: ids.has(restaurantId) }));
+      },
     );
   }
 }

@@ -55,6 +55,7 @@ import {
 } from '@/core/ui';
 import type { Dish, RatingSummary, Restaurant, Review } from '@/domain/entities';
 import {
+  GetFavouriteRestaurantsUseCase,
   GetRestaurantMenuPageUseCase,
   GetRestaurantPageUseCase,
   ToggleFavouriteRestaurantUseCase,
@@ -96,14 +97,18 @@ export function RestaurantScreen({ id, shareSheet }: { id: string; shareSheet?: 
   const auth = useAuthController();
   const controller = useOwnedController(
     () =>
-      new RestaurantController({
-        getPage: services.get(GetRestaurantPageUseCase),
-        getMenuPage: services.get(GetRestaurantMenuPageUseCase),
-        toggleFavourite: services.get(ToggleFavouriteRestaurantUseCase),
-        watchCatalogChanges: services.get(WatchCatalogChangesUseCase),
-      }),
+      new RestaurantController(
+        {
+          getPage: services.get(GetRestaurantPageUseCase),
+          getMenuPage: services.get(GetRestaurantMenuPageUseCase),
+          toggleFavourite: services.get(ToggleFavouriteRestaurantUseCase),
+          getFavourites: services.get(GetFavouriteRestaurantsUseCase),
+          watchCatalogChanges: services.get(WatchCatalogChangesUseCase),
+        },
+        auth,
+      ),
   );
-  // The favourite flag comes from the user as the page opens, without following later changes.
+  // The heart starts from the user's copy as the page opens; the controller then reads the backend.
   const [isFavourite] = useState(() => auth.state.user?.favouriteRestaurantIds.has(id) ?? false);
   useEffect(() => {
     controller.add({ type: 'StartRestaurantEvent', restaurantId: id, isFavourite });

@@ -1,9 +1,9 @@
 import { roundHalfAwayFromZero } from '@/core/math';
-import type { Cart } from '@/domain/entities';
+import { MAX_DELIVERY_KM, type Cart } from '@/domain/entities';
 
 /** The demo's platform fee, whole rupees. */
 export const DEMO_PLATFORM_FEE = 15;
-export const DEMO_MAX_DELIVERY_KM = 15;
+export const DEMO_MAX_DELIVERY_KM = MAX_DELIVERY_KM;
 
 /** 100 up to 3 km, then 30 more per km (halves away from zero); none below 0 or beyond 15 km. */
 export function demoDeliveryFee(distanceKm: number): number | undefined {

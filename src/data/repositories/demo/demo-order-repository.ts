@@ -11,6 +11,7 @@ import {
   type OrderStatus,
   OrderStatusEvent,
   OrderStatusInfo,
+  OrderPlacementTexts,
   orderStatusValues,
 } from '@/domain/entities';
 import type {
@@ -24,8 +25,8 @@ import { type DemoDataStore, withStatusEvent } from './demo-data-store';
 import { DEMO_PLATFORM_FEE, demoDeliveryFee, demoOrderTotal } from './demo-fees';
 
 export const DEMO_ORDER_MESSAGES = Object.freeze({
-  shareLocation: 'Share your current location before placing the order.',
-  beyondRange: 'Delivery is not available beyond 15 km',
+  shareLocation: OrderPlacementTexts.shareLocation,
+  beyondRange: OrderPlacementTexts.beyondRange,
   releaseNeedsHosted: 'Releasing a delivery requires the Supabase backend.',
   pickupNeedsHosted: 'Pickup confirmation requires the Supabase backend.',
   claimNeedsHosted: 'Delivery claiming requires the Supabase backend.',

@@ -16,6 +16,7 @@ import { newUuidV4, type RandomBytesSource } from '@/core/uuid';
 import {
   CartLineSignature,
   DeliveryQuote,
+  OrderPlacementTexts,
   orderStatusValues,
   OrderStatusInfo,
   type Address,
@@ -49,7 +50,7 @@ export const ORDER_MESSAGES = {
   notFound: 'Order not found.',
   signInToPlace: 'Sign in again before placing your order.',
   cashOnly: 'Cash on delivery is the only enabled payment method.',
-  shareLocation: 'Share your current location before placing the order.',
+  shareLocation: OrderPlacementTexts.shareLocation,
   invalidOrder: 'Supabase returned an invalid order.',
   invalidQuote: 'Supabase returned an invalid delivery fee quote.',
   invalidPlatformFee: 'Supabase returned an invalid platform fee.',
