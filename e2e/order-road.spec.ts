@@ -66,8 +66,9 @@ test.describe('an order placed through checkout', () => {
     await page.clock.install();
     await placeOrder(page);
     // The demo's first automatic step must not run before the cancellation. The page's own time:
-    // under load the page clock can run ahead of this process's.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5));
+    // under load the page clock can run ahead of this process's, and the call to pause takes a while
+    // to arrive, so pause a second ahead.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     const cancel = page.getByRole('button', { name: 'Cancel order' });
     await stepUntilVisible(page, cancel);
     await cancel.click();
