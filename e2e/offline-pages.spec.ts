@@ -34,7 +34,7 @@ test.describe('pages whose code loads on first use', () => {
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   });
 
-  test("an order placed offline: its page opens once back online, with the new order in it", async ({
+  test('an order placed offline: its page opens once back online, with the new order in it', async ({
     page,
     context,
   }) => {
