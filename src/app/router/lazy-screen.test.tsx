@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '@test/render-with-app';
 import { lazyScreen } from './lazy-screen';
 import { PAGE_ERROR_MESSAGE, PageErrorView } from './root-layout';
@@ -58,6 +58,12 @@ function renderPages(load: () => Promise<{ MenuPage: typeof MenuPage }>, online 
 }
 
 describe('lazyScreen', () => {
+  beforeEach(() => {
+    // The failures reach the route's error view on purpose; React and the router log each one.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
   it('tries a page whose code failed to load again on the next visit', async () => {
     const network = { up: true };
     const load = fakeChunk(network, 1);
