@@ -1,4 +1,12 @@
-import { createElement, use, useEffect, useEffectEvent, useRef, type ComponentType } from 'react';
+import {
+  createElement,
+  lazy,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useControllerState } from '@/core/controller/hooks';
 import { useConnectivityController } from '../app-context';
@@ -40,41 +48,40 @@ interface Failure {
   readonly visit: string;
 }
 
-/** The code of one lazily loaded screen: loaded, loading, failed for one visit, or not asked yet. */
-class ScreenCode<P> {
-  #loaded: ComponentType<P> | undefined;
-  #pending: Promise<void> | undefined;
+/**
+ * The code of one lazily loaded screen. Each attempt is a `React.lazy` of its own: React keeps a
+ * lazy component's outcome for good, so a failed attempt is replaced by a fresh one on the next
+ * visit, while a successful one is kept.
+ */
+class ScreenCode<P extends object> {
+  #attempt: LazyExoticComponent<ComponentType<P>> | undefined;
   #failure: Failure | undefined;
 
   constructor(private readonly load: () => Promise<ComponentType<P>>) {}
 
-  /**
-   * The screen's component; or a throw: the failure of this visit, or the pending load to wait
-   * for (the caller hands it to `use`).
-   */
-  read(visit: string, online: boolean): ComponentType<P> | Promise<void> {
-    if (this.#loaded) return this.#loaded;
+  /** The component to draw for this visit; throws the failure of this visit. */
+  componentFor(visit: string, online: boolean): ComponentType<P> {
     const failure = this.#failure;
     if (failure?.visit === visit) throw failure.error;
-    this.#failure = undefined;
-    if (this.#pending) return this.#pending;
+    if (failure) {
+      this.#failure = undefined;
+      this.#attempt = undefined;
+    }
+    if (this.#attempt) return this.#attempt;
     if (!online) {
       this.#failure = { error: new PageCodeLoadError('offline'), visit };
       throw this.#failure.error;
     }
-    this.#pending = this.load()
-      .then(
-        (component) => {
-          this.#loaded = component;
-        },
-        (cause: unknown) => {
-          this.#failure = { error: new PageCodeLoadError('failed', { cause }), visit };
-        },
-      )
-      .finally(() => {
-        this.#pending = undefined;
-      });
-    return this.#pending;
+    this.#attempt = lazy(async () => {
+      try {
+        return { default: await this.load() };
+      } catch (cause) {
+        const error = new PageCodeLoadError('failed', { cause });
+        this.#failure = { error, visit };
+        throw error;
+      }
+    });
+    return this.#attempt;
   }
 }
 
@@ -98,14 +105,7 @@ export function lazyScreen<M, K extends keyof M>(
     const visit = useLocation().key;
     // Read, not followed: a change of connectivity redraws the error view, not the page.
     const online = useConnectivityController().state;
-    let screen = code.read(visit, online);
-    if (screen instanceof Promise) {
-      use(screen);
-      // Reached only when the load had already settled: take what it left.
-      screen = code.read(visit, online);
-      if (screen instanceof Promise) throw new PageCodeLoadError('failed');
-    }
-    return createElement(screen, props);
+    return createElement(code.componentFor(visit, online), props);
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
   return LazyScreen as never;
