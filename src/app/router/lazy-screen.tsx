@@ -3,6 +3,7 @@ import {
   lazy,
   useEffect,
   useEffectEvent,
+  useMemo,
   useRef,
   type ComponentType,
   type LazyExoticComponent,
@@ -105,7 +106,10 @@ export function lazyScreen<M, K extends keyof M>(
     const visit = useLocation().key;
     // Read, not followed: a change of connectivity redraws the error view, not the page.
     const online = useConnectivityController().state;
-    return createElement(code.componentFor(visit, online), props);
+    const Screen = code.componentFor(visit, online);
+    // Following the location redraws this wrapper on every navigation; the page itself is drawn
+    // again only when its own props change.
+    return useMemo(() => createElement(Screen, props), [Screen, props]);
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
   return LazyScreen as never;
