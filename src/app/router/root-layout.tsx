@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { Outlet, useLoaderData } from 'react-router';
+import { Outlet, useLoaderData, useRouteError } from 'react-router';
 import { Spinner } from '@/core/ui/plain-kit';
 import { ErrorStateView } from '@/core/ui/status-views';
 import { ThemeLayer } from '@/core/ui/theme/theme-layer';
@@ -8,7 +8,7 @@ import { LocationServiceGate } from '@/presentation/location/location-service-ga
 import { PushNotificationHost } from '@/presentation/notifications/push-notification-host';
 import { useLocationServiceController, useThemeController } from '../app-context';
 import type { RootLoaderData } from './app-router';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, usePageRetry } from './lazy-screen';
 import { TextScaleClamp } from './text-scale-clamp';
 
 const NotFoundPage = lazyScreen(() => import('../not-found-page'), 'NotFoundPage');
@@ -35,11 +35,15 @@ export function ThemedPages({ children }: { children?: ReactNode }) {
 
 export const PAGE_ERROR_MESSAGE = 'This page could not be opened. Check your connection and try again.';
 
-/** What a page that failed to open shows; "Try again" loads the app afresh. */
+/**
+ * What a page that failed to open shows. "Try again" (and, for missing page code, the connection
+ * coming back) opens it again.
+ */
 export function PageErrorView() {
+  const retry = usePageRetry(useRouteError());
   return (
     <div style={{ minHeight: '100dvh', display: 'flex' }}>
-      <ErrorStateView message={PAGE_ERROR_MESSAGE} onRetry={() => window.location.reload()} />
+      <ErrorStateView message={PAGE_ERROR_MESSAGE} onRetry={retry} />
     </div>
   );
 }

@@ -39,6 +39,7 @@ import { FloatingCartButton } from '@/presentation/cart';
 import { DetailPageFailure, DetailPageSkeleton, SizeChips, goBackOrHome } from '@/presentation/catalog';
 import { dishOptionsUnitPrice, useDishOptionsSheet } from './dish-options-sheet';
 import { FoodDetailController, type FoodDetailState } from './food-detail-controller';
+import styles from './food-detail-screen.module.css';
 
 const CONTENT_MAX_WIDTH = 1180;
 const GALLERY_HEIGHT = 300;
@@ -111,23 +112,30 @@ function FoodDetailBody({ state }: { state: FoodDetailState }) {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: '96px' }}>
-      <Box sx={{ position: 'relative' }}>
-        <FoodImageGallery dish={dish} />
-        <Box sx={{ position: 'absolute', top: 12, left: 12 }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => goBackOrHome(navigate)}
-            sx={{
-              backgroundColor: 'rgba(255,255,255,0.94)',
-              color: '#3A3F47',
-              '&:hover': { backgroundColor: '#FFF' },
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-        </Box>
-      </Box>
+    <Box className={styles.page} sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <div className={styles.bar}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => goBackOrHome(navigate)}
+          sx={{
+            backgroundColor: 'rgba(255,255,255,0.94)',
+            color: '#3A3F47',
+            '&:hover': { backgroundColor: '#FFF' },
+          }}
+        >
+          <ArrowBack />
+        </IconButton>
+      </div>
+      <div className={styles.header} data-testid="dish-header">
+        <div className={styles.backdrop}>
+          <FoodImageGallery dish={dish} />
+        </div>
+        <Box
+          aria-hidden
+          className={styles.collapsedFill}
+          sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+        />
+      </div>
       <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
         <Box sx={{ pt: 2 }}>
           <FoodDetailHeader dish={dish} unitPrice={unitPrice} />
@@ -152,9 +160,9 @@ function FoodDetailBody({ state }: { state: FoodDetailState }) {
           ) : null}
         </Box>
       </MaxWidthBox>
-      <Box sx={{ position: 'fixed', right: 16, bottom: 96, zIndex: 3 }}>
+      <div className={styles.cartSlot}>
         <FloatingCartButton />
-      </Box>
+      </div>
       <AddToCartBar
         dish={dish}
         restaurant={restaurant}

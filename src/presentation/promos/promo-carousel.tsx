@@ -10,13 +10,16 @@ export const PROMO_PAGE_ANIMATION_MS = 420;
 export const PROMO_BANNER_HEIGHT = 132;
 /** Each page takes this share of the width, so the neighbours show at the sides. */
 const VIEWPORT_FRACTION = 0.88;
+/** How far a finger moves before its gesture counts as a drag along one axis. */
+const DRAG_SLOP_PX = 8;
 
 /** The carousel's static rules, made once. */
 function carouselStyles(): string {
   return [
     `.tz-promo-pager{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;scrollbar-width:none;padding:0 ${((1 - VIEWPORT_FRACTION) / 2) * 100}%;height:${PROMO_BANNER_HEIGHT}px}`,
     '.tz-promo-pager::-webkit-scrollbar{display:none}',
-    `.tz-promo-slide{flex:0 0 ${VIEWPORT_FRACTION * 100}%;padding:0 6px;box-sizing:border-box;scroll-snap-align:center}`,
+    // A page fills the pager's content box: the width less the side paddings, 0.88 of it.
+    `.tz-promo-slide{flex:0 0 100%;padding:0 6px;box-sizing:border-box;scroll-snap-align:center}`,
     '.tz-promo-card{position:relative;box-sizing:border-box;display:inline-flex;align-items:center;justify-content:stretch;width:100%;height:100%;margin:0;padding:0;border:0;outline:0;border-radius:20px;overflow:hidden;text-align:left;color:inherit;cursor:pointer;user-select:none;vertical-align:middle;-webkit-tap-highlight-color:transparent}',
     '.tz-promo-card:active{filter:brightness(0.92)}',
     `.tz-promo-card:focus-visible{outline:2px solid ${AppColors.brandGreen};outline-offset:2px}`,
@@ -59,23 +62,20 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
   const pager = useRef<HTMLDivElement>(null);
   const animation = useRef<number | undefined>(undefined);
   const shown = useRef(true);
-  /** Where a press on the pager began; a move beyond a few pixels is a drag. */
-  const pressX = useRef<number | undefined>(undefined);
+  /** Where a press on the pager began, and whether its gesture has shown its axis yet. */
+  const press = useRef<{ x: number; y: number; decided: boolean } | undefined>(undefined);
   const snackbar = useSnackbar();
   useStyleSheet('promo-carousel', carouselStyles);
   // A shorter list of live promos keeps the page within it.
   const current = Math.min(page, Math.max(0, visible.length - 1));
 
-  const pageWidth = () => (pager.current?.clientWidth ?? 0) * VIEWPORT_FRACTION;
-
   const animateTo = (index: number) => {
     setPage(index);
     const element = pager.current;
-    const width = pageWidth();
-    if (!element || width <= 0) return;
+    const to = element ? scrollLeftShowing(element, index) : undefined;
+    if (!element || to === undefined) return;
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
     const from = element.scrollLeft;
-    const to = index * width;
     const started = performance.now();
     element.style.scrollSnapType = 'none';
     const step = (time: number) => {
@@ -118,11 +118,26 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
   };
 
   const onScroll = () => {
-    if (animation.current !== undefined) return;
-    const width = pageWidth();
-    if (width <= 0 || !pager.current) return;
-    const index = Math.round(pager.current.scrollLeft / width);
-    if (index !== current && index >= 0 && index < visible.length) setPage(index);
+    if (animation.current !== undefined || !pager.current) return;
+    const index = pageInView(pager.current);
+    if (index !== undefined && index !== current && index < visible.length) setPage(index);
+  };
+
+  const startGesture = (x: number, y: number) => {
+    press.current = { x, y, decided: false };
+  };
+  /** The first clear move of a gesture tells its axis: only a sideways one is a drag of the pager. */
+  const moveGesture = (x: number, y: number) => {
+    const start = press.current;
+    if (!start || start.decided) return;
+    const dx = Math.abs(x - start.x);
+    const dy = Math.abs(y - start.y);
+    if (Math.max(dx, dy) < DRAG_SLOP_PX) return;
+    start.decided = true;
+    if (dx > dy) onUserDrag();
+  };
+  const endGesture = () => {
+    press.current = undefined;
   };
 
   const copy = async (promo: Promo) => {
@@ -140,14 +155,26 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
         ref={pager}
         className="tz-promo-pager"
         onScroll={onScroll}
-        onPointerDown={(e) => (pressX.current = e.clientX)}
-        onPointerUp={() => (pressX.current = undefined)}
-        onPointerMove={(e) => {
-          if (pressX.current !== undefined && Math.abs(e.clientX - pressX.current) > 6) onUserDrag();
+        // Fingers are followed through touch events: their pointer is cancelled once the page pans.
+        onPointerDown={(e) => {
+          if (e.pointerType !== 'touch') startGesture(e.clientX, e.clientY);
         }}
-        onTouchMove={onUserDrag}
+        onPointerMove={(e) => {
+          if (e.pointerType !== 'touch') moveGesture(e.clientX, e.clientY);
+        }}
+        onPointerUp={endGesture}
+        onTouchStart={(e) => {
+          const touch = e.touches[0];
+          if (touch) startGesture(touch.clientX, touch.clientY);
+        }}
+        onTouchMove={(e) => {
+          const touch = e.touches[0];
+          if (touch) moveGesture(touch.clientX, touch.clientY);
+        }}
+        onTouchEnd={endGesture}
+        onTouchCancel={endGesture}
         onWheel={(e) => {
-          if (e.deltaX !== 0) onUserDrag();
+          if (Math.abs(e.deltaX) > Math.abs(e.deltaY)) onUserDrag();
         }}
       >
         {visible.map((promo, index) => (
@@ -164,6 +191,38 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
       {visible.length >= 2 ? <PageDots count={visible.length} current={current} /> : null}
     </div>
   );
+}
+
+/** The centre of an element along the x axis, in viewport pixels. */
+function centreX(element: Element): number {
+  const box = element.getBoundingClientRect();
+  return box.left + box.width / 2;
+}
+
+/**
+ * The scroll position that centres page `index` in the pager, measured from the pages as laid
+ * out (so it holds for any number of pages and any insets); undefined before layout.
+ */
+function scrollLeftShowing(pager: HTMLElement, index: number): number | undefined {
+  const slide = pager.children[index];
+  if (!slide || pager.clientWidth <= 0) return undefined;
+  return pager.scrollLeft + centreX(slide) - centreX(pager);
+}
+
+/** The page whose centre is nearest the pager's centre; undefined before layout. */
+function pageInView(pager: HTMLElement): number | undefined {
+  if (pager.clientWidth <= 0) return undefined;
+  const middle = centreX(pager);
+  let best: number | undefined;
+  let bestDistance = Infinity;
+  Array.from(pager.children).forEach((slide, index) => {
+    const distance = Math.abs(centreX(slide) - middle);
+    if (distance < bestDistance) {
+      best = index;
+      bestDistance = distance;
+    }
+  });
+  return best;
 }
 
 function PageDots({ count, current }: { count: number; current: number }) {

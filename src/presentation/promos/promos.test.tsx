@@ -21,6 +21,16 @@ const currentDot = () =>
     (dot) => (dot as HTMLElement).dataset.current === 'true',
   );
 
+const pager = () => screen.getByRole('region', { name: 'Promotions' }).firstElementChild!;
+
+/** A finger put down on `target` and moved by (dx, dy) in a few steps, then lifted. */
+function swipe(target: Element, { dx, dy }: { dx: number; dy: number }) {
+  const at = (f: number) => ({ touches: [{ clientX: 200 + dx * f, clientY: 300 + dy * f }] });
+  fireEvent.touchStart(target, at(0));
+  for (const f of [0.25, 0.5, 1]) fireEvent.touchMove(target, at(f));
+  fireEvent.touchEnd(target, { touches: [] });
+}
+
 function Shrinking({ from, to }: { from: Promo[]; to: Promo[] }) {
   const [list, setList] = useState(from);
   return (
@@ -73,12 +83,39 @@ describe('PromoCarousel', { timeout: 15_000 }, () => {
     act(() => {
       vi.advanceTimersByTime(2_000);
     });
-    const pager = screen.getByRole('region', { name: 'Promotions' }).firstElementChild!;
-    fireEvent.touchMove(pager);
+    swipe(pager(), { dx: -60, dy: 4 });
     act(() => {
       vi.advanceTimersByTime(20_000);
     });
     expect(currentDot()).toBe(0);
+  });
+
+  it.each([
+    { gesture: 'a page scroll starting on a banner', move: { dx: 5, dy: -90 } },
+    { gesture: 'a tap that wobbles a little', move: { dx: 5, dy: 3 } },
+  ])('keeps turning after $gesture', ({ move }) => {
+    vi.useFakeTimers();
+    renderWithApp(<PromoCarousel promos={promos(3)} />);
+    swipe(pager(), move);
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(currentDot()).toBe(2);
+  });
+
+  it('stops after a sideways wheel turn of the pager, not after a vertical one', () => {
+    vi.useFakeTimers();
+    renderWithApp(<PromoCarousel promos={promos(3)} />);
+    fireEvent.wheel(pager(), { deltaX: 2, deltaY: 40 });
+    act(() => {
+      vi.advanceTimersByTime(5_000);
+    });
+    expect(currentDot()).toBe(1);
+    fireEvent.wheel(pager(), { deltaX: 30, deltaY: 2 });
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(currentDot()).toBe(1);
   });
 
   it('keeps the page within the list when the live promos shrink', () => {

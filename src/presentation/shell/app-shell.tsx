@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useConnectivityController } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
@@ -10,6 +10,7 @@ import { font, useStyleSheet } from '@/core/ui/plain-styles';
 import { useSnackbarOffset } from '@/core/ui/snackbar-host';
 import { OfflineBanner } from '@/core/ui/status-views';
 import { AppColors, rem, themeFade } from '@/core/ui/theme/palette';
+import styles from './app-shell.module.css';
 import { selectedShellTabIndex, shellTabs } from './shell-tabs';
 
 export const SHELL_BOTTOM_BAR_HEIGHT = 62;
@@ -87,7 +88,10 @@ export function AppShell({ cartButton, children }: AppShellProps) {
   );
 
   return (
-    <div className="tz-shell">
+    <div
+      className={`tz-shell ${styles.cartClearance}`}
+      style={{ '--shell-bar-height': `${SHELL_BOTTOM_BAR_HEIGHT}px` } as CSSProperties}
+    >
       {online ? null : (
         <div className="tz-shell-offline">
           <OfflineBanner />

@@ -253,16 +253,43 @@ describe('sample orders', () => {
   });
 
   it('carry one timeline entry per reached status, six minutes apart, and riders only from pickup on', () => {
+    // Orders young enough that six-minute steps would run past now are checked below.
+    const young = ['o-live-01', 'o-rd-01', 'o-rd-02'];
     for (const order of orders.filter((o) => o.status !== 'cancelled')) {
       const statuses = order.timeline.map((e) => e.status);
       expect(statuses.at(-1)).toBe(order.status);
-      order.timeline.forEach((e, k) =>
-        expect(e.at.getTime() - order.placedAt.getTime()).toBe(k * 6 * 60_000),
-      );
+      if (!young.includes(order.id)) {
+        order.timeline.forEach((e, k) =>
+          expect(e.at.getTime() - order.placedAt.getTime()).toBe(k * 6 * 60_000),
+        );
+      }
       const hasRider = ['readyForPickup', 'outForDelivery', 'delivered'].includes(order.status);
       expect(order.rider !== undefined).toBe(hasRider);
       expect(order.deliveredAt !== undefined).toBe(order.status === 'delivered');
     }
+  });
+
+  it('keep every timeline entry at or before the moment of seeding and in order', () => {
+    for (const order of orders) {
+      const times = order.timeline.map((e) => e.at.getTime());
+      expect(times[0], order.id).toBe(order.placedAt.getTime());
+      times.forEach((t, k) => {
+        expect(t, `${order.id} step ${k}`).toBeLessThanOrEqual(now.getTime());
+        if (k > 0) expect(t, `${order.id} step ${k}`).toBeGreaterThan(times[k - 1]!);
+      });
+    }
+  });
+
+  it.each([
+    // id, minutes since placed, entries: a young order's steps share its age evenly.
+    ['o-live-01', 18, 5],
+    ['o-rd-01', 12, 4],
+    ['o-rd-02', 21, 5],
+  ])('spread the steps of %s (placed %i minutes ago) over its age', (id, ageMinutes, entries) => {
+    const order = orders.find((o) => o.id === id)!;
+    expect(order.timeline).toHaveLength(entries);
+    const stepMs = (ageMinutes * 60_000) / (entries - 1);
+    order.timeline.forEach((e, k) => expect(e.at.getTime() - order.placedAt.getTime()).toBe(k * stepMs));
   });
 
   it('price each order from its lines: subtotal + delivery + 15 − discount', () => {

@@ -558,7 +558,14 @@ function pickDistinct<T>(items: readonly T[], count: number, random: SeededRando
   return picked;
 }
 
-function timelineOf(status: OrderStatus, placedAt: Date): OrderStatusEvent[] {
+/** The usual time between two steps of a seeded order's timeline. */
+const TIMELINE_STEP_MS = 6 * MINUTE_MS;
+
+/**
+ * One event per status the order has reached, six minutes apart; an order placed too recently
+ * for that spacing has its steps spread evenly over its age instead, so no step lies after `now`.
+ */
+function timelineOf(status: OrderStatus, placedAt: Date, now: Date): OrderStatusEvent[] {
   if (status === 'cancelled') {
     return [
       new OrderStatusEvent({ status: 'placed', at: placedAt }),
@@ -570,8 +577,11 @@ function timelineOf(status: OrderStatus, placedAt: Date): OrderStatusEvent[] {
     ];
   }
   const reached = STATUS_ROAD.slice(0, STATUS_ROAD.indexOf(status) + 1);
+  const ageMs = Math.max(0, now.getTime() - placedAt.getTime());
+  const steps = reached.length - 1;
+  const stepMs = steps === 0 ? 0 : Math.min(TIMELINE_STEP_MS, Math.floor(ageMs / steps));
   return reached.map(
-    (s, k) => new OrderStatusEvent({ status: s, at: new Date(placedAt.getTime() + 6 * k * MINUTE_MS) }),
+    (s, k) => new OrderStatusEvent({ status: s, at: new Date(placedAt.getTime() + k * stepMs) }),
   );
 }
 
@@ -616,7 +626,7 @@ export function buildDemoOrders(
       customerName: spec.customerName ?? DEMO_CUSTOMER_NAME,
       customerPhone: spec.customerPhone ?? DEMO_CUSTOMER_PHONE,
       rider,
-      timeline: timelineOf(spec.status, placedAt),
+      timeline: timelineOf(spec.status, placedAt, now),
       etaMinutes: restaurant.etaMaxMinutes,
       deliveredAt:
         spec.status === 'delivered'
