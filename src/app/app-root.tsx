@@ -203,6 +203,8 @@ export interface AppRootProps {
   readonly lifecycle?: AppLifecycle;
   /** Links the system hands to the app; this platform's when absent. */
   readonly incomingLinks?: IncomingLinks;
+  /** Loads the backend's code ahead of use once the first screen is up (none in tests). */
+  readonly preloadBackend?: () => void;
 }
 
 /**
@@ -210,7 +212,7 @@ export interface AppRootProps {
  * the theme controller, keeps one snackbar host above the router, follows the sign-in status and
  * re-checks the location service whenever the app returns to the foreground.
  */
-export function AppRoot({ controllers, services, lifecycle, incomingLinks }: AppRootProps) {
+export function AppRoot({ controllers, services, lifecycle, incomingLinks, preloadBackend }: AppRootProps) {
   const [session] = useState(() => sessionFor(controllers, services));
   const [appLifecycle] = useState(() => lifecycle ?? createAppLifecycle());
   const [links] = useState(() => incomingLinks ?? createIncomingLinks());
@@ -233,13 +235,27 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks }: App
   // The page follows the theme mode; the toolkit's theme joins it with the first page drawn by it.
   useDocumentBrightness(controllers.theme);
 
-  // Once the first screen is up, the next page's code loads while the user looks at it.
+  // Once the first screen is up (the sign-in state is settled, so the splash has made way for the
+  // sign-in page or the role's home), the next page's code, the toolkit's theme and the backend's
+  // code load while the user looks at it: never in the way of the first screen itself.
   useEffect(() => {
-    whenIdle(() => {
-      preloadThemeLayer(currentBrightness(controllers.theme));
-      preloadLandingPage(controllers.auth.state.user?.role);
-    }, PRELOAD_IDLE_TIMEOUT_MS);
-  }, [controllers]);
+    let scheduled = false;
+    const afterFirstScreen = () => {
+      if (scheduled || controllers.auth.state.status === 'unknown') return;
+      scheduled = true;
+      whenIdle(() => {
+        preloadThemeLayer(currentBrightness(controllers.theme));
+        preloadLandingPage(controllers.auth.state.user?.role);
+        preloadBackend?.();
+      }, PRELOAD_IDLE_TIMEOUT_MS);
+    };
+    const stop = controllers.auth.subscribe(afterFirstScreen);
+    afterFirstScreen();
+    return () => {
+      scheduled = true;
+      stop();
+    };
+  }, [controllers, preloadBackend]);
 
   useEffect(() => {
     document.title = appConfig.appName;

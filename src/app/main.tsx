@@ -12,12 +12,15 @@ import {
 import { PreferencesStore } from '@/core/local-store';
 import { startPushMessaging } from '@/core/notifications/push-notification-service';
 import { createPreferences } from '@/core/platform/preferences';
+import { createSecureStore } from '@/core/platform/secure-storage';
 import { createSystemUi } from '@/core/platform/system-ui';
 import { registry } from '@/core/di/registry';
 import { applyDocumentBrightness, currentBrightness } from '@/core/ui/theme/brightness';
+import { planHostedClient } from '@/data/repositories/hosted/hosted-client-holder';
+import { defaultSessionStorageKey } from '@/data/repositories/hosted/stored-session';
 import { AppRoot, createAppControllers } from './app-root';
 import { startApp } from './bootstrap';
-import { registerServices } from './register-services';
+import { preloadBackend, registerServices } from './register-services';
 
 /** The crash smoke flag lives on the preferences store itself, opened when first needed. */
 function preferencesFlagStore() {
@@ -40,9 +43,17 @@ async function main(): Promise<void> {
     {
       config: appConfig,
       systemUi: createSystemUi(),
-      initializeHostedBackend: async (url, key) => {
-        const hosted = await import('@/data/repositories/hosted/hosted-client');
-        await hosted.initializeHostedBackend(url, key);
+      planHostedBackend: (url, key) => {
+        // One store for the session, read at start without the client and handed to it later.
+        const authStorage = createSecureStore();
+        const sessionKey = defaultSessionStorageKey(url);
+        planHostedClient({
+          make: async () => {
+            const hosted = await import('@/data/repositories/hosted/hosted-client');
+            await hosted.initializeHostedBackend(url, key, { authStorage });
+          },
+          ...(sessionKey ? { session: { storage: authStorage, key: sessionKey } } : {}),
+        });
       },
       registerServices: () => registerServices(),
       startPushService: () => startPushMessaging(),
@@ -75,7 +86,11 @@ async function main(): Promise<void> {
   applyDocumentBrightness(document, currentBrightness(outcome.controllers.theme));
   root.render(
     <StrictMode>
-      <AppRoot controllers={outcome.controllers} services={registry} />
+      <AppRoot
+        controllers={outcome.controllers}
+        services={registry}
+        preloadBackend={() => preloadBackend(registry)}
+      />
     </StrictMode>,
   );
 }
