@@ -16,7 +16,7 @@ import { createSecureStore } from '@/core/platform/secure-storage';
 import { createSystemUi } from '@/core/platform/system-ui';
 import { registry } from '@/core/di/registry';
 import { applyDocumentBrightness, currentBrightness } from '@/core/ui/theme/brightness';
-import { planHostedClient } from '@/data/repositories/hosted/hosted-client-holder';
+import { planHostedClient, type HostedSessionPlace } from '@/data/repositories/hosted/hosted-client-holder';
 import { defaultSessionStorageKey } from '@/data/repositories/hosted/stored-session';
 import { AppRoot, createAppControllers } from './app-root';
 import { startApp } from './bootstrap';
@@ -32,6 +32,19 @@ function preferencesFlagStore() {
   };
 }
 
+/**
+ * Where a hosted build's client keeps its session: one store, read at start without the client
+ * (to see whether anyone is signed in) and handed to the client when it is made. A demo build
+ * signs in with the demo backend, so its client needs no such start and this is left out of it.
+ */
+const hostedSessionPlace =
+  import.meta.env.VITE_BACKEND === 'demo'
+    ? undefined
+    : (url: string): HostedSessionPlace | undefined => {
+        const key = defaultSessionStorageKey(url);
+        return key ? { storage: createSecureStore(), key } : undefined;
+      };
+
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
@@ -44,15 +57,13 @@ async function main(): Promise<void> {
       config: appConfig,
       systemUi: createSystemUi(),
       planHostedBackend: (url, key) => {
-        // One store for the session, read at start without the client and handed to it later.
-        const authStorage = createSecureStore();
-        const sessionKey = defaultSessionStorageKey(url);
+        const session = hostedSessionPlace?.(url);
         planHostedClient({
           make: async () => {
             const hosted = await import('@/data/repositories/hosted/hosted-client');
-            await hosted.initializeHostedBackend(url, key, { authStorage });
+            await hosted.initializeHostedBackend(url, key, session ? { authStorage: session.storage } : {});
           },
-          ...(sessionKey ? { session: { storage: authStorage, key: sessionKey } } : {}),
+          ...(session ? { session } : {}),
         });
       },
       registerServices: () => registerServices(),

@@ -172,7 +172,7 @@ async function hostedRegistry(
       made.client += 1;
       return options.client ?? fakeHostedClient;
     },
-    ...(options.mayHaveStoredSession ? { mayHaveStoredSession: options.mayHaveStoredSession } : {}),
+    mayHaveStoredSession: options.mayHaveStoredSession ?? (() => Promise.resolve(false)),
   });
   return { registry, made };
 }
@@ -247,19 +247,33 @@ describe('registerServices in a hosted build', () => {
     following.unsubscribe();
   });
 
-  it('restores a stored session through the hosted sign-in and loads the other repositories with it', async () => {
+  it('with a stored session, makes the client and loads every hosted repository before the first view', async () => {
     const { registry, made } = await hostedRegistry({
       client: signedOutClient(),
       mayHaveStoredSession: () => Promise.resolve(true),
     });
+    expect(made.client).toBe(1);
+    for (const contract of CONTRACTS.slice(6)) {
+      expect(isLoadStarted(registry.get(contract)), contract.name).toBe(true);
+    }
     const current = await registry.get(AuthRepositoryToken).getCurrentUser();
     // The fake client holds no session after all: the hosted sign-in answers signed out.
     expect(current.isSuccess && current.value).toBeNull();
-    expect(made.client).toBe(1);
-    // Loading with it, without a use of their own.
-    for (const contract of [OrderRepositoryToken, CatalogRepositoryToken, PartnerRepositoryToken]) {
-      expect(isLoadStarted(registry.get(contract)), contract.name).toBe(true);
-    }
+  });
+
+  it('fails start-up with a stored session when the hosted code cannot be loaded', async () => {
+    await expect(
+      registerServices({
+        registry: new ServiceRegistry(),
+        useHostedBackend: true,
+        useFirebaseAuth: false,
+        openLocalStore: () => openLocalStore(new MemoryPreferences()),
+        hostedClient: () => {
+          throw new Error('the hosted client could not be made');
+        },
+        mayHaveStoredSession: () => Promise.resolve(true),
+      }),
+    ).rejects.toThrow('the hosted client could not be made');
   });
 
   it('opens the sign-in streams once the hosted sign-in is loaded, whoever loads it', async () => {

@@ -14,7 +14,11 @@ import { createImagePicker, ImagePickerToken } from '@/core/platform/image-picke
 import { MapboxDirectionsService } from '@/data/directions';
 import { success } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
-import { deferredRepository, preloadRepository } from '@/data/repositories/hosted/deferred-repository';
+import {
+  deferredRepository,
+  implementationOf,
+  preloadRepository,
+} from '@/data/repositories/hosted/deferred-repository';
 import {
   getHostedClient,
   hostedClientReady,
@@ -185,6 +189,14 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
 
   // 20.
   registerUseCases(registry);
+
+  // A hosted start with a stored session goes straight on to the hosted sign-in and then the
+  // role's pages: the client and the hosted repositories are made now, before the first view, so
+  // the first page is not drawn while their code is still arriving. A start with nothing stored
+  // draws the sign-in page without any of it.
+  if (hosted && !firebaseAuth && (await (deps.mayHaveStoredSession ?? mayHaveStoredSession)())) {
+    await loadHostedBackend(registry);
+  }
 }
 
 /** The repositories whose code `preloadBackend` loads ahead of use in a hosted build. */
@@ -221,6 +233,15 @@ export function preloadBackend(registry: ServiceRegistry = processRegistry): voi
   for (const contract of tokens) {
     if (registry.isRegistered(contract)) preloadRepository(registry.get(contract));
   }
+}
+
+/** Loads the code of every hosted repository of a hosted build (and makes the client); fails when any cannot be loaded. */
+async function loadHostedBackend(registry: ServiceRegistry): Promise<void> {
+  await Promise.all(
+    HOSTED_PRELOADED.filter((contract) => registry.isRegistered(contract)).map((contract) =>
+      implementationOf(registry.get(contract)),
+    ),
+  );
 }
 
 interface HostedRegistration {
