@@ -39,7 +39,9 @@ const loaders = new WeakMap<object, Loader>();
  * not load the hosted SDK for contracts it does not use yet. Streams (`watch…`, as every stream
  * operation of the contracts is named) open once the implementation is there; every other
  * operation answers its `Result`, and an implementation that cannot be loaded answers as a
- * failure. A load that failed (a chunk that did not arrive) is tried again at the next use.
+ * failure. A load that failed is started again at the next use (a module file that did not
+ * arrive stays failed in the browser's module map until the page is loaded again, but a client
+ * that could not be made is made anew).
  */
 export function deferredRepository<T extends object>(
   load: () => Promise<T>,
