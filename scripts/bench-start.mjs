@@ -103,6 +103,12 @@ try {
   await standIn.stop();
 }
 
+/** The builds in the order of round `round`: each round starts one further on, so none always follows the same one. */
+function inTurn(list, round) {
+  const start = round % list.length;
+  return [...list.slice(start), ...list.slice(0, start)];
+}
+
 /** One sample of the shared tool: the blank page, then the page; both times in ms. */
 function toolSample(url, text, slowLink) {
   const out = execFileSync('node', [tool, url, text, '1'], {
@@ -118,7 +124,7 @@ function toolSample(url, text, slowLink) {
 async function measureSignIn(slowLink) {
   const samples = new Map(builds.map((build) => [build.label, { app: [], blank: [] }]));
   for (let i = 0; i < runs; i++) {
-    for (const build of builds) {
+    for (const build of inTurn(builds, i)) {
       const { app, blank } = toolSample(`${build.base}/login`, SIGN_IN_TEXT, slowLink);
       samples.get(build.label).app.push(app);
       samples.get(build.label).blank.push(blank);
@@ -143,7 +149,7 @@ async function measureSignIn(slowLink) {
 async function measureDemoHome(demoBuilds) {
   const times = new Map(demoBuilds.map((build) => [build.label, []]));
   for (let i = 0; i < runs; i++) {
-    for (const build of demoBuilds) {
+    for (const build of inTurn(demoBuilds, i)) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -197,7 +203,7 @@ async function measureStoredSessionStart(hostedBuilds) {
   for (const road of roads) {
     const times = new Map(hostedBuilds.map((build) => [build.label, []]));
     for (let i = 0; i < runs; i++) {
-      for (const build of hostedBuilds) {
+      for (const build of inTurn(hostedBuilds, i)) {
         const session = JSON.stringify(sessionFor(road.account));
         const prepare = (page) =>
           page.addInitScript(

@@ -240,18 +240,27 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks, prelo
   // code load while the user looks at it: never in the way of the first screen itself.
   useEffect(() => {
     let scheduled = false;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const preload = () => {
+      preloadThemeLayer(currentBrightness(controllers.theme));
+      preloadLandingPage(controllers.auth.state.user?.role);
+      preloadBackend?.();
+    };
     const afterFirstScreen = () => {
       if (scheduled || controllers.auth.state.status === 'unknown') return;
       scheduled = true;
-      whenIdle(() => {
-        preloadThemeLayer(currentBrightness(controllers.theme));
-        preloadLandingPage(controllers.auth.state.user?.role);
-        preloadBackend?.();
-      }, PRELOAD_IDLE_TIMEOUT_MS);
+      // The next frame's callback runs before that frame is drawn; a task queued from it runs
+      // after, so the screen is on the display before any of this starts.
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => whenIdle(preload, PRELOAD_IDLE_TIMEOUT_MS), 0);
+      });
     };
     const stop = controllers.auth.subscribe(afterFirstScreen);
     afterFirstScreen();
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
       scheduled = true;
       stop();
     };

@@ -247,13 +247,22 @@ describe('registerServices in a hosted build', () => {
     following.unsubscribe();
   });
 
-  it('with a stored session, makes the client and loads every hosted repository before the first view', async () => {
+  it('with a stored session, makes the client and the sign-in and role repositories before the first view', async () => {
     const { registry, made } = await hostedRegistry({
       client: signedOutClient(),
       mayHaveStoredSession: () => Promise.resolve(true),
     });
     expect(made.client).toBe(1);
-    for (const contract of CONTRACTS.slice(6)) {
+    const atStart: Token<object>[] = [
+      AuthRepositoryToken,
+      CatalogRepositoryToken,
+      CartRepositoryToken,
+      OrderRepositoryToken,
+      CustomerAccountRepositoryToken,
+      PartnerRepositoryToken,
+      RiderRepositoryToken,
+    ];
+    for (const contract of atStart) {
       expect(isLoadStarted(registry.get(contract)), contract.name).toBe(true);
     }
     const current = await registry.get(AuthRepositoryToken).getCurrentUser();

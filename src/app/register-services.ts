@@ -69,7 +69,7 @@ const loadHostedRepositories = async () =>
 type FirebaseAuthModule = typeof FirebaseAuthRegistration;
 type HostedRepositoryMakers = Awaited<ReturnType<typeof loadHostedRepositories>>;
 
-/** The process's one hosted client, as made by `initializeHostedBackend` at start-up. */
+/** The process's one hosted client, as `initializeHostedBackend` made it (at the first use of the backend, or once the first screen is idle). */
 export const HostedClientToken = token<HostedClient>('HostedClient');
 
 /** Contracts that exist only hosted and whose hosted implementation is not built yet: none. */
@@ -167,7 +167,6 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
       hostedClient,
       withAuth: !firebaseAuth,
       mayHaveStoredSession: deps.mayHaveStoredSession ?? mayHaveStoredSession,
-      preload: () => preloadBackend(registry),
     });
     registry.registerLazySingleton(ReviewRepositoryToken, () => hostedRepository((m) => m.reviews));
     // 13-19, the others: see HOSTED_NOT_YET_REGISTERED.
@@ -199,8 +198,8 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   }
 }
 
-/** The repositories whose code `preloadBackend` loads ahead of use in a hosted build. */
-const HOSTED_PRELOADED: readonly Token<object>[] = [
+/** The repositories a hosted start with a stored session makes before the first view: sign-in and the roles' homes. */
+const HOSTED_AT_START: readonly Token<object>[] = [
   AuthRepositoryToken,
   CatalogRepositoryToken,
   CartRepositoryToken,
@@ -208,6 +207,11 @@ const HOSTED_PRELOADED: readonly Token<object>[] = [
   CustomerAccountRepositoryToken,
   PartnerRepositoryToken,
   RiderRepositoryToken,
+];
+
+/** The repositories whose code `preloadBackend` loads ahead of use in a hosted build. */
+const HOSTED_PRELOADED: readonly Token<object>[] = [
+  ...HOSTED_AT_START,
   ReviewRepositoryToken,
   NotificationRepositoryToken,
   PushDeviceRepositoryToken,
@@ -235,10 +239,10 @@ export function preloadBackend(registry: ServiceRegistry = processRegistry): voi
   }
 }
 
-/** Loads the code of every hosted repository of a hosted build (and makes the client); fails when any cannot be loaded. */
+/** Makes the client and the repositories a start with a stored session needs first; fails when any cannot be made. */
 async function loadHostedBackend(registry: ServiceRegistry): Promise<void> {
   await Promise.all(
-    HOSTED_PRELOADED.filter((contract) => registry.isRegistered(contract)).map((contract) =>
+    HOSTED_AT_START.filter((contract) => registry.isRegistered(contract)).map((contract) =>
       implementationOf(registry.get(contract)),
     ),
   );
@@ -249,8 +253,6 @@ interface HostedRegistration {
   /** Registers the hosted sign-in (off when the build signs in through Firebase). */
   readonly withAuth: boolean;
   readonly mayHaveStoredSession: () => Promise<boolean>;
-  /** Loads the hosted repositories ahead of use (a start with a stored session needs them soon). */
-  readonly preload: () => void;
 }
 
 /**
@@ -277,12 +279,8 @@ function registerHostedRepositories(registry: ServiceRegistry, hosted: HostedReg
           streamsWaitForLoad: true,
           early: {
             // Nothing stored under the session's key: signed out, decided without the client.
-            // Otherwise the client restores the session, and the role's pages need the rest soon.
-            getCurrentUser: async () => {
-              if (!(await hosted.mayHaveStoredSession())) return success(null);
-              hosted.preload();
-              return undefined;
-            },
+            // Otherwise the client restores the session.
+            getCurrentUser: async () => ((await hosted.mayHaveStoredSession()) ? undefined : success(null)),
           },
         },
       ),
