@@ -235,34 +235,36 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks, prelo
   // The page follows the theme mode; the toolkit's theme joins it with the first page drawn by it.
   useDocumentBrightness(controllers.theme);
 
-  // Once the first screen is up (the sign-in state is settled, so the splash has made way for the
-  // sign-in page or the role's home), the next page's code, the toolkit's theme and the backend's
-  // code load while the user looks at it: never in the way of the first screen itself.
+  // Once the first screen is on the display (the sign-in page, or the splash of a start that
+  // restores a session), the toolkit's theme and the backend's code load while the user looks at
+  // it, and, once the sign-in state is settled, the code of the page the user most likely goes to
+  // next: never in the way of the first screen itself.
   useEffect(() => {
-    let scheduled = false;
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const preload = () => {
-      preloadThemeLayer(currentBrightness(controllers.theme));
+    let active = true;
+    let landingLoaded = false;
+    let stopFollowing: (() => void) | undefined;
+    const preloadLanding = () => {
+      if (!active || landingLoaded || controllers.auth.state.status === 'unknown') return;
+      landingLoaded = true;
       preloadLandingPage(controllers.auth.state.user?.role);
+    };
+    const preload = () => {
+      if (!active) return;
+      preloadThemeLayer(currentBrightness(controllers.theme));
       preloadBackend?.();
+      preloadLanding();
+      if (!landingLoaded) stopFollowing = controllers.auth.subscribe(preloadLanding);
     };
-    const afterFirstScreen = () => {
-      if (scheduled || controllers.auth.state.status === 'unknown') return;
-      scheduled = true;
-      // The next frame's callback runs before that frame is drawn; a task queued from it runs
-      // after, so the screen is on the display before any of this starts.
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => whenIdle(preload, PRELOAD_IDLE_TIMEOUT_MS), 0);
-      });
-    };
-    const stop = controllers.auth.subscribe(afterFirstScreen);
-    afterFirstScreen();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The next frame's callback runs before that frame is drawn; a task queued from it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => whenIdle(preload, PRELOAD_IDLE_TIMEOUT_MS), 0);
+    });
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      active = false;
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
-      scheduled = true;
-      stop();
+      stopFollowing?.();
     };
   }, [controllers, preloadBackend]);
 
