@@ -171,6 +171,25 @@ describe('createAppControllers and AppRoot', () => {
     );
   });
 
+  it('loads the backend code once the first screen has been drawn, not with it', async () => {
+    window.history.replaceState(null, '', '/');
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const { registry } = fakeRegistry();
+    const controllers = createAppControllers(registry);
+    const preloadBackend = vi.fn();
+    render(<AppRoot controllers={controllers} services={registry} preloadBackend={preloadBackend} />);
+    expect(
+      await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 5_000 }),
+    ).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(preloadBackend).not.toHaveBeenCalled();
+    // The frame that shows the sign-in page is drawn.
+    act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    await vi.waitFor(() => expect(preloadBackend).toHaveBeenCalledTimes(1));
+    disposeAppRoot(controllers);
+  });
+
   it('re-checks the location service on every return to the foreground, asking again while it is off', async () => {
     window.history.replaceState(null, '', '/');
     const { registry, location } = fakeRegistry();

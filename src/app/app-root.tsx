@@ -203,6 +203,8 @@ export interface AppRootProps {
   readonly lifecycle?: AppLifecycle;
   /** Links the system hands to the app; this platform's when absent. */
   readonly incomingLinks?: IncomingLinks;
+  /** Loads the backend's code ahead of use once the first screen is up (none in tests). */
+  readonly preloadBackend?: () => void;
 }
 
 /**
@@ -210,7 +212,7 @@ export interface AppRootProps {
  * the theme controller, keeps one snackbar host above the router, follows the sign-in status and
  * re-checks the location service whenever the app returns to the foreground.
  */
-export function AppRoot({ controllers, services, lifecycle, incomingLinks }: AppRootProps) {
+export function AppRoot({ controllers, services, lifecycle, incomingLinks, preloadBackend }: AppRootProps) {
   const [session] = useState(() => sessionFor(controllers, services));
   const [appLifecycle] = useState(() => lifecycle ?? createAppLifecycle());
   const [links] = useState(() => incomingLinks ?? createIncomingLinks());
@@ -233,13 +235,38 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks }: App
   // The page follows the theme mode; the toolkit's theme joins it with the first page drawn by it.
   useDocumentBrightness(controllers.theme);
 
-  // Once the first screen is up, the next page's code loads while the user looks at it.
+  // Once the first screen is on the display (the sign-in page, or the splash of a start that
+  // restores a session), the toolkit's theme and the backend's code load while the user looks at
+  // it, and, once the sign-in state is settled, the code of the page the user most likely goes to
+  // next: never in the way of the first screen itself.
   useEffect(() => {
-    whenIdle(() => {
-      preloadThemeLayer(currentBrightness(controllers.theme));
+    let active = true;
+    let landingLoaded = false;
+    let stopFollowing: (() => void) | undefined;
+    const preloadLanding = () => {
+      if (!active || landingLoaded || controllers.auth.state.status === 'unknown') return;
+      landingLoaded = true;
       preloadLandingPage(controllers.auth.state.user?.role);
-    }, PRELOAD_IDLE_TIMEOUT_MS);
-  }, [controllers]);
+    };
+    const preload = () => {
+      if (!active) return;
+      preloadThemeLayer(currentBrightness(controllers.theme));
+      preloadBackend?.();
+      preloadLanding();
+      if (!landingLoaded) stopFollowing = controllers.auth.subscribe(preloadLanding);
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The next frame's callback runs before that frame is drawn; a task queued from it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => whenIdle(preload, PRELOAD_IDLE_TIMEOUT_MS), 0);
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      stopFollowing?.();
+    };
+  }, [controllers, preloadBackend]);
 
   useEffect(() => {
     document.title = appConfig.appName;

@@ -37,9 +37,8 @@ function deps(overrides: Partial<StartupDeps> & { env?: Record<string, string> }
         return Promise.resolve();
       },
     },
-    initializeHostedBackend: (url) => {
+    planHostedBackend: (url) => {
       calls.push(`hosted ${url}`);
-      return Promise.resolve();
     },
     registerServices: () => {
       calls.push('register');
@@ -120,18 +119,25 @@ describe('runStartup', () => {
   });
 
   it('gives a demo build without an endpoint the local placeholder address', async () => {
-    vi.useFakeTimers();
-    try {
-      const { value, calls } = deps({ env: { VITE_BACKEND: 'demo' } });
-      await expect(runStartup(value)).resolves.toEqual({ ok: true });
-      // Made after the first screen, not before it.
-      expect(calls.some((call) => call.startsWith('hosted'))).toBe(false);
-      await vi.runAllTimersAsync();
-      expect(calls).toContain('hosted http://127.0.0.1:9/');
-    } finally {
-      vi.useRealTimers();
-    }
+    const { value, calls } = deps({ env: { VITE_BACKEND: 'demo' } });
+    await expect(runStartup(value)).resolves.toEqual({ ok: true });
+    expect(calls).toContain('hosted http://127.0.0.1:9/');
   });
+
+  it.each(['ftp://x.example', 'x.example', 'https://exa mple.com:99999'])(
+    'fails a hosted build whose endpoint %s the hosted client would refuse, before the first screen',
+    async (url) => {
+      const { value, calls } = deps({
+        env: { VITE_BACKEND: 'supabase', VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: 'k' },
+      });
+      const outcome = await runStartup(value);
+      expect(!outcome.ok && (outcome.error as Error).message).toBe(
+        `The hosted endpoint (VITE_SUPABASE_URL) must be an http or https address, not "${url}".`,
+      );
+      expect(calls).toEqual(['orientations', 'status bar']);
+      expect(logEntries().filter((e) => e.level === 1000)).toHaveLength(1);
+    },
+  );
 
   it('fails when registration throws, after the backend was set up', async () => {
     const { value } = deps({ registerServices: () => Promise.reject(new Error('no preferences store')) });

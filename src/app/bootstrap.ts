@@ -3,7 +3,6 @@ import { checkAppConfig, DEMO_PLACEHOLDER_BACKEND_URL } from '@/core/config/app-
 import { CrashReporting, ensurePushCrashApp, hasPushCrashApp } from '@/core/crash-reporting';
 import { logDeveloper } from '@/core/log';
 import type { SystemUi } from '@/core/platform/system-ui';
-import { whenIdle } from '@/core/when-idle';
 
 const DEMO_PLACEHOLDER_KEY = 'demo-placeholder-key';
 
@@ -15,16 +14,35 @@ export const MISSING_BACKEND_MESSAGE =
 export interface StartupDeps {
   readonly config: AppConfig;
   readonly systemUi: SystemUi;
-  initializeHostedBackend(url: string, publishableKey: string): Promise<void>;
+  /**
+   * Plans the process's hosted client for this endpoint and key. Nothing is loaded here: the
+   * client (and the hosted SDK) is made at the first use of the backend, or once the first screen
+   * is idle, so the first screen is drawn from the entry alone.
+   */
+  planHostedBackend(url: string, publishableKey: string): void;
   registerServices(): Promise<void>;
   /** Starts the push service once the vendor's app exists (not awaited by start-up). */
   startPushService?(): Promise<void>;
 }
 
-/** How long a demo build waits at most for an idle moment before it makes its hosted client. */
-export const HOSTED_CLIENT_IDLE_TIMEOUT_MS = 3000;
+/**
+ * The endpoint's own fault, if any, as the hosted client would refuse it when it is made: an
+ * address that is not http or https, or that does not read as an address. Checked at start-up so
+ * that such a build ends on the failure page even though the client is made later.
+ */
+export function hostedEndpointProblem(url: string): string | undefined {
+  const trimmed = url.trim();
+  const problem = `The hosted endpoint (VITE_SUPABASE_URL) must be an http or https address, not "${url}".`;
+  if (!/^https?:\/\//i.test(trimmed)) return problem;
+  try {
+    new URL(trimmed);
+    return undefined;
+  } catch {
+    return problem;
+  }
+}
 
-/** Checks the configuration, makes the hosted client, then sets up crash reporting and push. */
+/** Checks the configuration, plans the hosted client, then sets up crash reporting and push. */
 export async function initBackend(deps: StartupDeps): Promise<void> {
   const { config } = deps;
   checkAppConfig(config);
@@ -32,19 +50,13 @@ export async function initBackend(deps: StartupDeps): Promise<void> {
   const key = config.backendPublishableKey;
   if (config.backend === 'supabase') {
     if (!url || !key) throw new Error(MISSING_BACKEND_MESSAGE);
-    await deps.initializeHostedBackend(url, key);
+    const problem = hostedEndpointProblem(url);
+    if (problem) throw new Error(problem);
+    deps.planHostedBackend(url, key);
   } else {
     // A demo build still gives the six hosted-only contracts a client (at a placeholder address
-    // where nothing answers when none is configured). Nothing of the demo waits for it, so it is
-    // made once the first screen is up (loading and running the hosted SDK beside the demo's own
-    // start delayed the first page); a hosted-only feature used before then waits for it.
-    whenIdle(() => {
-      deps
-        .initializeHostedBackend(url || DEMO_PLACEHOLDER_BACKEND_URL, key || DEMO_PLACEHOLDER_KEY)
-        .catch((error: unknown) =>
-          logDeveloper('The hosted client could not be made', { level: 900, error }),
-        );
-    }, HOSTED_CLIENT_IDLE_TIMEOUT_MS);
+    // where nothing answers when none is configured), made at their first use or when idle.
+    deps.planHostedBackend(url || DEMO_PLACEHOLDER_BACKEND_URL, key || DEMO_PLACEHOLDER_KEY);
   }
   await initPushAndCrashReporting(deps);
 }

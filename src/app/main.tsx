@@ -12,12 +12,15 @@ import {
 import { PreferencesStore } from '@/core/local-store';
 import { startPushMessaging } from '@/core/notifications/push-notification-service';
 import { createPreferences } from '@/core/platform/preferences';
+import { createSecureStore } from '@/core/platform/secure-storage';
 import { createSystemUi } from '@/core/platform/system-ui';
 import { registry } from '@/core/di/registry';
 import { applyDocumentBrightness, currentBrightness } from '@/core/ui/theme/brightness';
+import { planHostedClient, type HostedSessionPlace } from '@/data/repositories/hosted/hosted-client-holder';
+import { defaultSessionStorageKey } from '@/data/repositories/hosted/stored-session';
 import { AppRoot, createAppControllers } from './app-root';
 import { startApp } from './bootstrap';
-import { registerServices } from './register-services';
+import { preloadBackend, registerServices } from './register-services';
 
 /** The crash smoke flag lives on the preferences store itself, opened when first needed. */
 function preferencesFlagStore() {
@@ -28,6 +31,19 @@ function preferencesFlagStore() {
     writeFlag: async (key: string, value: boolean) => (await store()).setBool(key, value),
   };
 }
+
+/**
+ * Where a hosted build's client keeps its session: one store, read at start without the client
+ * (to see whether anyone is signed in) and handed to the client when it is made. A demo build
+ * signs in with the demo backend, so its client needs no such start and this is left out of it.
+ */
+const hostedSessionPlace =
+  import.meta.env.VITE_BACKEND === 'demo'
+    ? undefined
+    : (url: string): HostedSessionPlace | undefined => {
+        const key = defaultSessionStorageKey(url);
+        return key ? { storage: createSecureStore(), key } : undefined;
+      };
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -40,9 +56,15 @@ async function main(): Promise<void> {
     {
       config: appConfig,
       systemUi: createSystemUi(),
-      initializeHostedBackend: async (url, key) => {
-        const hosted = await import('@/data/repositories/hosted/hosted-client');
-        await hosted.initializeHostedBackend(url, key);
+      planHostedBackend: (url, key) => {
+        const session = hostedSessionPlace?.(url);
+        planHostedClient({
+          make: async () => {
+            const hosted = await import('@/data/repositories/hosted/hosted-client');
+            await hosted.initializeHostedBackend(url, key, session ? { authStorage: session.storage } : {});
+          },
+          ...(session ? { session } : {}),
+        });
       },
       registerServices: () => registerServices(),
       startPushService: () => startPushMessaging(),
@@ -75,7 +97,11 @@ async function main(): Promise<void> {
   applyDocumentBrightness(document, currentBrightness(outcome.controllers.theme));
   root.render(
     <StrictMode>
-      <AppRoot controllers={outcome.controllers} services={registry} />
+      <AppRoot
+        controllers={outcome.controllers}
+        services={registry}
+        preloadBackend={() => preloadBackend(registry)}
+      />
     </StrictMode>,
   );
 }

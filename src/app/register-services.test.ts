@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry, type Token } from '@/core/di/registry';
 import { ConnectivityService } from '@/core/connectivity';
 import { LocalStore, openLocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
 import { MemoryPreferences } from '@/core/platform/preferences';
+import { implementationOf, isLoadStarted } from '@/data/repositories/hosted/deferred-repository';
 import type { HostedClient } from '@/data/repositories/hosted/hosted-client';
 import { SupabaseAuthRepository } from '@/data/repositories/hosted/supabase-auth-repository';
 import { SupabaseCartRepository } from '@/data/repositories/hosted/supabase-cart-repository';
@@ -39,6 +40,7 @@ import { fakeRepository } from '@test/fakes/fake-repository';
 import {
   HostedClientToken,
   notYetRegistered,
+  preloadBackend,
   registerServices,
   registerUseCases,
   USE_CASES,
@@ -155,29 +157,48 @@ describe('registerServices in a demo build', () => {
   });
 });
 
+/** A hosted registry over a fake client; the client is counted each time the registry makes it. */
+async function hostedRegistry(
+  options: { client?: HostedClient; mayHaveStoredSession?: () => Promise<boolean> } = {},
+) {
+  const registry = new ServiceRegistry();
+  const made = { client: 0 };
+  await registerServices({
+    registry,
+    useHostedBackend: true,
+    useFirebaseAuth: false,
+    openLocalStore: () => openLocalStore(new MemoryPreferences()),
+    hostedClient: () => {
+      made.client += 1;
+      return options.client ?? fakeHostedClient;
+    },
+    mayHaveStoredSession: options.mayHaveStoredSession ?? (() => Promise.resolve(false)),
+  });
+  return { registry, made };
+}
+
+/** A client whose auth service has no session and announces the initial state to each listener. */
+function signedOutClient(): HostedClient {
+  return {
+    storage: {},
+    auth: {
+      getSession: () => Promise.resolve({ data: { session: null }, error: null }),
+      onAuthStateChange: (callback: (event: string, session: null) => void) => {
+        queueMicrotask(() => callback('INITIAL_SESSION', null));
+        return { data: { subscription: { unsubscribe: () => undefined } } };
+      },
+    },
+  } as unknown as HostedClient;
+}
+
 describe('registerServices in a hosted build', () => {
   it('leaves the demo store out and registers the hosted client lazily', async () => {
-    const registry = new ServiceRegistry();
-    let made = 0;
-    await registerServices({
-      registry,
-      useHostedBackend: true,
-      useFirebaseAuth: false,
-      openLocalStore: () => openLocalStore(new MemoryPreferences()),
-      hostedClient: () => {
-        made += 1;
-        return fakeHostedClient;
-      },
-    });
-    expect(made).toBe(0);
+    const { registry, made } = await hostedRegistry();
+    expect(made.client).toBe(0);
     expect(registry.get(HostedClientToken)).toBe(fakeHostedClient);
     expect(registry.get(HostedClientToken)).toBe(fakeHostedClient);
-    expect(made).toBe(1);
+    expect(made.client).toBe(1);
     expect(registry.registeredNames()).not.toContain('DemoDataStore');
-    expect(registry.get(AuthRepositoryToken)).toBeInstanceOf(SupabaseAuthRepository);
-    expect(registry.get(AuthRepositoryToken)).toBe(registry.get(AuthRepositoryToken));
-    expect(registry.get(OrderRepositoryToken)).toBeInstanceOf(SupabaseOrderRepository);
-    expect(registry.get(OrderRepositoryToken)).toBe(registry.get(OrderRepositoryToken));
     expect(registry.get(SignInUseCase)).not.toBe(registry.get(SignInUseCase));
     const missing = names(CONTRACTS.filter((key) => !registry.isRegistered(key)));
     // Every contract has its hosted implementation.
@@ -185,19 +206,99 @@ describe('registerServices in a hosted build', () => {
     expect(names(notYetRegistered({ useHostedBackend: true }))).toEqual(missing);
   });
 
-  it('registers the hosted customer-account, partner and rider repositories, each made once', async () => {
-    const registry = new ServiceRegistry();
-    await registerServices({
-      registry,
-      useHostedBackend: true,
-      useFirebaseAuth: false,
-      openLocalStore: () => openLocalStore(new MemoryPreferences()),
-      hostedClient: () => ({ storage: {} }) as unknown as HostedClient,
+  it.each([
+    [AuthRepositoryToken, SupabaseAuthRepository],
+    [OrderRepositoryToken, SupabaseOrderRepository],
+    [CatalogRepositoryToken, SupabaseCatalogRepository],
+    [CartRepositoryToken, SupabaseCartRepository],
+    [CustomerAccountRepositoryToken, SupabaseCustomerAccountRepository],
+    [PartnerRepositoryToken, SupabasePartnerRepository],
+    [RiderRepositoryToken, SupabaseRiderRepository],
+  ] as [Token<object>, abstract new (...args: never[]) => object][])(
+    'registers %s as one repository for the process whose hosted code loads at its first use',
+    async (contract, implementation) => {
+      const { registry, made } = await hostedRegistry({ client: { storage: {} } as unknown as HostedClient });
+      const repository = registry.get(contract);
+      expect(registry.get(contract)).toBe(repository);
+      expect(made.client).toBe(0);
+      expect(await implementationOf(repository)).toBeInstanceOf(implementation);
+      expect(made.client).toBe(1);
+    },
+  );
+
+  it('gives the cart the registered catalog', async () => {
+    const { registry } = await hostedRegistry();
+    const cart = await implementationOf(registry.get(CartRepositoryToken));
+    expect((cart as unknown as { catalog: unknown }).catalog).toBe(registry.get(CatalogRepositoryToken));
+  });
+
+  it('starts signed out without the hosted client when nothing is stored under the session key', async () => {
+    const { registry, made } = await hostedRegistry({ mayHaveStoredSession: () => Promise.resolve(false) });
+    const auth = registry.get(AuthRepositoryToken);
+    const announcements: unknown[] = [];
+    const following = auth.watchAuthState().subscribe((user) => announcements.push(user));
+    const current = await auth.getCurrentUser();
+    expect(current.isSuccess && current.value).toBeNull();
+    // Neither the answer nor the open stream made the client or loaded the hosted sign-in.
+    await Promise.resolve();
+    expect(made.client).toBe(0);
+    expect(isLoadStarted(auth)).toBe(false);
+    expect(announcements).toEqual([]);
+    following.unsubscribe();
+  });
+
+  it('with a stored session, makes the client and the sign-in and role repositories before the first view', async () => {
+    const { registry, made } = await hostedRegistry({
+      client: signedOutClient(),
+      mayHaveStoredSession: () => Promise.resolve(true),
     });
-    expect(registry.get(CustomerAccountRepositoryToken)).toBeInstanceOf(SupabaseCustomerAccountRepository);
-    expect(registry.get(PartnerRepositoryToken)).toBeInstanceOf(SupabasePartnerRepository);
-    expect(registry.get(RiderRepositoryToken)).toBeInstanceOf(SupabaseRiderRepository);
-    expect(registry.get(RiderRepositoryToken)).toBe(registry.get(RiderRepositoryToken));
+    expect(made.client).toBe(1);
+    const atStart: Token<object>[] = [
+      AuthRepositoryToken,
+      CatalogRepositoryToken,
+      CartRepositoryToken,
+      OrderRepositoryToken,
+      CustomerAccountRepositoryToken,
+      PartnerRepositoryToken,
+      RiderRepositoryToken,
+    ];
+    for (const contract of atStart) {
+      expect(isLoadStarted(registry.get(contract)), contract.name).toBe(true);
+    }
+    const current = await registry.get(AuthRepositoryToken).getCurrentUser();
+    // The fake client holds no session after all: the hosted sign-in answers signed out.
+    expect(current.isSuccess && current.value).toBeNull();
+  });
+
+  it('fails start-up with a stored session when the hosted code cannot be loaded', async () => {
+    await expect(
+      registerServices({
+        registry: new ServiceRegistry(),
+        useHostedBackend: true,
+        useFirebaseAuth: false,
+        openLocalStore: () => openLocalStore(new MemoryPreferences()),
+        hostedClient: () => {
+          throw new Error('the hosted client could not be made');
+        },
+        mayHaveStoredSession: () => Promise.resolve(true),
+      }),
+    ).rejects.toThrow('the hosted client could not be made');
+  });
+
+  it('opens the sign-in streams once the hosted sign-in is loaded, whoever loads it', async () => {
+    const { registry, made } = await hostedRegistry({
+      client: signedOutClient(),
+      mayHaveStoredSession: () => Promise.resolve(false),
+    });
+    const announcements: unknown[] = [];
+    const following = registry
+      .get(AuthRepositoryToken)
+      .watchAuthState()
+      .subscribe((user) => announcements.push(user));
+    preloadBackend(registry);
+    await vi.waitFor(() => expect(announcements).toEqual([null]));
+    expect(made.client).toBe(1);
+    following.unsubscribe();
   });
 
   it('registers Firebase sign-in for the auth contract on the Firebase branch, loading it only there', async () => {
@@ -226,31 +327,15 @@ describe('registerServices in a hosted build', () => {
     const registry = await demoRegistry();
     for (const contract of HOSTED_ONLY) expect(registry.isRegistered(contract), contract.name).toBe(true);
     // Nobody is signed in on the fake client's backend: the hosted repository answers its own refusal.
-    const client = { auth: { getSession: () => Promise.resolve({ data: { session: null }, error: null }) } };
     const signedOut = new ServiceRegistry();
     await registerServices({
       registry: signedOut,
       useHostedBackend: false,
       openLocalStore: () => openLocalStore(new MemoryPreferences()),
-      hostedClient: () => client as unknown as HostedClient,
+      hostedClient: () => signedOutClient(),
     });
     const result = await signedOut.get(PaymentMethodRepositoryToken).getPaymentMethods();
     expect(result.isFailure && result.failure.message).toBe('Sign in to view payment details.');
-  });
-
-  it('registers the hosted catalog and cart, the cart over the registered catalog', async () => {
-    const registry = new ServiceRegistry();
-    await registerServices({
-      registry,
-      useHostedBackend: true,
-      useFirebaseAuth: false,
-      openLocalStore: () => openLocalStore(new MemoryPreferences()),
-      hostedClient: () => fakeHostedClient,
-    });
-    const catalog = registry.get(CatalogRepositoryToken);
-    expect(catalog).toBeInstanceOf(SupabaseCatalogRepository);
-    expect(registry.get(CatalogRepositoryToken)).toBe(catalog);
-    expect(registry.get(CartRepositoryToken)).toBeInstanceOf(SupabaseCartRepository);
   });
 });
 

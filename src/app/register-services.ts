@@ -12,10 +12,17 @@ import { devicePushToken } from '@/core/notifications/push-notification-service'
 import { AppLauncherToken, createAppLauncher } from '@/core/platform/app-launcher';
 import { createImagePicker, ImagePickerToken } from '@/core/platform/image-picker';
 import { MapboxDirectionsService } from '@/data/directions';
-import { deferredRepository } from '@/data/repositories/hosted/deferred-repository';
+import { success } from '@/core/errors/result';
+import { logDeveloper } from '@/core/log';
+import {
+  deferredRepository,
+  implementationOf,
+  preloadRepository,
+} from '@/data/repositories/hosted/deferred-repository';
 import {
   getHostedClient,
   hostedClientReady,
+  mayHaveStoredSession,
   type HostedClient,
 } from '@/data/repositories/hosted/hosted-client-holder';
 import {
@@ -34,6 +41,7 @@ import {
   ReviewRepositoryToken,
   RiderRepositoryToken,
   SupportRepositoryToken,
+  type AuthRepository,
 } from '@/domain/repositories';
 import * as uc from '@/domain/usecases';
 import type * as FirebaseAuthRegistration from '@/data/repositories/firebase/register-firebase-auth';
@@ -61,7 +69,7 @@ const loadHostedRepositories = async () =>
 type FirebaseAuthModule = typeof FirebaseAuthRegistration;
 type HostedRepositoryMakers = Awaited<ReturnType<typeof loadHostedRepositories>>;
 
-/** The process's one hosted client, as made by `initializeHostedBackend` at start-up. */
+/** The process's one hosted client, as `initializeHostedBackend` made it (at the first use of the backend, or once the first screen is idle). */
 export const HostedClientToken = token<HostedClient>('HostedClient');
 
 /** Contracts that exist only hosted and whose hosted implementation is not built yet: none. */
@@ -86,6 +94,8 @@ export interface RegisterServicesDeps {
   readonly config?: AppConfig;
   /** Answers the hosted client; by default the one made at start-up. */
   readonly hostedClient?: () => HostedClient;
+  /** Whether a session may be stored, read without the hosted client; the planned client's store by default. */
+  readonly mayHaveStoredSession?: () => Promise<boolean>;
   /** Loads Firebase sign-in where the build has it (tests hand in the module). */
   readonly loadFirebaseAuth?: () => Promise<Pick<FirebaseAuthModule, 'registerFirebaseAuth'>>;
 }
@@ -125,18 +135,22 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
 
   registry.registerLazySingleton(HostedClientToken, deps.hostedClient ?? getHostedClient);
 
-  // 6-11. The contracts that exist only hosted, in every build. Their code (and the hosted SDK)
-  // loads at the first use of any of them, never with the first screen.
-  const hostedClient = () => registry.get(HostedClientToken);
+  // Every hosted repository is a deferred one: its code and the hosted SDK load at its first use,
+  // or when `preloadBackend` asks once the first screen is up, never with the first screen.
+  const hostedClient = async (): Promise<HostedClient> => {
+    // The process's client is made at the first use of the backend (tests hand one in).
+    if (!deps.hostedClient) await hostedClientReady();
+    return registry.get(HostedClientToken);
+  };
   const hostedRepository = <T extends object>(
     make: (makers: HostedRepositoryMakers) => (c: HostedClient) => T,
   ) =>
     deferredRepository(async () => {
       const makers = await loadHostedRepositories();
-      // A demo build makes its client after the first screen: a first use before that waits.
-      if (!deps.hostedClient) await hostedClientReady();
-      return make(makers)(hostedClient());
+      return make(makers)(await hostedClient());
     });
+
+  // 6-11. The contracts that exist only hosted, in every build.
   registry.registerLazySingleton(PaymentMethodRepositoryToken, () =>
     hostedRepository((m) => m.paymentMethods),
   );
@@ -149,41 +163,11 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   registry.registerLazySingleton(SupportRepositoryToken, () => hostedRepository((m) => m.support));
 
   if (hosted) {
-    // 12. Sign-in over the hosted backend unless the build chose Firebase (below).
-    if (!firebaseAuth) {
-      // Loaded only by hosted builds, as the demo repositories are only by demo builds.
-      const { SupabaseAuthRepository } = await import('@/data/repositories/hosted/supabase-auth-repository');
-      registry.registerLazySingleton(
-        AuthRepositoryToken,
-        () =>
-          new SupabaseAuthRepository(registry.get(HostedClientToken), registry.get(LocalStore), {
-            pushToken: devicePushToken,
-            connectivity: registry.get(ConnectivityService),
-          }),
-      );
-    }
-    const { SupabaseOrderRepository } = await import('@/data/repositories/hosted/supabase-order-repository');
-    registry.registerLazySingleton(
-      OrderRepositoryToken,
-      () => new SupabaseOrderRepository(registry.get(HostedClientToken), registry.get(LocalStore)),
-    );
-    const { SupabaseCatalogRepository } =
-      await import('@/data/repositories/hosted/supabase-catalog-repository');
-    const { SupabaseCartRepository } = await import('@/data/repositories/hosted/supabase-cart-repository');
-    registry.registerLazySingleton(
-      CatalogRepositoryToken,
-      () => new SupabaseCatalogRepository(registry.get(HostedClientToken), registry.get(LocalStore)),
-    );
-    registry.registerLazySingleton(
-      CartRepositoryToken,
-      () =>
-        new SupabaseCartRepository(
-          registry.get(HostedClientToken),
-          registry.get(CatalogRepositoryToken),
-          registry.get(LocalStore),
-        ),
-    );
-    await registerHostedAccountRepositories(registry);
+    registerHostedRepositories(registry, {
+      hostedClient,
+      withAuth: !firebaseAuth,
+      mayHaveStoredSession: deps.mayHaveStoredSession ?? mayHaveStoredSession,
+    });
     registry.registerLazySingleton(ReviewRepositoryToken, () => hostedRepository((m) => m.reviews));
     // 13-19, the others: see HOSTED_NOT_YET_REGISTERED.
   } else {
@@ -192,6 +176,7 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
     const { registerDemoRepositories } = await loadDemoBackend();
     registerDemoRepositories(registry);
   }
+  registry.registerSingleton(BackendPreloadToken, hosted ? HOSTED_PRELOADED : []);
 
   // 12. With `useFirebaseAuth`, Firebase sign-in whatever the backend; its SDK is part of no other build.
   if (firebaseAuth) {
@@ -203,29 +188,150 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
 
   // 20.
   registerUseCases(registry);
+
+  // A hosted start with a stored session goes straight on to the hosted sign-in and then the
+  // role's pages: the client and the hosted repositories are made now, before the first view, so
+  // the first page is not drawn while their code is still arriving. A start with nothing stored
+  // draws the sign-in page without any of it.
+  if (hosted && !firebaseAuth && (await (deps.mayHaveStoredSession ?? mayHaveStoredSession)())) {
+    await loadHostedBackend(registry);
+  }
 }
 
-/** The hosted customer-account, partner and rider repositories (hosted builds only). */
-async function registerHostedAccountRepositories(registry: ServiceRegistry): Promise<void> {
-  const [account, partner, rider] = await Promise.all([
-    import('@/data/repositories/hosted/supabase-customer-account-repository'),
-    import('@/data/repositories/hosted/supabase-partner-repository'),
-    import('@/data/repositories/hosted/supabase-rider-repository'),
-  ]);
-  registry.registerLazySingleton(
-    CustomerAccountRepositoryToken,
-    () =>
-      new account.SupabaseCustomerAccountRepository(registry.get(HostedClientToken), () =>
-        registry.get(CatalogRepositoryToken),
+/** The repositories a hosted start with a stored session makes before the first view: sign-in and the roles' homes. */
+const HOSTED_AT_START: readonly Token<object>[] = [
+  AuthRepositoryToken,
+  CatalogRepositoryToken,
+  CartRepositoryToken,
+  OrderRepositoryToken,
+  CustomerAccountRepositoryToken,
+  PartnerRepositoryToken,
+  RiderRepositoryToken,
+];
+
+/** The repositories whose code `preloadBackend` loads ahead of use in a hosted build. */
+const HOSTED_PRELOADED: readonly Token<object>[] = [
+  ...HOSTED_AT_START,
+  ReviewRepositoryToken,
+  NotificationRepositoryToken,
+  PushDeviceRepositoryToken,
+];
+
+/** Which repositories `preloadBackend` loads in this build (none in a demo build: only its client). */
+const BackendPreloadToken = token<readonly Token<object>[]>('BackendPreload');
+
+/**
+ * Loads the backend's code ahead of its first use, once the first screen is up: the hosted client
+ * in every build, and in a hosted build the hosted repositories (sign-in first). Nothing is
+ * called on the backend; a failed load is left to the first use, which tries again.
+ */
+export function preloadBackend(registry: ServiceRegistry = processRegistry): void {
+  if (!registry.isRegistered(HostedClientToken)) return;
+  const tokens = registry.isRegistered(BackendPreloadToken) ? registry.get(BackendPreloadToken) : [];
+  if (tokens.length === 0) {
+    void hostedClientReady().catch((error: unknown) =>
+      logDeveloper('The hosted client could not be made', { level: 900, error }),
+    );
+    return;
+  }
+  for (const contract of tokens) {
+    if (registry.isRegistered(contract)) preloadRepository(registry.get(contract));
+  }
+}
+
+/** Makes the client and the repositories a start with a stored session needs first; fails when any cannot be made. */
+async function loadHostedBackend(registry: ServiceRegistry): Promise<void> {
+  await Promise.all(
+    HOSTED_AT_START.filter((contract) => registry.isRegistered(contract)).map((contract) =>
+      implementationOf(registry.get(contract)),
+    ),
+  );
+}
+
+interface HostedRegistration {
+  readonly hostedClient: () => Promise<HostedClient>;
+  /** Registers the hosted sign-in (off when the build signs in through Firebase). */
+  readonly withAuth: boolean;
+  readonly mayHaveStoredSession: () => Promise<boolean>;
+}
+
+/**
+ * The hosted repositories of a hosted build, each deferred: sign-in, catalog, cart, orders, the
+ * customer account, partner and rider. Only the sign-in is asked anything at start-up, and a start
+ * with no stored session is answered without loading its code.
+ */
+function registerHostedRepositories(registry: ServiceRegistry, hosted: HostedRegistration): void {
+  const { hostedClient } = hosted;
+  const localStore = () => registry.get(LocalStore);
+  if (hosted.withAuth) {
+    registry.registerLazySingleton(AuthRepositoryToken, () =>
+      deferredRepository<AuthRepository>(
+        async () => {
+          const { SupabaseAuthRepository } =
+            await import('@/data/repositories/hosted/supabase-auth-repository');
+          return new SupabaseAuthRepository(await hostedClient(), localStore(), {
+            pushToken: devicePushToken,
+            connectivity: registry.get(ConnectivityService),
+          });
+        },
+        {
+          // The sign-in streams follow the client once it is there; the first screen does not wait.
+          streamsWaitForLoad: true,
+          early: {
+            // Nothing stored under the session's key: signed out, decided without the client.
+            // Otherwise the client restores the session.
+            getCurrentUser: async () => ((await hosted.mayHaveStoredSession()) ? undefined : success(null)),
+          },
+        },
       ),
+    );
+  }
+  registry.registerLazySingleton(OrderRepositoryToken, () =>
+    deferredRepository(async () => {
+      const { SupabaseOrderRepository } =
+        await import('@/data/repositories/hosted/supabase-order-repository');
+      return new SupabaseOrderRepository(await hostedClient(), localStore());
+    }),
   );
-  registry.registerLazySingleton(
-    PartnerRepositoryToken,
-    () => new partner.SupabasePartnerRepository(registry.get(HostedClientToken)),
+  registry.registerLazySingleton(CatalogRepositoryToken, () =>
+    deferredRepository(async () => {
+      const { SupabaseCatalogRepository } =
+        await import('@/data/repositories/hosted/supabase-catalog-repository');
+      return new SupabaseCatalogRepository(await hostedClient(), localStore());
+    }),
   );
-  registry.registerLazySingleton(
-    RiderRepositoryToken,
-    () => new rider.SupabaseRiderRepository(registry.get(HostedClientToken), registry.get(LocationService)),
+  registry.registerLazySingleton(CartRepositoryToken, () =>
+    deferredRepository(async () => {
+      const { SupabaseCartRepository } = await import('@/data/repositories/hosted/supabase-cart-repository');
+      return new SupabaseCartRepository(
+        await hostedClient(),
+        registry.get(CatalogRepositoryToken),
+        localStore(),
+      );
+    }),
+  );
+  registry.registerLazySingleton(CustomerAccountRepositoryToken, () =>
+    deferredRepository(async () => {
+      const { SupabaseCustomerAccountRepository } =
+        await import('@/data/repositories/hosted/supabase-customer-account-repository');
+      return new SupabaseCustomerAccountRepository(await hostedClient(), () =>
+        registry.get(CatalogRepositoryToken),
+      );
+    }),
+  );
+  registry.registerLazySingleton(PartnerRepositoryToken, () =>
+    deferredRepository(async () => {
+      const { SupabasePartnerRepository } =
+        await import('@/data/repositories/hosted/supabase-partner-repository');
+      return new SupabasePartnerRepository(await hostedClient());
+    }),
+  );
+  registry.registerLazySingleton(RiderRepositoryToken, () =>
+    deferredRepository(async () => {
+      const { SupabaseRiderRepository } =
+        await import('@/data/repositories/hosted/supabase-rider-repository');
+      return new SupabaseRiderRepository(await hostedClient(), registry.get(LocationService));
+    }),
   );
 }
 

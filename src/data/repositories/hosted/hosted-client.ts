@@ -182,7 +182,8 @@ export interface HostedPlatform {
 }
 
 /**
- * Makes the process's hosted client (called once at start-up, after the configuration check) and
+ * Makes the process's hosted client (called once, by the plan that start-up makes after the
+ * configuration check: at the first use of the backend, or once the first screen is idle) and
  * starts restoring the stored sign-in. A demo build without an endpoint passes the placeholder
  * address, where nothing answers. A second call keeps the first client.
  */
