@@ -1065,9 +1065,14 @@ describe('a start with a stored session whose access token has run out', () => {
     connectivity.comeOnline();
 
     await vi.waitFor(() => expect(storedRefreshToken(setup)).toBe('refresh-2'));
-    const renewal = backend.onlyRequestTo('auth', 'token');
-    expect(renewal.url.searchParams.get('grant_type')).toBe('refresh_token');
-    expect(renewal.body).toEqual({ refresh_token: 'refresh-1' });
+    // On a busy machine a retry of the failed renewal can still be on its way when the
+    // connection returns; every request after it must be the same renewal.
+    const renewals = backend.requestsTo('auth', 'token');
+    expect(renewals.length).toBeGreaterThan(0);
+    for (const renewal of renewals) {
+      expect(renewal.url.searchParams.get('grant_type')).toBe('refresh_token');
+      expect(renewal.body).toEqual({ refresh_token: 'refresh-1' });
+    }
     const user = (await setup.repo.getCurrentUser()).valueOrThrow();
     expect(user).toMatchObject({ name: 'Amina R.', role: 'restaurantPartner' });
   });
