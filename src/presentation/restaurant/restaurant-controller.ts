@@ -84,6 +84,7 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
             clearMenuResults: true,
             isSearching: false,
             clearError: true,
+            clearMenuPageError: true,
           }),
         ),
     );
@@ -105,6 +106,7 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
             isSearching: false,
             isLoadingMore: false,
             clearError: true,
+            clearMenuPageError: true,
           }),
         ),
     );
@@ -162,7 +164,10 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
     }
     if (!ctx.isActive()) return;
     result.fold(
-      (f) => this.emit(this.state.copyWith({ errorMessage: f.message, isLoadingMore: false })),
+      (f) =>
+        this.emit(
+          this.state.copyWith({ errorMessage: f.message, menuPageError: f.message, isLoadingMore: false }),
+        ),
       (dishes) => {
         const menuItems = [...page.menuItems, ...dishes];
         this.emit(
@@ -174,6 +179,7 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
             hasMoreMenu: dishes.length >= MENU_PAGE_SIZE,
             isLoadingMore: false,
             clearError: true,
+            clearMenuPageError: true,
           }),
         );
       },
