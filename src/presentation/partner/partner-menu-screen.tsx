@@ -15,7 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController } from '@/app/app-context';
 import { partnerDishEditorPath } from '@/app/router/paths';
@@ -33,6 +33,7 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import { categoryLabel, type AppUser, type Dish } from '@/domain/entities';
+import { WindowList } from '@/presentation/browse';
 import type { PartnerController } from './partner-controller';
 import { useBackOr } from './partner-nav';
 import {
@@ -69,6 +70,7 @@ function PartnerMenuView({ user }: { user: AppUser }) {
   const width = useScreenWidth();
   const back = useBackOr();
   const addDish = () => void navigate(partnerDishEditorPath());
+  const entries = useMemo(() => partnerMenuEntries(state.menu), [state.menu]);
 
   if (state.isLoading) {
     return (
@@ -111,25 +113,66 @@ function PartnerMenuView({ user }: { user: AppUser }) {
       ) : (
         <MaxWidthBox maxWidth={1180}>
           <Box sx={{ px: `${pagePadding(width)}px`, pt: 2, pb: 12 }}>
-            {groupMenuByCategory(menu).map((group) => (
-              <Box component="section" key={group.categoryId} sx={{ mb: 1.5 }}>
-                <SectionHeader
-                  title={categoryLabel(group.categoryId)}
-                  subtitle={`${group.dishes.length} dish${group.dishes.length === 1 ? '' : 'es'}`}
-                />
-                {group.dishes.map((dish) => (
-                  <Box key={dish.id} sx={{ mb: 1.5 }}>
-                    <PartnerMenuItemTile dish={dish} controller={controller} />
-                  </Box>
-                ))}
-              </Box>
-            ))}
+            <WindowList
+              items={entries}
+              keyOf={entryKey}
+              estimateSize={entryHeight}
+              gap={MENU_TILE_GAP}
+              renderItem={(entry) =>
+                entry.kind === 'section' ? (
+                  <PartnerMenuSection categoryId={entry.categoryId} count={entry.count} />
+                ) : (
+                  <PartnerMenuRow dish={entry.dish} controller={controller} />
+                )
+              }
+            />
           </Box>
         </MaxWidthBox>
       )}
     </PartnerPage>
   );
 }
+
+/** One entry of the menu's windowed list: a category's heading or one of its dishes. */
+type PartnerMenuEntry =
+  | { readonly kind: 'section'; readonly categoryId: string; readonly count: number }
+  | { readonly kind: 'dish'; readonly dish: Dish };
+
+/** The groups as one flat list: each heading followed by its dishes. */
+function partnerMenuEntries(menu: readonly Dish[]): PartnerMenuEntry[] {
+  return groupMenuByCategory(menu).flatMap((group): PartnerMenuEntry[] => [
+    { kind: 'section', categoryId: group.categoryId, count: group.dishes.length },
+    ...group.dishes.map((dish) => ({ kind: 'dish' as const, dish })),
+  ]);
+}
+
+const MENU_TILE_GAP = 12;
+const entryKey = (entry: PartnerMenuEntry) =>
+  entry.kind === 'section' ? `section:${entry.categoryId}` : `dish:${entry.dish.id}`;
+/** Expected heights before an entry is measured. */
+const entryHeight = (entry: PartnerMenuEntry) => (entry.kind === 'section' ? 56 : 150);
+
+/** A category's heading; space above it sets it off from the group before. */
+const PartnerMenuSection = memo(function PartnerMenuSection({
+  categoryId,
+  count,
+}: {
+  categoryId: string;
+  count: number;
+}) {
+  return (
+    <Box sx={{ pt: 1.5 }}>
+      <SectionHeader
+        title={categoryLabel(categoryId)}
+        subtitle={`${count} dish${count === 1 ? '' : 'es'}`}
+        inset={{ bottom: 0 }}
+      />
+    </Box>
+  );
+});
+
+/** A tile that renders again only when its dish or the controller changes. */
+const PartnerMenuRow = memo(PartnerMenuItemTile);
 
 const AMBER_TEXT = '#B45309';
 

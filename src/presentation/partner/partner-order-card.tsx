@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { formatMoney, formatRelativeTime } from '@/core/format';
 import { AppColors, SectionCard, spinnerThickness } from '@/core/ui';
 import {
@@ -44,18 +44,34 @@ export function addressSummaryLine(address: Address): string {
   return [address.line1, address.line2 ?? '', address.city].filter((part) => part.trim() !== '').join(', ');
 }
 
+/** The deadline watchers an order needs in its present state (they show nothing). */
+export const OrderDeadlineWatchers = memo(function OrderDeadlineWatchers({ order }: { order: Order }) {
+  return (
+    <>
+      {needsExpiryWatch(order) ? <PlacedOrderExpiryWatcher order={order} /> : null}
+      {needsEscalationWatch(order) ? <ReadyOrderEscalationWatcher order={order} /> : null}
+    </>
+  );
+});
+
 /** One order of the kitchen queue with its next step (and, while placed, "Reject"). */
 export function PartnerOrderCard({
   order,
   isBusy,
   controller,
   now,
+  watchDeadlines = true,
 }: {
   order: Order;
   isBusy: boolean;
   controller: PartnerController;
   /** The clock the relative time reads (the device's by default). */
   now?: Date;
+  /**
+   * The card hosts its order's deadline watchers; a windowed list, whose cards come and go as it
+   * scrolls, hosts them itself with `OrderDeadlineWatchers`.
+   */
+  watchDeadlines?: boolean;
 }) {
   const [rejecting, setRejecting] = useState(false);
   const next = partnerNextAction(order);
@@ -76,8 +92,7 @@ export function PartnerOrderCard({
           </Box>
           <OrderStatusChip status={order.status} />
         </Box>
-        {needsExpiryWatch(order) ? <PlacedOrderExpiryWatcher order={order} /> : null}
-        {needsEscalationWatch(order) ? <ReadyOrderEscalationWatcher order={order} /> : null}
+        {watchDeadlines ? <OrderDeadlineWatchers order={order} /> : null}
         <Divider sx={{ my: 1.5 }} />
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
           {order.lines.map((line) => (
