@@ -625,20 +625,25 @@ export function seedLongLists(standIn: HostedStandIn, count: number): void {
     .writable('customer_carts')
     .writable('customer_cart_items');
 
-  const matching = (query: unknown) => {
-    const text = String(query ?? '')
-      .trim()
-      .toLowerCase();
+  const matching = (query: string | undefined) => {
+    const text = (query ?? '').trim().toLowerCase();
     return (row: StandInRow) => text === '' || String(row.name).toLowerCase().includes(text);
   };
   standIn.rpc('customer_menu_page', ({ body }) => {
     const params = (body ?? {}) as { p_restaurant_id?: string; p_query?: string };
-    const rows = dishes.filter((d) => d.restaurant_id === params.p_restaurant_id).filter(matching(params.p_query));
+    const rows = dishes
+      .filter((d) => d.restaurant_id === params.p_restaurant_id)
+      .filter(matching(params.p_query));
     return { data: pageOf(rows, body) };
   });
   standIn.rpc('customer_category_page', ({ body }) => {
     const params = (body ?? {}) as { p_category_id?: string };
-    return { data: pageOf(dishes.filter((d) => d.category_id === params.p_category_id), body) };
+    return {
+      data: pageOf(
+        dishes.filter((d) => d.category_id === params.p_category_id),
+        body,
+      ),
+    };
   });
   standIn.rpc('customer_search_dishes', ({ body }) => {
     const params = (body ?? {}) as { p_query?: string };
@@ -657,7 +662,9 @@ export function seedLongLists(standIn: HostedStandIn, count: number): void {
   const customer = STAND_IN_ACCOUNTS.customer.id;
   standIn.rpc('save_customer_cart', ({ body }) => {
     const { p_restaurant_id, p_items } = (body ?? {}) as { p_restaurant_id?: string; p_items?: StandInRow[] };
-    standIn.table('customer_carts', [{ user_id: customer, restaurant_id: p_restaurant_id, promo_code: null }]);
+    standIn.table('customer_carts', [
+      { user_id: customer, restaurant_id: p_restaurant_id, promo_code: null },
+    ]);
     standIn.table(
       'customer_cart_items',
       (p_items ?? []).map((item, n) => ({

@@ -118,7 +118,18 @@ if (!process.env.BENCH_SKIP_BUILD) {
 const port = await freePort();
 const preview = spawn(
   'npx',
-  ['vite', 'preview', '--mode', 'e2e-stand-in', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
+  [
+    'vite',
+    'preview',
+    '--mode',
+    'e2e-stand-in',
+    '--outDir',
+    outDir,
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+  ],
   { stdio: 'ignore', detached: true },
 );
 const base = `http://127.0.0.1:${port}`;

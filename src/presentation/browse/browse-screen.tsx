@@ -39,7 +39,14 @@ import {
 import { CategoryStrip } from '@/presentation/catalog';
 import { BrowseController } from './browse-controller';
 import type { BrowseState } from './browse-state';
-import { CatalogWindowList, DishRow, ListEnd, RestaurantCell, RestaurantRow, SkeletonRows } from './list-parts';
+import {
+  CatalogWindowList,
+  DishRow,
+  ListEnd,
+  RestaurantCell,
+  RestaurantRow,
+  SkeletonRows,
+} from './list-parts';
 import { RestaurantFilterSheet } from './restaurant-filter-sheet';
 import { useLoadMoreSentinel } from './use-load-more-sentinel';
 

@@ -215,10 +215,7 @@ export function CatalogWindowList<T>({
       label={label}
       roleOf={() => undefined}
       renderItem={(chunk) => (
-        <div
-          className={styles.gridRow}
-          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-        >
+        <div className={styles.gridRow} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
           {chunk.map((item) => (
             <div key={keyOf(item)} role="listitem" className={styles.gridCell}>
               {cell(item)}

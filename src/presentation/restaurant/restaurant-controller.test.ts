@@ -89,7 +89,11 @@ describe('RestaurantController start and paging', () => {
     const { controller, start, toggle } = setUp();
     toggle.mockResolvedValueOnce(failure(new NetworkFailure('No connection')));
     await start();
-    await controller.dispatch({ type: 'ToggleFavouriteRestaurantEvent', userId: 'u-1', restaurantId: 'r-01' });
+    await controller.dispatch({
+      type: 'ToggleFavouriteRestaurantEvent',
+      userId: 'u-1',
+      restaurantId: 'r-01',
+    });
     expect(controller.state.errorMessage).toBe('No connection');
     expect(controller.state.menuPageError).toBeUndefined();
   });

@@ -222,8 +222,7 @@ export function MenuAddButton({ label, onClick }: { label: string; onClick: () =
 // The toolkit's "add", "remove" and "delete (outlined)" glyphs.
 const PLUS = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
 const MINUS = 'M19 13H5v-2h14v2z';
-const BIN =
-  'M16 9v10H8V9h8m-1.5-6h-5l-1 1H5v2h14V4h-3.5l-1-1zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7z';
+const BIN = 'M16 9v10H8V9h8m-1.5-6h-5l-1 1H5v2h14V4h-3.5l-1-1zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7z';
 
 function Glyph({ path }: { path: string }) {
   return (
