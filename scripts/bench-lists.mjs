@@ -132,6 +132,19 @@ const preview = spawn(
   ],
   { stdio: 'ignore', detached: true },
 );
+const stopPreview = () => {
+  try {
+    process.kill(-preview.pid);
+  } catch {
+    /* already gone */
+  }
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopPreview();
+    process.exit(1);
+  });
+}
 const base = `http://127.0.0.1:${port}`;
 let up = false;
 for (let i = 0; i < 150 && !up; i++) {
@@ -144,7 +157,7 @@ for (let i = 0; i < 150 && !up; i++) {
 }
 if (!up) {
   console.error(`The preview server did not start on ${base}.`);
-  process.kill(-preview.pid);
+  stopPreview();
   process.exit(1);
 }
 
@@ -185,11 +198,15 @@ function scrollToEnd({ first, last, stepPx, stepMs, timeoutMs, openedAt }) {
     let reached = null;
     let settled = 0;
     let height = 0;
+    // The page scrolls, or (the inbox) a region inside it.
+    const scrollerOf = () =>
+      [...document.querySelectorAll('[role="region"]')].find((el) => el.scrollHeight > el.clientHeight + 10) ??
+      document.scrollingElement;
     while (performance.now() - openedAt < timeoutMs) {
-      window.scrollBy(0, stepPx);
+      const scroller = scrollerOf();
+      scroller.scrollBy(0, stepPx);
       await new Promise((done) => setTimeout(done, stepMs));
-      const scroller = document.scrollingElement;
-      const atEnd = scroller.scrollTop + innerHeight >= scroller.scrollHeight - 4;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4;
       settled = atEnd && scroller.scrollHeight === height ? settled + 1 : 0;
       height = scroller.scrollHeight;
       if (settled >= 3 && (last === undefined || has(last))) {
@@ -296,5 +313,5 @@ try {
   }
 } finally {
   await browser.close();
-  process.kill(-preview.pid);
+  stopPreview();
 }

@@ -1,4 +1,4 @@
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   AppButton,
@@ -70,23 +70,28 @@ export function ListEnd({ loading, sentinel, failure, onRetry }: ListEndProps) {
   );
 }
 
-/** Where the element's top stands in the document, kept up to date as the page above it changes. */
-function useDocumentTop(element: RefObject<HTMLElement | null>): number {
+/**
+ * Where the element's top stands in the scrolled content (the document's, or the scroller's):
+ * measured when it is first drawn and again whenever that content's size changes (anything above
+ * the list that grows or shrinks changes it).
+ */
+function useContentTop(element: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
   const [top, setTop] = useState(0);
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return undefined;
     const measure = () => {
-      const next = node.getBoundingClientRect().top + window.scrollY;
+      const next = scroller
+        ? node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+        : node.getBoundingClientRect().top + window.scrollY;
       setTop((current) => (Math.abs(current - next) < 1 ? current : next));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
-    // Anything above the list that grows or shrinks changes the document's height too.
     const observer = new ResizeObserver(measure);
-    observer.observe(document.documentElement);
+    observer.observe(scroller?.firstElementChild ?? document.documentElement);
     return () => observer.disconnect();
-  });
+  }, [element, scroller]);
   return top;
 }
 
@@ -104,31 +109,76 @@ export interface WindowListProps<T> {
   label?: string;
   /** Roles of the rows when the list is labelled (a row may be a heading instead). */
   roleOf?: (item: T) => 'listitem' | undefined;
+  /** The element that scrolls the list, when it is not the page itself. */
+  scroller?: HTMLElement | null;
 }
 
 /**
- * A list scrolled with the page that draws only the rows in or near the window: the cost of a
- * row does not grow with the length of the list. Rows are measured as they are drawn.
+ * A list that draws only the rows in or near the window: the cost of a row does not grow with
+ * the length of the list. Rows are measured as they are drawn. The page scrolls it, or the given
+ * scroller.
  */
-export function WindowList<T>({
-  items,
-  keyOf,
-  renderItem,
-  estimateSize,
-  gap = 0,
-  label,
-  roleOf,
-}: WindowListProps<T>) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const scrollMargin = useDocumentTop(listRef);
-  const virtualizer = useWindowVirtualizer({
+export function WindowList<T>(props: WindowListProps<T>) {
+  return props.scroller ? <ScrollerList {...props} scroller={props.scroller} /> : <PageList {...props} />;
+}
+
+type Virtualizer = ReturnType<typeof useWindowVirtualizer>;
+
+function virtualOptions<T>(
+  { items, keyOf, estimateSize, gap = 0 }: WindowListProps<T>,
+  scrollMargin: number,
+) {
+  return {
     count: items.length,
-    estimateSize: (index) => estimateSize(items[index] as T, index),
-    getItemKey: (index) => keyOf(items[index] as T),
+    estimateSize: (index: number) => estimateSize(items[index] as T, index),
+    getItemKey: (index: number) => keyOf(items[index] as T),
     overscan: OVERSCAN_ROWS,
     gap,
     scrollMargin,
+    // Scrolling renders in React's own time rather than synchronously inside the scroll event.
+    useFlushSync: false,
+  };
+}
+
+function PageList<T>(props: WindowListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useContentTop(listRef, null);
+  const virtualizer = useWindowVirtualizer(virtualOptions(props, scrollMargin));
+  return <VirtualRows {...props} listRef={listRef} virtualizer={virtualizer} scrollMargin={scrollMargin} />;
+}
+
+function ScrollerList<T>(props: WindowListProps<T> & { scroller: HTMLElement }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useContentTop(listRef, props.scroller);
+  // The rows read the virtualizer afresh on every render; nothing here is memoised by the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    ...virtualOptions(props, scrollMargin),
+    getScrollElement: () => props.scroller,
   });
+  return (
+    <VirtualRows
+      {...props}
+      listRef={listRef}
+      virtualizer={virtualizer as unknown as Virtualizer}
+      scrollMargin={scrollMargin}
+    />
+  );
+}
+
+function VirtualRows<T>({
+  items,
+  renderItem,
+  label,
+  roleOf,
+  listRef,
+  virtualizer,
+  scrollMargin,
+}: WindowListProps<T> & {
+  listRef: RefObject<HTMLDivElement | null>;
+  virtualizer: Virtualizer;
+  scrollMargin: number;
+}) {
   const labelled = label !== undefined;
   return (
     <div

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { createContext, memo, useContext, useEffect, useRef } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
@@ -102,13 +102,14 @@ export function NotificationsView() {
   const back = useBack();
   const padding = pagePadding(useScreenWidth());
   const unread = state.unreadCount;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Page>
       <AppTopBar title="Notifications" onBack={back} />
       {state.isLoading ? (
         <LoadingView message="Loading your order updates..." />
       ) : (
-        <PullToRefresh label="Notifications" onRefresh={() => controller.load()}>
+        <PullToRefresh label="Notifications" onRefresh={() => controller.load()} onScroller={setScroller}>
           <Box sx={{ px: `${padding}px`, pt: '12px', pb: '48px', display: 'flex', flexDirection: 'column' }}>
             {state.errorMessage ? (
               <Box sx={{ mb: 1.5 }}>
@@ -156,6 +157,7 @@ export function NotificationsView() {
                 estimateSize={notificationHeight}
                 gap={NOTIFICATION_GAP}
                 label="Recent updates"
+                scroller={scroller}
               />
             )}
           </Box>
