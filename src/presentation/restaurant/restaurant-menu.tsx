@@ -39,7 +39,7 @@ const entryHeight = (entry: MenuEntry) => (entry.kind === 'section' ? 44 : 150);
 const MENU_ROW_GAP = 10;
 
 /** A callback that keeps one identity while always calling the latest `fn`. */
-function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+export function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
   const latest = useRef(fn);
   useLayoutEffect(() => {
     latest.current = fn;

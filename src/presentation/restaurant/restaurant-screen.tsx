@@ -20,7 +20,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useCartController, useServices } from '@/app/app-context';
 import { AppPaths, sharedRestaurantLink } from '@/app/router/paths';
@@ -64,7 +64,7 @@ import {
 import { useLoadMoreSentinel } from '@/presentation/browse';
 import { useDishOptionsSheet } from '@/presentation/food';
 import { RestaurantController } from './restaurant-controller';
-import { RestaurantMenuTab } from './restaurant-menu';
+import { RestaurantMenuTab, useStableCallback } from './restaurant-menu';
 import type { RestaurantState } from './restaurant-state';
 
 const CONTENT_MAX_WIDTH = 1180;
@@ -178,39 +178,19 @@ function RestaurantView({
   };
 
   const menuLabel = state.hasMoreMenu ? 'Menu' : `Menu (${page.menuItems.length})`;
+  // The parts above the menu render again only when what they show changes, not with every page.
+  const onFavourite = useStableCallback(toggleFavourite);
+  const onShare = useStableCallback(share);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: '88px' }}>
-      <RestaurantHeader
+      <RestaurantTop
         restaurant={restaurant}
         isFavourite={state.isFavourite}
-        onFavourite={toggleFavourite}
-        onShare={share}
+        onFavourite={onFavourite}
+        onShare={onShare}
         collapsed={collapsed}
       />
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
-        <Box sx={{ mt: 2 }}>
-          <RestaurantInfoStrip restaurant={restaurant} />
-        </Box>
-      </MaxWidthBox>
-      <Box
-        sx={{
-          position: 'sticky',
-          top: `${COLLAPSED_HEIGHT - 28}px`,
-          zIndex: 2,
-          bgcolor: 'background.default',
-          mt: 1,
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH}>
-          <Tabs value={tab} onChange={(_e, next: number) => setTab(next)} variant="fullWidth">
-            <Tab label={menuLabel} />
-            <Tab label={`Reviews (${page.reviews.length})`} />
-            <Tab label="Info" />
-          </Tabs>
-        </MaxWidthBox>
-      </Box>
+      <RestaurantTabBar tab={tab} onTab={setTab} menuLabel={menuLabel} reviewCount={page.reviews.length} />
       <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
         <Box sx={{ py: 2 }}>
           {tab === 0 ? (
@@ -229,11 +209,78 @@ function RestaurantView({
           )}
         </Box>
       </MaxWidthBox>
-      <ViewCartBar restaurantId={restaurant.id} />
+      <CartBar restaurantId={restaurant.id} />
       {dishOptionsSheet}
     </Box>
   );
 }
+
+/** The cover header and the facts strip. */
+const RestaurantTop = memo(function RestaurantTop({
+  restaurant,
+  isFavourite,
+  onFavourite,
+  onShare,
+  collapsed,
+}: {
+  restaurant: Restaurant;
+  isFavourite: boolean;
+  onFavourite: () => void;
+  onShare: () => void;
+  collapsed: boolean;
+}) {
+  return (
+    <>
+      <RestaurantHeader
+        restaurant={restaurant}
+        isFavourite={isFavourite}
+        onFavourite={onFavourite}
+        onShare={onShare}
+        collapsed={collapsed}
+      />
+      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
+        <Box sx={{ mt: 2 }}>
+          <RestaurantInfoStrip restaurant={restaurant} />
+        </Box>
+      </MaxWidthBox>
+    </>
+  );
+});
+
+/** The tab bar, pinned below the top bar. */
+const RestaurantTabBar = memo(function RestaurantTabBar({
+  tab,
+  onTab,
+  menuLabel,
+  reviewCount,
+}: {
+  tab: number;
+  onTab: (tab: number) => void;
+  menuLabel: string;
+  reviewCount: number;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        top: `${COLLAPSED_HEIGHT - 28}px`,
+        zIndex: 2,
+        bgcolor: 'background.default',
+        mt: 1,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH}>
+        <Tabs value={tab} onChange={(_e, next: number) => onTab(next)} variant="fullWidth">
+          <Tab label={menuLabel} />
+          <Tab label={`Reviews (${reviewCount})`} />
+          <Tab label="Info" />
+        </Tabs>
+      </MaxWidthBox>
+    </Box>
+  );
+});
 
 /** A round, near-opaque white button; the tooltip is its accessible name. */
 export function CircleIconButton({
@@ -428,6 +475,11 @@ function RestaurantInfoStrip({ restaurant }: { restaurant: Restaurant }) {
     </SectionCard>
   );
 }
+
+/** Renders again only with the cart, not with every page of the menu. */
+const CartBar = memo(function CartBar({ restaurantId }: { restaurantId: string }) {
+  return <ViewCartBar restaurantId={restaurantId} />;
+});
 
 function ViewCartBar({ restaurantId }: { restaurantId: string }) {
   const state = useControllerState(useCartController());
