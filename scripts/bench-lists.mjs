@@ -28,12 +28,16 @@ const { HostedStandIn, LONG_LISTS: L, STAND_IN_ACCOUNTS, seedLongLists } = stand
 /** "#" and the last 8 characters of the id without dashes, as the partner's order card shows it. */
 const orderNumber = (id) => `#${id.toUpperCase().replaceAll('-', '').slice(-8)}`;
 
-/** Each list: who opens it, where, what it waits for first, its last row and its row count. */
+/**
+ * Each list: who opens it, where, a text only its page shows, its first and last rows, and its
+ * row count.
+ */
 const LISTS = [
   {
     name: 'menu',
     role: 'customer',
     path: () => `/restaurant/${L.restaurantId}`,
+    ready: 'Search this menu',
     first: () => L.menuDishName(1),
     last: (n) => L.menuDishName(n),
     rows: (n) => n,
@@ -42,7 +46,8 @@ const LISTS = [
     name: 'browse (category)',
     key: 'browse',
     role: 'customer',
-    path: () => `/browse?category=${L.categoryId}&title=${L.categoryName}`,
+    path: () => `/browse?category=${L.categoryId}&title=Long%20category`,
+    ready: 'Long category',
     first: () => L.categoryDishName(1),
     last: (n) => L.categoryDishName(n),
     rows: (n) => n,
@@ -52,7 +57,8 @@ const LISTS = [
     name: 'browse (restaurants)',
     key: 'restaurants',
     role: 'customer',
-    path: () => '/browse',
+    path: () => '/browse?title=All%20kitchens',
+    ready: 'All kitchens',
     first: () => 'places',
     rows: (n) => Math.min(n, 200),
   },
@@ -61,6 +67,7 @@ const LISTS = [
     role: 'customer',
     path: () => '/search',
     type: L.searchText,
+    ready: ' found',
     first: () => L.categoryDishName(1),
     last: (n) => L.categoryDishName(n),
     rows: (n) => n,
@@ -70,7 +77,8 @@ const LISTS = [
     name: 'orders',
     role: 'customer',
     path: () => '/orders',
-    first: () => L.restaurantName,
+    ready: 'Your orders',
+    first: () => 'COD to pay',
     rows: (n) => Math.min(n, 100),
   },
   {
@@ -78,6 +86,7 @@ const LISTS = [
     name: 'inbox',
     role: 'customer',
     path: () => '/profile/notifications',
+    ready: 'Recent updates',
     first: () => L.notificationTitle(1),
     last: (n) => L.notificationTitle(Math.min(n, 100)),
     rows: (n) => Math.min(n, 100),
@@ -87,6 +96,7 @@ const LISTS = [
     key: 'partner-menu',
     role: 'partner',
     path: () => '/partner/menu',
+    ready: 'Menu (',
     first: () => L.menuDishName(1),
     last: (n) => L.menuDishName(n),
     rows: (n) => n,
@@ -96,6 +106,7 @@ const LISTS = [
     key: 'partner-orders',
     role: 'partner',
     path: () => '/partner/orders',
+    ready: 'Incoming (',
     first: () => orderNumber(L.orderId(1)),
     last: (n) => orderNumber(L.orderId(n)),
     rows: (n) => n,
@@ -182,14 +193,18 @@ async function heapMb(cdp) {
   return usedSize / 1024 / 1024;
 }
 
-/** In the page: scrolls down in steps until the last row shows at the end of a settled page. */
-function scrollToEnd({ first, last, stepPx, stepMs, timeoutMs, openedAt }) {
+/**
+ * In the page: once the list page shows its first row and has settled, scrolls down in steps
+ * until the last row shows at the end of a settled page; long tasks count from the first step.
+ */
+function scrollToEnd({ ready, first, last, stepPx, stepMs, timeoutMs, openedAt }) {
   const has = (text) => document.body.textContent.includes(text);
   return (async () => {
-    while (!has(first)) {
+    while (!has(ready) || !has(first)) {
       if (performance.now() - openedAt > timeoutMs) return { reached: null, tasks: [] };
       await new Promise((done) => setTimeout(done, 50));
     }
+    await new Promise((done) => setTimeout(done, 500));
     const tasks = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
@@ -247,6 +262,7 @@ async function measure(browser, list, size) {
       await field.fill(list.type);
     }
     const { reached, tasks } = await page.evaluate(scrollToEnd, {
+      ready: list.ready,
       first: list.first(size),
       last: list.last?.(size),
       stepPx: STEP_PX,
