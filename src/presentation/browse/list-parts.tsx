@@ -1,5 +1,14 @@
 import { useVirtualizer, useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   AppButton,
   ICON_PATHS,
@@ -124,14 +133,28 @@ export function WindowList<T>(props: WindowListProps<T>) {
 
 type Virtualizer = ReturnType<typeof useWindowVirtualizer>;
 
-function virtualOptions<T>(
+/**
+ * The virtualizer's options. The item callbacks keep their identity while the items stay the
+ * same list: a new key function would make the virtualizer lay out every row again (its cost
+ * would grow with the list) on every scroll step.
+ */
+function useVirtualOptions<T>(
   { items, keyOf, estimateSize, gap = 0 }: WindowListProps<T>,
   scrollMargin: number,
 ) {
+  const latest = useRef({ keyOf, estimateSize });
+  useLayoutEffect(() => {
+    latest.current = { keyOf, estimateSize };
+  });
+  const getItemKey = useCallback((index: number) => latest.current.keyOf(items[index] as T), [items]);
+  const estimate = useCallback(
+    (index: number) => latest.current.estimateSize(items[index] as T, index),
+    [items],
+  );
   return {
     count: items.length,
-    estimateSize: (index: number) => estimateSize(items[index] as T, index),
-    getItemKey: (index: number) => keyOf(items[index] as T),
+    estimateSize: estimate,
+    getItemKey,
     overscan: OVERSCAN_ROWS,
     gap,
     scrollMargin,
@@ -143,17 +166,18 @@ function virtualOptions<T>(
 function PageList<T>(props: WindowListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useContentTop(listRef, null);
-  const virtualizer = useWindowVirtualizer(virtualOptions(props, scrollMargin));
+  const virtualizer = useWindowVirtualizer(useVirtualOptions(props, scrollMargin));
   return <VirtualRows {...props} listRef={listRef} virtualizer={virtualizer} scrollMargin={scrollMargin} />;
 }
 
 function ScrollerList<T>(props: WindowListProps<T> & { scroller: HTMLElement }) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useContentTop(listRef, props.scroller);
+  const options = useVirtualOptions(props, scrollMargin);
   // The rows read the virtualizer afresh on every render; nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    ...virtualOptions(props, scrollMargin),
+    ...options,
     getScrollElement: () => props.scroller,
   });
   return (
