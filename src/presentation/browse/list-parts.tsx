@@ -1,4 +1,4 @@
-import { useVirtualizer, useWindowVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, useWindowVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -179,6 +179,11 @@ function ScrollerList<T>(props: WindowListProps<T> & { scroller: HTMLElement }) 
   const virtualizer = useVirtualizer({
     ...options,
     getScrollElement: () => props.scroller,
+    // A scroller that has no height yet (not laid out) counts as tall as the window.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
   });
   return (
     <VirtualRows
