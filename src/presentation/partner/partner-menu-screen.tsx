@@ -1,5 +1,4 @@
 import Add from '@mui/icons-material/Add';
-import MoreVert from '@mui/icons-material/MoreVert';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,11 +8,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -35,6 +31,7 @@ import {
 import { categoryLabel, type AppUser, type Dish } from '@/domain/entities';
 import { WindowList } from '@/presentation/browse';
 import type { PartnerController } from './partner-controller';
+import styles from './partner-menu-screen.module.css';
 import { useBackOr } from './partner-nav';
 import {
   PartnerPage,
@@ -175,6 +172,9 @@ const PartnerMenuSection = memo(function PartnerMenuSection({
 const PartnerMenuRow = memo(PartnerMenuItemTile);
 
 const AMBER_TEXT = '#B45309';
+// The toolkit's "more (vertical)" glyph.
+const MORE_VERTICAL =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
 
 function moderationLine(dish: Dish): { text: string; color: string } | undefined {
   const status = dish.moderationStatus;
@@ -220,15 +220,18 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
             <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 800, ...clamp(2) }}>
               {dish.name}
             </Typography>
-            <Tooltip title="Dish options">
-              <IconButton
-                aria-label="Dish options"
-                size="small"
-                onClick={(event) => setMenuAnchor(event.currentTarget)}
-              >
-                <MoreVert />
-              </IconButton>
-            </Tooltip>
+            <button
+              type="button"
+              className={`tz-press ${styles.options}`}
+              aria-label="Dish options"
+              title="Dish options"
+              aria-haspopup="menu"
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <svg viewBox="0 0 24 24" aria-hidden focusable="false" className={styles.optionsGlyph}>
+                <path d={MORE_VERTICAL} />
+              </svg>
+            </button>
             <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
               <MenuItem
                 onClick={() => {
@@ -287,13 +290,23 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
               {!approved ? 'Not published' : dish.isAvailable ? 'Available' : 'Sold out'}
             </Typography>
             {approved ? (
-              <Switch
-                checked={dish.isAvailable}
-                onChange={(_e, available) =>
-                  controller.add({ type: 'PartnerSetDishAvailabilityEvent', dishId: dish.id, available })
-                }
-                slotProps={{ input: { 'aria-label': `${dish.name} available` } }}
-              />
+              <label className={styles.switch}>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  className={styles.switchInput}
+                  checked={dish.isAvailable}
+                  aria-label={`${dish.name} available`}
+                  onChange={(event) =>
+                    controller.add({
+                      type: 'PartnerSetDishAvailabilityEvent',
+                      dishId: dish.id,
+                      available: event.target.checked,
+                    })
+                  }
+                />
+                <span aria-hidden className={styles.switchTrack} />
+              </label>
             ) : null}
           </Box>
         </Box>
