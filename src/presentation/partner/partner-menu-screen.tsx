@@ -198,6 +198,10 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
   const navigate = useNavigate();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
+  // The menu and the dialog join the tile the first time they open (and stay for their closing
+  // animation), so a tile costs little to draw as the list scrolls.
+  const [menuUsed, setMenuUsed] = useState(false);
+  const [dialogUsed, setDialogUsed] = useState(false);
   const approved = dish.moderationStatus === 'approved';
   const moderation = moderationLine(dish);
   const price = dish.hasPriceOptions
@@ -226,30 +230,36 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
               aria-label="Dish options"
               title="Dish options"
               aria-haspopup="menu"
-              onClick={(event) => setMenuAnchor(event.currentTarget)}
+              onClick={(event) => {
+                setMenuUsed(true);
+                setMenuAnchor(event.currentTarget);
+              }}
             >
               <svg viewBox="0 0 24 24" aria-hidden focusable="false" className={styles.optionsGlyph}>
                 <path d={MORE_VERTICAL} />
               </svg>
             </button>
-            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  void navigate(partnerDishEditorPath(dish.id));
-                }}
-              >
-                Edit dish
-              </MenuItem>
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  setConfirming(true);
-                }}
-              >
-                Delete dish
-              </MenuItem>
-            </Menu>
+            {menuUsed ? (
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                <MenuItem
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    void navigate(partnerDishEditorPath(dish.id));
+                  }}
+                >
+                  Edit dish
+                </MenuItem>
+                <MenuItem
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    setDialogUsed(true);
+                    setConfirming(true);
+                  }}
+                >
+                  Delete dish
+                </MenuItem>
+              </Menu>
+            ) : null}
           </Box>
           {dish.description ? (
             <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...clamp(4) }}>
@@ -311,27 +321,29 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
           </Box>
         </Box>
       </Box>
-      <Dialog open={confirming} onClose={() => setConfirming(false)}>
-        <DialogTitle>{`Delete ${dish.name}?`}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            This removes the dish from your menu. Existing orders are not affected.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirming(false)}>Keep it</Button>
-          <Button
-            variant="contained"
-            color="error"
-            onClick={() => {
-              setConfirming(false);
-              controller.add({ type: 'PartnerDeleteDishEvent', dishId: dish.id });
-            }}
-          >
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {dialogUsed ? (
+        <Dialog open={confirming} onClose={() => setConfirming(false)}>
+          <DialogTitle>{`Delete ${dish.name}?`}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>
+              This removes the dish from your menu. Existing orders are not affected.
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setConfirming(false)}>Keep it</Button>
+            <Button
+              variant="contained"
+              color="error"
+              onClick={() => {
+                setConfirming(false);
+                controller.add({ type: 'PartnerDeleteDishEvent', dishId: dish.id });
+              }}
+            >
+              Delete
+            </Button>
+          </DialogActions>
+        </Dialog>
+      ) : null}
     </SectionCard>
   );
 }
