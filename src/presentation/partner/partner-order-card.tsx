@@ -1,7 +1,6 @@
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -11,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import { formatMoney, formatRelativeTime } from '@/core/format';
-import { AppColors, SectionCard, spinnerThickness } from '@/core/ui';
+import { AppColors, SectionCard, Spinner } from '@/core/ui';
 import {
   OrderStatusChip,
   PlacedOrderExpiryWatcher,
@@ -21,6 +20,7 @@ import {
 } from '@/presentation/orders';
 import { formatOrderNumber, type Address, type Order, type OrderStatus } from '@/domain/entities';
 import type { PartnerController } from './partner-controller';
+import styles from './partner-order-card.module.css';
 
 export const REJECT_REASON_TOO_SHORT = 'Enter a reason of at least 3 characters.';
 const REJECT_REASON_MAX = 500;
@@ -74,6 +74,8 @@ export function PartnerOrderCard({
   watchDeadlines?: boolean;
 }) {
   const [rejecting, setRejecting] = useState(false);
+  // The dialog joins the card the first time it opens, so a card costs little to draw.
+  const [rejectUsed, setRejectUsed] = useState(false);
   const next = partnerNextAction(order);
   const send = (status: OrderStatus, reason?: string) =>
     controller.add({ type: 'PartnerChangeOrderStatusEvent', orderId: order.id, status, reason });
@@ -139,43 +141,39 @@ export function PartnerOrderCard({
         {next ? (
           <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
             {order.status === 'placed' ? (
-              <Button
-                variant="outlined"
-                color="error"
+              <button
+                type="button"
+                className={`tz-press ${styles.action} ${styles.reject}`}
                 disabled={isBusy}
-                onClick={() => setRejecting(true)}
-                sx={{ flex: 1, minHeight: 48 }}
+                onClick={() => {
+                  setRejectUsed(true);
+                  setRejecting(true);
+                }}
               >
                 Reject
-              </Button>
+              </button>
             ) : null}
-            <Button
-              variant="contained"
+            <button
+              type="button"
+              className={`tz-press ${styles.action} ${styles.next}`}
               disabled={isBusy}
               onClick={() => send(next.target)}
               aria-label={next.label}
-              sx={{
-                flex: 2,
-                minHeight: 48,
-                '&:not(.Mui-disabled)': { bgcolor: AppColors.brandGreen, color: '#FFFFFF' },
-              }}
             >
-              {isBusy ? (
-                <CircularProgress size={20} thickness={spinnerThickness(20, 2.2)} sx={{ color: '#FFFFFF' }} />
-              ) : (
-                next.label
-              )}
-            </Button>
+              {isBusy ? <Spinner size={20} stroke={2.2} color="#FFFFFF" /> : next.label}
+            </button>
           </Box>
         ) : null}
       </Box>
-      <RejectOrderDialog
-        open={rejecting}
-        onClose={(reason) => {
-          setRejecting(false);
-          if (reason !== undefined) send('cancelled', reason);
-        }}
-      />
+      {rejectUsed ? (
+        <RejectOrderDialog
+          open={rejecting}
+          onClose={(reason) => {
+            setRejecting(false);
+            if (reason !== undefined) send('cancelled', reason);
+          }}
+        />
+      ) : null}
     </SectionCard>
   );
 }
