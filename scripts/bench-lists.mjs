@@ -7,6 +7,9 @@
 //   npm run bench:lists
 //   BENCH_SIZES=100,400 BENCH_LISTS=menu,search npm run bench:lists
 //   BENCH_SKIP_BUILD=1 BENCH_OUT=dist-bench-lists npm run bench:lists   (reuse a build)
+// Rows show emoji, which Chromium draws from the system's fonts: without an emoji font (Debian:
+// fonts-noto-color-emoji) every new row waits on a font fallback lookup, and that, not the app,
+// makes most of the long tasks. Phones have one; install it before comparing figures.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
