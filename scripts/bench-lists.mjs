@@ -218,8 +218,9 @@ function scrollToEnd({ ready, first, last, stepPx, stepMs, timeoutMs, openedAt }
     let height = 0;
     // The page scrolls, or (the inbox) a region inside it.
     const scrollerOf = () =>
-      [...document.querySelectorAll('[role="region"]')].find((el) => el.scrollHeight > el.clientHeight + 10) ??
-      document.scrollingElement;
+      [...document.querySelectorAll('[role="region"]')].find(
+        (el) => el.scrollHeight > el.clientHeight + 10,
+      ) ?? document.scrollingElement;
     while (performance.now() - openedAt < timeoutMs) {
       const scroller = scrollerOf();
       scroller.scrollBy(0, stepPx);
