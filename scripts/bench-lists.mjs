@@ -95,9 +95,12 @@ const LISTS = [
     rows: (n) => Math.min(n, 100),
   },
   {
+    // The partner's pages load the kitchen queue too; a queue of 20 keeps its work out of the
+    // menu's figures.
     name: 'partner menu',
     key: 'partner-menu',
     role: 'partner',
+    orders: 20,
     path: () => '/partner/menu',
     ready: 'Menu (',
     first: () => L.menuDishName(1),
@@ -240,6 +243,16 @@ function scrollToEnd({ ready, first, last, stepPx, stepMs, timeoutMs, openedAt }
 }
 
 async function measure(browser, list, size) {
+  const allOrders = standIn.rows('orders');
+  if (list.orders !== undefined) standIn.table('orders', allOrders.slice(0, list.orders));
+  try {
+    return await measureSeeded(browser, list, size);
+  } finally {
+    standIn.table('orders', allOrders);
+  }
+}
+
+async function measureSeeded(browser, list, size) {
   const account = list.role === 'partner' ? STAND_IN_ACCOUNTS.partner : STAND_IN_ACCOUNTS.customer;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
