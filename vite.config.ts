@@ -35,6 +35,7 @@ export default defineConfig({
       '@mui/material/styles',
       '@mui/material/*',
       '@mui/icons-material/*',
+      '@tanstack/react-virtual',
       '@testing-library/react',
       '@testing-library/user-event',
     ],

@@ -140,6 +140,8 @@ function filterRows(rows: readonly StandInRow[], query: URLSearchParams): StandI
       kept = kept.filter((row) => !unwanted.has(String(row[column])));
     }
   });
+  const offset = Number(query.get('offset'));
+  if (Number.isInteger(offset) && offset > 0) kept = kept.slice(offset);
   const limit = Number(query.get('limit'));
   return Number.isInteger(limit) && limit > 0 ? kept.slice(0, limit) : kept;
 }
@@ -444,4 +446,248 @@ export class HostedStandIn {
 /** Where the hosted build made for the stand-in is served (its port is chosen by the config). */
 export function standInAppUrl(path = '/'): string {
   return `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? ''}${path}`;
+}
+
+// --- long lists ----------------------------------------------------------------------------
+
+const pad4 = (i: number) => String(i).padStart(4, '0');
+
+/**
+ * The names and ids `seedLongLists` uses. The long menu belongs to the sample partner's
+ * restaurant, so the partner's menu and orders pages show the same rows.
+ */
+export const LONG_LISTS = {
+  restaurantId: STAND_IN_ACCOUNTS.partner.restaurantId,
+  restaurantName: 'Long Menu Kitchen',
+  /** The browse category whose dishes number as many as the menu's. */
+  categoryId: 'long-list-category',
+  categoryName: 'Everything',
+  /** A search text that finds every dish of the browse category. */
+  searchText: 'Category dish',
+  /** The menu's sections, in order; dishes fill them in turn. */
+  sectionCount: 10,
+  menuDishName: (i: number) => `Menu dish ${pad4(i)}`,
+  categoryDishName: (i: number) => `Category dish ${pad4(i)}`,
+  restaurantNameAt: (i: number) => (i === 1 ? 'Long Menu Kitchen' : `Kitchen ${pad4(i)}`),
+  notificationTitle: (i: number) => `Update ${pad4(i)}`,
+  /** Order i; the app shows it as "#" and the last 8 digits of its id. */
+  orderId: (i: number) => `0rd${pad4(i)}-5555-4a2b-9c3d-${String(i).padStart(12, '0')}`,
+} as const;
+
+function dishRow(
+  id: string,
+  name: string,
+  restaurantId: string,
+  restaurantName: string,
+  categoryId: string,
+  rank: number,
+): StandInRow {
+  return {
+    id,
+    restaurant_id: restaurantId,
+    restaurant_name: restaurantName,
+    restaurants: { name: restaurantName },
+    name,
+    description: `A house favourite, made fresh for every order. Number ${rank}.`,
+    category_id: categoryId,
+    price_pkr: 450 + (rank % 7) * 50,
+    discount_price_pkr: rank % 5 === 0 ? 400 : null,
+    emoji: '\u{1F35B}',
+    rating: 4.2 + (rank % 8) / 10,
+    review_count: 10 + (rank % 40),
+    is_vegetarian: rank % 4 === 0,
+    is_spicy: rank % 3 === 0,
+    spice_level: (rank % 3) + 1,
+    is_available: true,
+    is_deleted: false,
+    moderation_status: 'approved',
+    display_rank: rank,
+    price_options: [],
+    created_at: new Date(Date.UTC(2026, 0, 1, 0, 0, rank)).toISOString(),
+  };
+}
+
+/** The `p_limit`/`p_offset` page of a procedure call. */
+function pageOf<T>(rows: readonly T[], body: unknown): T[] {
+  const params = (body ?? {}) as { p_limit?: number; p_offset?: number };
+  const offset = params.p_offset ?? 0;
+  return rows.slice(offset, offset + (params.p_limit ?? rows.length));
+}
+
+/**
+ * Fills the stand-in with long lists of `count` rows each: the sample partner's restaurant with
+ * `count` dishes in ten sections (its customer menu and partner menu), `count` restaurants in the
+ * directory, a browse category of `count` dishes (all found by `LONG_LISTS.searchText`), `count`
+ * placed orders of the sample customer at that restaurant, and `count` notifications of the
+ * customer. The catalog's page procedures answer by limit and offset, and the customer's cart is
+ * kept by the stand-in, so the menu's steppers work.
+ */
+export function seedLongLists(standIn: HostedStandIn, count: number): void {
+  const L = LONG_LISTS;
+  const now = Date.now();
+  const restaurants: StandInRow[] = Array.from({ length: Math.max(1, count) }, (_, k) => {
+    const i = k + 1;
+    const id = i === 1 ? L.restaurantId : `long-list-restaurant-${pad4(i)}`;
+    return {
+      id,
+      name: L.restaurantNameAt(i),
+      cuisines: ['Pakistani', 'BBQ'],
+      emoji: '\u{1F372}',
+      rating: 4 + (i % 10) / 10,
+      review_count: 20 + i,
+      delivery_fee_pkr: 120,
+      minimum_order_pkr: 300,
+      eta_min_minutes: 20 + (i % 15),
+      eta_max_minutes: 40 + (i % 15),
+      address: `${i} Mall Road`,
+      city: 'Dunmere',
+      is_open: true,
+      price_level: 2,
+      manual_rank: i,
+    };
+  });
+  const sections = Array.from({ length: L.sectionCount }, (_, s) => ({
+    id: `long-list-section-${s + 1}`,
+    name: `Section ${s + 1}`,
+    emoji: '\u{1F37D}\uFE0F',
+    display_rank: 1000 - s,
+    is_active: true,
+  }));
+  const perSection = Math.ceil(count / L.sectionCount);
+  const menu = Array.from({ length: count }, (_, k) =>
+    dishRow(
+      `long-menu-dish-${pad4(k + 1)}`,
+      L.menuDishName(k + 1),
+      L.restaurantId,
+      L.restaurantName,
+      sections[Math.floor(k / perSection)]!.id,
+      k + 1,
+    ),
+  );
+  const category = Array.from({ length: count }, (_, k) => {
+    const owner = restaurants[1 + (k % Math.max(1, restaurants.length - 1))] ?? restaurants[0]!;
+    return dishRow(
+      `long-category-dish-${pad4(k + 1)}`,
+      L.categoryDishName(k + 1),
+      String(owner.id),
+      String(owner.name),
+      L.categoryId,
+      k + 1,
+    );
+  });
+  const dishes = [...menu, ...category];
+  const orders = Array.from({ length: count }, (_, k) => {
+    const i = k + 1;
+    const placed = new Date(now - i * 20_000).toISOString();
+    return {
+      id: L.orderId(i),
+      customer_user_id: STAND_IN_ACCOUNTS.customer.id,
+      restaurant_id: L.restaurantId,
+      restaurant_name_snapshot: L.restaurantName,
+      restaurant_emoji_snapshot: '\u{1F372}',
+      customer_name_snapshot: STAND_IN_ACCOUNTS.customer.name,
+      status: 'placed',
+      placed_at: placed,
+      status_entered_at: placed,
+      delivery_address: `${i} Canal View, Dunmere`,
+      payment_method: 'cash',
+      subtotal_pkr: 900,
+      delivery_fee_pkr: 120,
+      platform_fee_pkr: 20,
+      promo_discount_pkr: 0,
+      delivery_discount_pkr: 0,
+      customer_total_pkr: 1040,
+      order_items: [
+        {
+          id: `long-item-${i}-1`,
+          product_id: menu[0]?.id ?? 'long-menu-dish-0001',
+          product_name: L.menuDishName(1),
+          notes: i % 3 === 0 ? 'Less spicy' : '',
+          quantity: 2,
+          unit_price_pkr: 450,
+        },
+      ],
+      order_events: [{ id: `long-event-${i}`, status: 'placed', note: null, created_at: placed }],
+    };
+  });
+  const notifications = Array.from({ length: count }, (_, k) => ({
+    id: `long-notification-${pad4(k + 1)}`,
+    recipient_user_id: STAND_IN_ACCOUNTS.customer.id,
+    title: L.notificationTitle(k + 1),
+    message: 'Your order moved on to its next step.',
+    order_id: null,
+    created_at: new Date(now - (k + 1) * 60_000).toISOString(),
+    read_at: k % 2 === 0 ? null : new Date(now).toISOString(),
+  }));
+
+  standIn
+    .table('public_restaurant_directory', restaurants)
+    .table('restaurants', restaurants)
+    .table('food_categories', [
+      ...sections,
+      { id: L.categoryId, name: L.categoryName, emoji: '\u{1F35B}', display_rank: 1, is_active: true },
+    ])
+    .table('menu_products', dishes)
+    .table('orders', orders)
+    .table('app_notifications', notifications)
+    .writable('customer_carts')
+    .writable('customer_cart_items');
+
+  const matching = (query: string | undefined) => {
+    const text = (query ?? '').trim().toLowerCase();
+    return (row: StandInRow) => text === '' || String(row.name).toLowerCase().includes(text);
+  };
+  standIn.rpc('customer_menu_page', ({ body }) => {
+    const params = (body ?? {}) as { p_restaurant_id?: string; p_query?: string };
+    const rows = dishes
+      .filter((d) => d.restaurant_id === params.p_restaurant_id)
+      .filter(matching(params.p_query));
+    return { data: pageOf(rows, body) };
+  });
+  standIn.rpc('customer_category_page', ({ body }) => {
+    const params = (body ?? {}) as { p_category_id?: string };
+    return {
+      data: pageOf(
+        dishes.filter((d) => d.category_id === params.p_category_id),
+        body,
+      ),
+    };
+  });
+  standIn.rpc('customer_search_dishes', ({ body }) => {
+    const params = (body ?? {}) as { p_query?: string };
+    return { data: pageOf(dishes.filter(matching(params.p_query)), body) };
+  });
+  standIn.rpc('customer_foods_by_ids', ({ body }) => {
+    const ids = new Set((body as { p_ids?: string[] } | null)?.p_ids ?? []);
+    return { data: dishes.filter((d) => ids.has(String(d.id))) };
+  });
+  standIn.rpc('customer_category_counts', () => {
+    const counts = new Map<string, number>();
+    for (const d of dishes) counts.set(String(d.category_id), (counts.get(String(d.category_id)) ?? 0) + 1);
+    return { data: [...counts].map(([category_id, item_count]) => ({ category_id, item_count })) };
+  });
+  // The customer's saved cart: one cart row and its items, replaced on every save.
+  const customer = STAND_IN_ACCOUNTS.customer.id;
+  standIn.rpc('save_customer_cart', ({ body }) => {
+    const { p_restaurant_id, p_items } = (body ?? {}) as { p_restaurant_id?: string; p_items?: StandInRow[] };
+    standIn.table('customer_carts', [
+      { user_id: customer, restaurant_id: p_restaurant_id, promo_code: null },
+    ]);
+    standIn.table(
+      'customer_cart_items',
+      (p_items ?? []).map((item, n) => ({
+        ...item,
+        user_id: customer,
+        created_at: new Date(now - n * 1000).toISOString(),
+      })),
+    );
+    return { data: null };
+  });
+  standIn.rpc('save_customer_cart_promo', () => ({ data: null }));
+  standIn.rpc('partner_get_financial_summary', () => ({ data: {} }));
+  standIn.rpc('partner_list_payout_receipts', () => ({ data: [] }));
+  standIn.rpc('clear_customer_cart', () => {
+    standIn.table('customer_carts', []).table('customer_cart_items', []);
+    return { data: null };
+  });
 }

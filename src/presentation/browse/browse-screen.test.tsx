@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '@/core/errors/failures';
-import { failure, success } from '@/core/errors/result';
-import type { RestaurantFilter } from '@/domain/entities';
-import type { CatalogRepository } from '@/domain/repositories';
+import { failure, success, type Result } from '@/core/errors/result';
+import type { Dish, RestaurantFilter } from '@/domain/entities';
+import type { CatalogRepository, CategoryDishesQuery } from '@/domain/repositories';
 import { aCategory, aDish, aRestaurant } from '@test/fixtures';
 import { catalogServices, fakeCatalog } from '@test/fakes/fake-catalog';
 import { renderWithApp } from '@test/render-with-app';
@@ -91,6 +91,24 @@ describe('BrowseScreen', { timeout: 15_000 }, () => {
     await user.click(await screen.findByRole('menuitem', { name: 'Top rated' }));
     await vi.waitFor(() => expect(getRestaurants.mock.lastCall?.[0]?.sort).toBe('rating'));
     expect(await screen.findByRole('button', { name: 'Sort: Top rated' })).toBeInTheDocument();
+  });
+
+  it('a failed further page of a category shows its failure with "Try again", which asks again', async () => {
+    const page = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => aDish({ id: `d-${from + i}`, name: `Dish ${from + i}` }));
+    let further: Result<Dish[]> = failure(new ServerFailure('No connection'));
+    const getCategoryDishes = vi.fn(({ offset }: CategoryDishesQuery): Promise<Result<Dish[]>> =>
+      Promise.resolve(offset === 0 ? success(page(0, 12)) : further),
+    );
+    const { user } = show({ category: 'pizza' }, { getCategoryDishes });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('No connection');
+    expect(await screen.findByText('Dish 0')).toBeInTheDocument();
+    further = success(page(12, 3));
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Dish 14')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(getCategoryDishes.mock.calls.map(([query]) => query.offset)).toEqual([0, 12, 12]);
   });
 
   it('shows a failure with "Try again" and an empty result with "Clear filters"', async () => {

@@ -23,18 +23,30 @@ import {
   useBottomSheet,
   useScreenWidth,
 } from '@/core/ui';
-import { RestaurantSort, type FoodCategory, type RestaurantFilter } from '@/domain/entities';
+import {
+  RestaurantSort,
+  type Dish,
+  type FoodCategory,
+  type Restaurant,
+  type RestaurantFilter,
+} from '@/domain/entities';
 import {
   GetCategoriesUseCase,
   GetCategoryDishesUseCase,
   GetRestaurantsUseCase,
   WatchCatalogChangesUseCase,
 } from '@/domain/usecases';
-import { CategoryStrip, DishCard, RestaurantCard, RestaurantListTile } from '@/presentation/catalog';
-import { CatalogGrid } from '@/presentation/home';
+import { CategoryStrip } from '@/presentation/catalog';
 import { BrowseController } from './browse-controller';
 import type { BrowseState } from './browse-state';
-import { ListEnd, SkeletonRows } from './list-parts';
+import {
+  CatalogWindowList,
+  DishRow,
+  ListEnd,
+  RestaurantCell,
+  RestaurantRow,
+  SkeletonRows,
+} from './list-parts';
 import { RestaurantFilterSheet } from './restaurant-filter-sheet';
 import { useLoadMoreSentinel } from './use-load-more-sentinel';
 
@@ -191,6 +203,10 @@ export function BrowseSortBar({
   );
 }
 
+/** Expected heights of a dish row and a restaurant row on phones, before they are measured. */
+const DISH_ROW_HEIGHT = 150;
+const RESTAURANT_ROW_HEIGHT = 94;
+
 /** The results for the state: placeholders, the error, the empty view or the list. */
 export function BrowseResultsView({
   state,
@@ -204,11 +220,14 @@ export function BrowseResultsView({
   onNearEnd: () => void;
 }) {
   const loadingList = state.status === 'initial' || state.status === 'loading';
-  const sentinel = useLoadMoreSentinel(
-    onNearEnd,
-    !loadingList && state.isCategoryView && state.hasMore,
-    state.dishes.length,
-  );
+  // After a successful list an error can only be a further page's.
+  const pageFailure = state.status === 'success' ? state.errorMessage : undefined;
+  const sentinel = useLoadMoreSentinel(onNearEnd, {
+    enabled: !loadingList && state.isCategoryView && state.hasMore,
+    count: state.dishes.length,
+    loading: state.isLoadingMore,
+    failed: pageFailure !== undefined,
+  });
   if (loadingList) {
     return <SkeletonRows count={5} />;
   }
@@ -235,23 +254,38 @@ export function BrowseResultsView({
   return (
     <Box sx={{ pt: state.isCategoryView ? 1.5 : 0 }}>
       {state.isCategoryView ? (
-        <CatalogGrid
+        <CatalogWindowList
           label="Dishes"
           items={state.dishes}
-          keyOf={(dish) => dish.id}
-          row={(dish) => <DishCard dish={dish} showRestaurantName />}
-          cell={(dish) => <DishCard dish={dish} showRestaurantName />}
+          keyOf={dishKey}
+          row={dishRow}
+          cell={dishRow}
+          rowHeight={DISH_ROW_HEIGHT}
         />
       ) : (
-        <CatalogGrid
+        <CatalogWindowList
           label="Restaurants"
           items={state.restaurants}
-          keyOf={(restaurant) => restaurant.id}
-          row={(restaurant) => <RestaurantListTile restaurant={restaurant} />}
-          cell={(restaurant) => <RestaurantCard restaurant={restaurant} />}
+          keyOf={restaurantKey}
+          row={restaurantRow}
+          cell={restaurantCell}
+          rowHeight={RESTAURANT_ROW_HEIGHT}
         />
       )}
-      <ListEnd loading={state.isLoadingMore} sentinel={sentinel} />
+      {state.isCategoryView ? (
+        <ListEnd
+          loading={state.isLoadingMore}
+          sentinel={sentinel}
+          failure={state.hasMore ? pageFailure : undefined}
+          onRetry={onNearEnd}
+        />
+      ) : null}
     </Box>
   );
 }
+
+const dishKey = (dish: Dish) => dish.id;
+const dishRow = (dish: Dish) => <DishRow dish={dish} showRestaurantName />;
+const restaurantKey = (restaurant: Restaurant) => restaurant.id;
+const restaurantRow = (restaurant: Restaurant) => <RestaurantRow restaurant={restaurant} />;
+const restaurantCell = (restaurant: Restaurant) => <RestaurantCell restaurant={restaurant} />;

@@ -1,39 +1,307 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import type { RefObject } from 'react';
-import { SkeletonListTile } from '@/core/ui';
+import { observeElementRect, useVirtualizer, useWindowVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  AppButton,
+  ICON_PATHS,
+  PlainIcon,
+  SkeletonListTile,
+  Spinner,
+  useDeviceType,
+  useScreenWidth,
+} from '@/core/ui';
+import { DishCard, RestaurantCard, RestaurantListTile } from '@/presentation/catalog';
+import styles from './list-parts.module.css';
+
+/** Catalog rows that render again only when their own props change. */
+export const DishRow = memo(DishCard);
+export const RestaurantRow = memo(RestaurantListTile);
+export const RestaurantCell = memo(RestaurantCard);
+
+/** Rows drawn beyond the window on each side, so a fling does not show blank space. */
+const OVERSCAN_ROWS = 6;
 
 /** A column of list-row placeholders. */
 export function SkeletonRows({ count }: { count: number }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
+    <div className={styles.skeletons}>
       {Array.from({ length: count }, (_, i) => (
         <SkeletonListTile key={i} />
       ))}
-    </Box>
+    </div>
   );
 }
 
-/** The end of a paged list: the progress ring while a page loads, then the load-more marker. */
-export function ListEnd({
-  loading,
-  sentinel,
-}: {
+export interface ListEndProps {
+  /** A further page is being fetched. */
   loading: boolean;
   sentinel: RefObject<HTMLDivElement | null>;
-}) {
+  /** The message of a further page that failed; shown with "Try again" while nothing loads. */
+  failure?: string | undefined;
+  onRetry?: (() => void) | undefined;
+}
+
+/**
+ * The end of a paged list: the progress ring while a page loads, the failure of the last page
+ * with "Try again", and the load-more marker.
+ */
+export function ListEnd({ loading, sentinel, failure, onRetry }: ListEndProps) {
   return (
     <>
       {loading ? (
-        <Box
-          role="status"
-          aria-label="Loading more"
-          sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
-        >
-          <CircularProgress size={28} />
-        </Box>
+        <div role="status" aria-label="Loading more" className={styles.loadingMore}>
+          <Spinner size={28} stroke={3} />
+        </div>
+      ) : failure !== undefined ? (
+        <div role="alert" className={styles.pageFailure}>
+          <p className={`tz-t-bodyMedium ${styles.pageFailureText}`}>{failure}</p>
+          {onRetry ? (
+            <AppButton
+              label="Try again"
+              variant="secondary"
+              icon={<PlainIcon path={ICON_PATHS.refresh} />}
+              onClick={onRetry}
+              height={40}
+            />
+          ) : null}
+        </div>
       ) : null}
       <div ref={sentinel} aria-hidden />
     </>
+  );
+}
+
+/**
+ * Where the element's top stands in the scrolled content (the document's, or the scroller's):
+ * measured when it is first drawn and again whenever that content's size changes (anything above
+ * the list that grows or shrinks changes it).
+ */
+function useContentTop(element: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return undefined;
+    const measure = () => {
+      const next = scroller
+        ? node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+        : node.getBoundingClientRect().top + window.scrollY;
+      setTop((current) => (Math.abs(current - next) < 1 ? current : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller?.firstElementChild ?? document.documentElement);
+    return () => observer.disconnect();
+  }, [element, scroller]);
+  return top;
+}
+
+export interface WindowListProps<T> {
+  items: readonly T[];
+  /** A key that stays with its item while pages are appended. */
+  keyOf: (item: T) => string;
+  /** One row; return memoised components with stable props, so only new rows render. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The expected height of a row before it has been measured. */
+  estimateSize: (item: T, index: number) => number;
+  /** Space between rows, in pixels. */
+  gap?: number;
+  /** The list's accessible name; the rows are then its list items. */
+  label?: string;
+  /** Roles of the rows when the list is labelled (a row may be a heading instead). */
+  roleOf?: (item: T) => 'listitem' | undefined;
+  /** The element that scrolls the list, when it is not the page itself. */
+  scroller?: HTMLElement | null;
+}
+
+/**
+ * A list that draws only the rows in or near the window: the cost of a row does not grow with
+ * the length of the list. Rows are measured as they are drawn. The page scrolls it, or the given
+ * scroller.
+ */
+export function WindowList<T>(props: WindowListProps<T>) {
+  return props.scroller ? <ScrollerList {...props} scroller={props.scroller} /> : <PageList {...props} />;
+}
+
+type Virtualizer = ReturnType<typeof useWindowVirtualizer>;
+
+/**
+ * The virtualizer's options. The item callbacks keep their identity while the items stay the
+ * same list: a new key function would make the virtualizer lay out every row again (its cost
+ * would grow with the list) on every scroll step.
+ */
+function useVirtualOptions<T>(
+  { items, keyOf, estimateSize, gap = 0 }: WindowListProps<T>,
+  scrollMargin: number,
+) {
+  const latest = useRef({ keyOf, estimateSize });
+  useLayoutEffect(() => {
+    latest.current = { keyOf, estimateSize };
+  });
+  const getItemKey = useCallback((index: number) => latest.current.keyOf(items[index] as T), [items]);
+  const estimate = useCallback(
+    (index: number) => latest.current.estimateSize(items[index] as T, index),
+    [items],
+  );
+  return {
+    count: items.length,
+    estimateSize: estimate,
+    getItemKey,
+    overscan: OVERSCAN_ROWS,
+    gap,
+    scrollMargin,
+    // Scrolling renders in React's own time rather than synchronously inside the scroll event.
+    useFlushSync: false,
+  };
+}
+
+function PageList<T>(props: WindowListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useContentTop(listRef, null);
+  const virtualizer = useWindowVirtualizer(useVirtualOptions(props, scrollMargin));
+  return <VirtualRows {...props} listRef={listRef} virtualizer={virtualizer} scrollMargin={scrollMargin} />;
+}
+
+function ScrollerList<T>(props: WindowListProps<T> & { scroller: HTMLElement }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useContentTop(listRef, props.scroller);
+  const options = useVirtualOptions(props, scrollMargin);
+  // The rows read the virtualizer afresh on every render; nothing here is memoised by the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    ...options,
+    getScrollElement: () => props.scroller,
+    // A scroller that has no height yet (not laid out) counts as tall as the window.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
+  });
+  return (
+    <VirtualRows
+      {...props}
+      listRef={listRef}
+      virtualizer={virtualizer as unknown as Virtualizer}
+      scrollMargin={scrollMargin}
+    />
+  );
+}
+
+function VirtualRows<T>({
+  items,
+  renderItem,
+  label,
+  roleOf,
+  listRef,
+  virtualizer,
+  scrollMargin,
+}: WindowListProps<T> & {
+  listRef: RefObject<HTMLDivElement | null>;
+  virtualizer: Virtualizer;
+  scrollMargin: number;
+}) {
+  const labelled = label !== undefined;
+  return (
+    <div
+      ref={listRef}
+      className={styles.window}
+      style={{ height: virtualizer.getTotalSize() }}
+      {...(labelled ? { role: 'list', 'aria-label': label } : {})}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index] as T;
+        const role = labelled ? (roleOf ? roleOf(item) : 'listitem') : undefined;
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+            {...(role ? { role } : {})}
+          >
+            {renderItem(item, row.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Width over height of a catalog grid cell on wider screens. */
+const GRID_CELL_ASPECT = 0.78;
+const GRID_GAP = 16;
+const LIST_GAP = 12;
+/** The catalog column is at most this wide. */
+const CATALOG_MAX_WIDTH = 1180;
+
+/**
+ * Catalog results, windowed: on phones a single column of `row`s, on tablets and desktops rows
+ * of 3 or 4 `cell`s. `row` and `cell` should give memoised components with stable props.
+ */
+export function CatalogWindowList<T>({
+  items,
+  keyOf,
+  row,
+  cell,
+  label,
+  rowHeight,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  row: (item: T) => ReactNode;
+  cell: (item: T) => ReactNode;
+  label: string;
+  /** The expected height of a phone row. */
+  rowHeight: number;
+}) {
+  const device = useDeviceType();
+  const width = Math.min(useScreenWidth(), CATALOG_MAX_WIDTH);
+  const columns = device === 'tablet' ? 3 : 4;
+  const rows = useMemo(() => {
+    if (device === 'mobile') return [];
+    const chunks: T[][] = [];
+    for (let i = 0; i < items.length; i += columns) chunks.push(items.slice(i, i + columns));
+    return chunks;
+  }, [device, items, columns]);
+  if (device === 'mobile') {
+    return (
+      <WindowList
+        items={items}
+        keyOf={keyOf}
+        renderItem={row}
+        estimateSize={() => rowHeight}
+        gap={LIST_GAP}
+        label={label}
+      />
+    );
+  }
+  const cellHeight = (width / columns - GRID_GAP) / GRID_CELL_ASPECT;
+  return (
+    <WindowList
+      items={rows}
+      keyOf={(chunk) => keyOf(chunk[0] as T)}
+      estimateSize={() => cellHeight}
+      gap={GRID_GAP}
+      label={label}
+      roleOf={() => undefined}
+      renderItem={(chunk) => (
+        <div className={styles.gridRow} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          {chunk.map((item) => (
+            <div key={keyOf(item)} role="listitem" className={styles.gridCell}>
+              {cell(item)}
+            </div>
+          ))}
+        </div>
+      )}
+    />
   );
 }

@@ -2,27 +2,92 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 
 /** The next page is asked for once less than this much of the list remains below the window. */
 export const LOAD_MORE_DISTANCE_PX = 480;
+/**
+ * After a failed page, a customer who stays at the end is asked for it again after these pauses
+ * (the last one repeats); scrolling there asks at once.
+ */
+export const LOAD_MORE_RETRY_MS = [2_000, 4_000, 8_000, 16_000, 30_000] as const;
+
+export interface LoadMoreSentinelOptions {
+  /** A further page may exist and the list is shown. */
+  readonly enabled: boolean;
+  /** The number of rows loaded: a page that arrived and still leaves room asks for the next. */
+  readonly count: number;
+  /** A further page is being fetched (nothing is asked meanwhile). */
+  readonly loading?: boolean;
+  /** The last further page failed. */
+  readonly failed?: boolean;
+}
+
+/** The pause before failed page number `failures` (1 for the first) is asked for again. */
+export function loadMoreRetryDelay(failures: number): number {
+  const index = Math.min(Math.max(failures, 1), LOAD_MORE_RETRY_MS.length) - 1;
+  return LOAD_MORE_RETRY_MS[index] ?? LOAD_MORE_RETRY_MS[0];
+}
+
+function isNearWindow(element: HTMLElement): boolean {
+  return element.getBoundingClientRect().top - window.innerHeight < LOAD_MORE_DISTANCE_PX;
+}
 
 /**
- * A marker for the end of a list: `onNear` runs whenever it comes within 480 px of the window's
- * bottom, also when the list is too short to fill the window (the check runs again each time
- * `count` changes, so a page that still leaves room asks for the next). Put the returned ref on
- * an empty element after the last item. Callers ignore repeats themselves.
+ * A marker for the end of a list: `onNear` runs when it comes within 480 px of the window's
+ * bottom, on every scroll while it is that near, when a page arrives that still leaves it near
+ * (also when the list is too short to fill the window), and, after a failed page, again after a
+ * growing pause while the customer stays at the end. Put the returned ref on an empty element
+ * after the last row. Callers ignore repeats themselves.
  */
-export function useLoadMoreSentinel(onNear: () => void, enabled: boolean, count: number) {
+export function useLoadMoreSentinel(onNear: () => void, options: LoadMoreSentinelOptions) {
+  const { enabled, count, loading = false, failed = false } = options;
   const ref = useRef<HTMLDivElement>(null);
   const near = useEffectEvent(onNear);
+  const failures = useRef(0);
+
+  // Entering the range, and scrolling while in it, ask at once.
   useEffect(() => {
     const element = ref.current;
-    if (!enabled || !element || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) near();
-      },
-      { rootMargin: `0px 0px ${LOAD_MORE_DISTANCE_PX}px 0px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [enabled, count]);
+    if (!enabled || !element) return undefined;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (isNearWindow(element)) near();
+      });
+    };
+    window.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    const observer =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver(
+            (entries) => {
+              if (entries.some((entry) => entry.isIntersecting)) near();
+            },
+            { rootMargin: `0px 0px ${LOAD_MORE_DISTANCE_PX}px 0px` },
+          );
+    observer?.observe(element);
+    return () => {
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      if (frame !== 0) cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [enabled]);
+
+  // A settled list that still ends near the window asks again: at once after a page arrived,
+  // after a pause after a failure.
+  useEffect(() => {
+    const element = ref.current;
+    if (!enabled || loading || !element) return undefined;
+    if (!failed) {
+      failures.current = 0;
+      if (isNearWindow(element)) near();
+      return undefined;
+    }
+    failures.current += 1;
+    const timer = setTimeout(() => {
+      if (isNearWindow(element)) near();
+    }, loadMoreRetryDelay(failures.current));
+    return () => clearTimeout(timer);
+  }, [enabled, loading, failed, count]);
+
   return ref;
 }

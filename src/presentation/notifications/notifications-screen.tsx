@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
@@ -28,6 +28,7 @@ import {
   SetOrderUpdatesEnabledUseCase,
   WatchNotificationsUseCase,
 } from '@/domain/usecases';
+import { WindowList } from '@/presentation/browse';
 import { InlineErrorNotice } from './inline-error-notice';
 import { notificationTarget, notificationTargetPath } from './notification-routing';
 import { NotificationsController } from './notifications-controller';
@@ -101,6 +102,7 @@ export function NotificationsView() {
   const state = useControllerState(controller);
   const back = useBack();
   const padding = pagePadding(useScreenWidth());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Page>
       <AppTopBar title="Notifications" onBack={back} />
@@ -111,7 +113,7 @@ export function NotificationsView() {
           <ErrorStateView message={state.loadErrorMessage ?? ''} onRetry={() => void controller.load()} />
         </PullToRefresh>
       ) : (
-        <PullToRefresh label="Notifications" onRefresh={() => controller.load()}>
+        <PullToRefresh label="Notifications" onRefresh={() => controller.load()} onScroller={setScroller}>
           <Box sx={{ px: `${padding}px`, pt: '12px', pb: '48px', display: 'flex', flexDirection: 'column' }}>
             {state.loadErrorMessage ? (
               <Box sx={{ mb: 1.5 }}>
@@ -154,15 +156,15 @@ export function NotificationsView() {
                 />
               </Box>
             ) : (
-              <Box
-                component="ul"
-                aria-label="Recent updates"
-                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-              >
-                {state.notifications.map((n) => (
-                  <NotificationRow key={n.id} notification={n} />
-                ))}
-              </Box>
+              <WindowList
+                items={state.notifications}
+                keyOf={notificationKey}
+                renderItem={notificationRow}
+                estimateSize={notificationHeight}
+                gap={NOTIFICATION_GAP}
+                label="Recent updates"
+                scroller={scroller}
+              />
             )}
           </Box>
         </PullToRefresh>
@@ -181,7 +183,14 @@ function recentUpdatesSubtitle(state: NotificationsState): { subtitle?: string }
   return state.loadErrorMessage === undefined ? { subtitle: 'You are all caught up' } : {};
 }
 
-function NotificationRow({ notification }: { notification: AppNotification }) {
+const NOTIFICATION_GAP = 8;
+/** The expected height of a row before it is measured. */
+const notificationHeight = () => 96;
+const notificationKey = (notification: AppNotification) => notification.id;
+const notificationRow = (notification: AppNotification) => <NotificationRow notification={notification} />;
+
+/** One notification; it renders again only when its notification changes. */
+const NotificationRow = memo(function NotificationRow({ notification }: { notification: AppNotification }) {
   const controller = useNotificationsController();
   const auth = useAuthController();
   const navigate = useNavigate();
@@ -200,7 +209,7 @@ function NotificationRow({ notification }: { notification: AppNotification }) {
     void navigate(notificationTargetPath(target, auth.state.user?.role));
   };
   return (
-    <Box component="li">
+    <Box>
       <Paper variant="outlined" sx={{ borderRadius: 4, overflow: 'hidden' }}>
         <ButtonBase
           onClick={() => void open()}
@@ -244,4 +253,4 @@ function NotificationRow({ notification }: { notification: AppNotification }) {
       </Paper>
     </Box>
   );
-}
+});

@@ -12,12 +12,19 @@ export function PullToRefresh({
   onRefresh,
   children,
   label,
+  onScroller,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   label: string;
+  /** Receives the scrolling element (for a windowed list inside it). */
+  onScroller?: (element: HTMLDivElement | null) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const setScroller = (element: HTMLDivElement | null) => {
+    scroller.current = element;
+    onScroller?.(element);
+  };
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -30,7 +37,7 @@ export function PullToRefresh({
 
   return (
     <Box
-      ref={scroller}
+      ref={setScroller}
       role="region"
       aria-label={label}
       aria-busy={refreshing}

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useServices } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
@@ -22,6 +22,7 @@ import {
 } from '@/core/ui';
 import { isOrderOutForDelivery, type Order } from '@/domain/entities';
 import { GetCustomerOrdersUseCase } from '@/domain/usecases';
+import { WindowList } from '@/presentation/browse';
 import { useDeliveryMessagesLauncher } from './order-chat-sheet';
 import { OrderCard } from './order-card';
 import { OrdersController } from './orders-controller';
@@ -177,27 +178,30 @@ export function OrderListTab({
   }
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box
-        component="ul"
-        aria-label="Orders"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          px: `${inset}px`,
-          py: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
-        {orders.map((order) => (
-          <Box component="li" key={order.id}>
-            <MaxWidthBox maxWidth={LIST_MAX_WIDTH}>
-              <OrderCard order={order} showRateHint />
-            </MaxWidthBox>
-          </Box>
-        ))}
+      <Box sx={{ px: `${inset}px`, py: 2 }}>
+        <WindowList
+          items={orders}
+          keyOf={orderKey}
+          renderItem={orderRow}
+          estimateSize={orderHeight}
+          gap={ORDER_GAP}
+          label="Orders"
+        />
       </Box>
     </PullToRefresh>
   );
 }
+
+const ORDER_GAP = 12;
+/** The expected height of an order card before it is measured. */
+const orderHeight = () => 250;
+const orderKey = (order: Order) => order.id;
+/** Cards render again only when their order changes. */
+const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
+  return (
+    <MaxWidthBox maxWidth={LIST_MAX_WIDTH}>
+      <OrderCard order={order} showRateHint />
+    </MaxWidthBox>
+  );
+});
+const orderRow = (order: Order) => <OrderRow order={order} />;

@@ -1,5 +1,4 @@
 import Add from '@mui/icons-material/Add';
-import MoreVert from '@mui/icons-material/MoreVert';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,13 +8,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController } from '@/app/app-context';
 import { partnerDishEditorPath } from '@/app/router/paths';
@@ -33,7 +29,9 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import { categoryLabel, type AppUser, type Dish } from '@/domain/entities';
+import { WindowList } from '@/presentation/browse';
 import type { PartnerController } from './partner-controller';
+import styles from './partner-menu-screen.module.css';
 import { useBackOr } from './partner-nav';
 import {
   PartnerPage,
@@ -69,6 +67,7 @@ function PartnerMenuView({ user }: { user: AppUser }) {
   const width = useScreenWidth();
   const back = useBackOr();
   const addDish = () => void navigate(partnerDishEditorPath());
+  const entries = useMemo(() => partnerMenuEntries(state.menu), [state.menu]);
 
   if (state.isLoading) {
     return (
@@ -111,19 +110,19 @@ function PartnerMenuView({ user }: { user: AppUser }) {
       ) : (
         <MaxWidthBox maxWidth={1180}>
           <Box sx={{ px: `${pagePadding(width)}px`, pt: 2, pb: 12 }}>
-            {groupMenuByCategory(menu).map((group) => (
-              <Box component="section" key={group.categoryId} sx={{ mb: 1.5 }}>
-                <SectionHeader
-                  title={categoryLabel(group.categoryId)}
-                  subtitle={`${group.dishes.length} dish${group.dishes.length === 1 ? '' : 'es'}`}
-                />
-                {group.dishes.map((dish) => (
-                  <Box key={dish.id} sx={{ mb: 1.5 }}>
-                    <PartnerMenuItemTile dish={dish} controller={controller} />
-                  </Box>
-                ))}
-              </Box>
-            ))}
+            <WindowList
+              items={entries}
+              keyOf={entryKey}
+              estimateSize={entryHeight}
+              gap={MENU_TILE_GAP}
+              renderItem={(entry) =>
+                entry.kind === 'section' ? (
+                  <PartnerMenuSection categoryId={entry.categoryId} count={entry.count} />
+                ) : (
+                  <PartnerMenuRow dish={entry.dish} controller={controller} />
+                )
+              }
+            />
           </Box>
         </MaxWidthBox>
       )}
@@ -131,7 +130,51 @@ function PartnerMenuView({ user }: { user: AppUser }) {
   );
 }
 
+/** One entry of the menu's windowed list: a category's heading or one of its dishes. */
+type PartnerMenuEntry =
+  | { readonly kind: 'section'; readonly categoryId: string; readonly count: number }
+  | { readonly kind: 'dish'; readonly dish: Dish };
+
+/** The groups as one flat list: each heading followed by its dishes. */
+function partnerMenuEntries(menu: readonly Dish[]): PartnerMenuEntry[] {
+  return groupMenuByCategory(menu).flatMap((group): PartnerMenuEntry[] => [
+    { kind: 'section', categoryId: group.categoryId, count: group.dishes.length },
+    ...group.dishes.map((dish) => ({ kind: 'dish' as const, dish })),
+  ]);
+}
+
+const MENU_TILE_GAP = 12;
+const entryKey = (entry: PartnerMenuEntry) =>
+  entry.kind === 'section' ? `section:${entry.categoryId}` : `dish:${entry.dish.id}`;
+/** Expected heights before an entry is measured. */
+const entryHeight = (entry: PartnerMenuEntry) => (entry.kind === 'section' ? 56 : 150);
+
+/** A category's heading; space above it sets it off from the group before. */
+const PartnerMenuSection = memo(function PartnerMenuSection({
+  categoryId,
+  count,
+}: {
+  categoryId: string;
+  count: number;
+}) {
+  return (
+    <Box sx={{ pt: 1.5 }}>
+      <SectionHeader
+        title={categoryLabel(categoryId)}
+        subtitle={`${count} dish${count === 1 ? '' : 'es'}`}
+        inset={{ bottom: 0 }}
+      />
+    </Box>
+  );
+});
+
+/** A tile that renders again only when its dish or the controller changes. */
+const PartnerMenuRow = memo(PartnerMenuItemTile);
+
 const AMBER_TEXT = '#B45309';
+// The toolkit's "more (vertical)" glyph.
+const MORE_VERTICAL =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
 
 function moderationLine(dish: Dish): { text: string; color: string } | undefined {
   const status = dish.moderationStatus;
@@ -155,6 +198,10 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
   const navigate = useNavigate();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
+  // The menu and the dialog join the tile the first time they open (and stay for their closing
+  // animation), so a tile costs little to draw as the list scrolls.
+  const [menuUsed, setMenuUsed] = useState(false);
+  const [dialogUsed, setDialogUsed] = useState(false);
   const approved = dish.moderationStatus === 'approved';
   const moderation = moderationLine(dish);
   const price = dish.hasPriceOptions
@@ -177,33 +224,42 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
             <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 800, ...clamp(2) }}>
               {dish.name}
             </Typography>
-            <Tooltip title="Dish options">
-              <IconButton
-                aria-label="Dish options"
-                size="small"
-                onClick={(event) => setMenuAnchor(event.currentTarget)}
-              >
-                <MoreVert />
-              </IconButton>
-            </Tooltip>
-            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  void navigate(partnerDishEditorPath(dish.id));
-                }}
-              >
-                Edit dish
-              </MenuItem>
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  setConfirming(true);
-                }}
-              >
-                Delete dish
-              </MenuItem>
-            </Menu>
+            <button
+              type="button"
+              className={`tz-press ${styles.options}`}
+              aria-label="Dish options"
+              title="Dish options"
+              aria-haspopup="menu"
+              onClick={(event) => {
+                setMenuUsed(true);
+                setMenuAnchor(event.currentTarget);
+              }}
+            >
+              <svg viewBox="0 0 24 24" aria-hidden focusable="false" className={styles.optionsGlyph}>
+                <path d={MORE_VERTICAL} />
+              </svg>
+            </button>
+            {menuUsed ? (
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                <MenuItem
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    void navigate(partnerDishEditorPath(dish.id));
+                  }}
+                >
+                  Edit dish
+                </MenuItem>
+                <MenuItem
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    setDialogUsed(true);
+                    setConfirming(true);
+                  }}
+                >
+                  Delete dish
+                </MenuItem>
+              </Menu>
+            ) : null}
           </Box>
           {dish.description ? (
             <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...clamp(4) }}>
@@ -244,38 +300,50 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
               {!approved ? 'Not published' : dish.isAvailable ? 'Available' : 'Sold out'}
             </Typography>
             {approved ? (
-              <Switch
-                checked={dish.isAvailable}
-                onChange={(_e, available) =>
-                  controller.add({ type: 'PartnerSetDishAvailabilityEvent', dishId: dish.id, available })
-                }
-                slotProps={{ input: { 'aria-label': `${dish.name} available` } }}
-              />
+              <label className={styles.switch}>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  className={styles.switchInput}
+                  checked={dish.isAvailable}
+                  aria-label={`${dish.name} available`}
+                  onChange={(event) =>
+                    controller.add({
+                      type: 'PartnerSetDishAvailabilityEvent',
+                      dishId: dish.id,
+                      available: event.target.checked,
+                    })
+                  }
+                />
+                <span aria-hidden className={styles.switchTrack} />
+              </label>
             ) : null}
           </Box>
         </Box>
       </Box>
-      <Dialog open={confirming} onClose={() => setConfirming(false)}>
-        <DialogTitle>{`Delete ${dish.name}?`}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            This removes the dish from your menu. Existing orders are not affected.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirming(false)}>Keep it</Button>
-          <Button
-            variant="contained"
-            color="error"
-            onClick={() => {
-              setConfirming(false);
-              controller.add({ type: 'PartnerDeleteDishEvent', dishId: dish.id });
-            }}
-          >
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {dialogUsed ? (
+        <Dialog open={confirming} onClose={() => setConfirming(false)}>
+          <DialogTitle>{`Delete ${dish.name}?`}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>
+              This removes the dish from your menu. Existing orders are not affected.
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setConfirming(false)}>Keep it</Button>
+            <Button
+              variant="contained"
+              color="error"
+              onClick={() => {
+                setConfirming(false);
+                controller.add({ type: 'PartnerDeleteDishEvent', dishId: dish.id });
+              }}
+            >
+              Delete
+            </Button>
+          </DialogActions>
+        </Dialog>
+      ) : null}
     </SectionCard>
   );
 }

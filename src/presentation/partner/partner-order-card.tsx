@@ -1,7 +1,6 @@
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -9,9 +8,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { formatMoney, formatRelativeTime } from '@/core/format';
-import { AppColors, SectionCard, spinnerThickness } from '@/core/ui';
+import { AppColors, SectionCard, Spinner } from '@/core/ui';
 import {
   OrderStatusChip,
   PlacedOrderExpiryWatcher,
@@ -21,6 +20,7 @@ import {
 } from '@/presentation/orders';
 import { formatOrderNumber, type Address, type Order, type OrderStatus } from '@/domain/entities';
 import type { PartnerController } from './partner-controller';
+import styles from './partner-order-card.module.css';
 
 export const REJECT_REASON_TOO_SHORT = 'Enter a reason of at least 3 characters.';
 const REJECT_REASON_MAX = 500;
@@ -44,20 +44,38 @@ export function addressSummaryLine(address: Address): string {
   return [address.line1, address.line2 ?? '', address.city].filter((part) => part.trim() !== '').join(', ');
 }
 
+/** The deadline watchers an order needs in its present state (they show nothing). */
+export const OrderDeadlineWatchers = memo(function OrderDeadlineWatchers({ order }: { order: Order }) {
+  return (
+    <>
+      {needsExpiryWatch(order) ? <PlacedOrderExpiryWatcher order={order} /> : null}
+      {needsEscalationWatch(order) ? <ReadyOrderEscalationWatcher order={order} /> : null}
+    </>
+  );
+});
+
 /** One order of the kitchen queue with its next step (and, while placed, "Reject"). */
 export function PartnerOrderCard({
   order,
   isBusy,
   controller,
   now,
+  watchDeadlines = true,
 }: {
   order: Order;
   isBusy: boolean;
   controller: PartnerController;
   /** The clock the relative time reads (the device's by default). */
   now?: Date;
+  /**
+   * The card hosts its order's deadline watchers; a windowed list, whose cards come and go as it
+   * scrolls, hosts them itself with `OrderDeadlineWatchers`.
+   */
+  watchDeadlines?: boolean;
 }) {
   const [rejecting, setRejecting] = useState(false);
+  // The dialog joins the card the first time it opens, so a card costs little to draw.
+  const [rejectUsed, setRejectUsed] = useState(false);
   const next = partnerNextAction(order);
   const send = (status: OrderStatus, reason?: string) =>
     controller.add({ type: 'PartnerChangeOrderStatusEvent', orderId: order.id, status, reason });
@@ -76,8 +94,7 @@ export function PartnerOrderCard({
           </Box>
           <OrderStatusChip status={order.status} />
         </Box>
-        {needsExpiryWatch(order) ? <PlacedOrderExpiryWatcher order={order} /> : null}
-        {needsEscalationWatch(order) ? <ReadyOrderEscalationWatcher order={order} /> : null}
+        {watchDeadlines ? <OrderDeadlineWatchers order={order} /> : null}
         <Divider sx={{ my: 1.5 }} />
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
           {order.lines.map((line) => (
@@ -124,43 +141,39 @@ export function PartnerOrderCard({
         {next ? (
           <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
             {order.status === 'placed' ? (
-              <Button
-                variant="outlined"
-                color="error"
+              <button
+                type="button"
+                className={`tz-press ${styles.action} ${styles.reject}`}
                 disabled={isBusy}
-                onClick={() => setRejecting(true)}
-                sx={{ flex: 1, minHeight: 48 }}
+                onClick={() => {
+                  setRejectUsed(true);
+                  setRejecting(true);
+                }}
               >
                 Reject
-              </Button>
+              </button>
             ) : null}
-            <Button
-              variant="contained"
+            <button
+              type="button"
+              className={`tz-press ${styles.action} ${styles.next}`}
               disabled={isBusy}
               onClick={() => send(next.target)}
               aria-label={next.label}
-              sx={{
-                flex: 2,
-                minHeight: 48,
-                '&:not(.Mui-disabled)': { bgcolor: AppColors.brandGreen, color: '#FFFFFF' },
-              }}
             >
-              {isBusy ? (
-                <CircularProgress size={20} thickness={spinnerThickness(20, 2.2)} sx={{ color: '#FFFFFF' }} />
-              ) : (
-                next.label
-              )}
-            </Button>
+              {isBusy ? <Spinner size={20} stroke={2.2} color="#FFFFFF" /> : next.label}
+            </button>
           </Box>
         ) : null}
       </Box>
-      <RejectOrderDialog
-        open={rejecting}
-        onClose={(reason) => {
-          setRejecting(false);
-          if (reason !== undefined) send('cancelled', reason);
-        }}
-      />
+      {rejectUsed ? (
+        <RejectOrderDialog
+          open={rejecting}
+          onClose={(reason) => {
+            setRejecting(false);
+            if (reason !== undefined) send('cancelled', reason);
+          }}
+        />
+      ) : null}
     </SectionCard>
   );
 }

@@ -2,7 +2,7 @@ import Inbox from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useAuthController } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
 import {
@@ -14,8 +14,9 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import type { AppUser, Order } from '@/domain/entities';
+import { WindowList } from '@/presentation/browse';
 import type { PartnerController } from './partner-controller';
-import { PartnerOrderCard } from './partner-order-card';
+import { OrderDeadlineWatchers, PartnerOrderCard } from './partner-order-card';
 import {
   PartnerPage,
   PartnerSignedOut,
@@ -128,12 +129,41 @@ function PartnerOrderList({
     return <EmptyStateView icon={<Inbox />} title={emptyTitle} message={emptyText} />;
   }
   return (
-    <Box sx={{ px: `${inset}px`, py: 2, display: 'grid', gap: 1.5 }}>
+    <Box sx={{ px: `${inset}px`, py: 2 }}>
       {orders.map((order) => (
-        <MaxWidthBox key={order.id} maxWidth={1180}>
-          <PartnerOrderCard order={order} isBusy={order.id === busyOrderId} controller={controller} />
-        </MaxWidthBox>
+        <OrderDeadlineWatchers key={order.id} order={order} />
       ))}
+      <WindowList
+        items={orders}
+        keyOf={orderKey}
+        estimateSize={orderHeight}
+        gap={ORDER_GAP}
+        renderItem={(order) => (
+          <PartnerOrderRow order={order} isBusy={order.id === busyOrderId} controller={controller} />
+        )}
+      />
     </Box>
   );
 }
+
+const ORDER_GAP = 12;
+/** The expected height of an order card before it is measured. */
+const orderHeight = () => 260;
+const orderKey = (order: Order) => order.id;
+
+/** A card that renders again only when its order, its busy flag or the controller changes. */
+const PartnerOrderRow = memo(function PartnerOrderRow({
+  order,
+  isBusy,
+  controller,
+}: {
+  order: Order;
+  isBusy: boolean;
+  controller: PartnerController;
+}) {
+  return (
+    <MaxWidthBox maxWidth={1180}>
+      <PartnerOrderCard order={order} isBusy={isBusy} controller={controller} watchDeadlines={false} />
+    </MaxWidthBox>
+  );
+});

@@ -111,15 +111,34 @@ describe('RestaurantController start and paging', () => {
     expect(controller.state.hasMoreMenu).toBe(true);
   });
 
-  it('a failed further page keeps more to load', async () => {
-    const { controller, start } = setUp({ menu: () => failure(new NetworkFailure('No connection')) });
+  it('a failed further page keeps more to load and is marked as the page that failed until one arrives', async () => {
+    let answer: Result<Dish[]> = failure(new NetworkFailure('No connection'));
+    const { controller, start } = setUp({ menu: () => answer });
     await start();
     await controller.dispatch({ type: 'LoadMoreMenuEvent' });
     expect(controller.state).toMatchObject({
       hasMoreMenu: true,
       isLoadingMore: false,
       errorMessage: 'No connection',
+      menuPageError: 'No connection',
     });
+    answer = success(dishes(12, 12));
+    await controller.dispatch({ type: 'LoadMoreMenuEvent' });
+    expect(controller.state.page?.menuItems).toHaveLength(24);
+    expect(controller.state.menuPageError).toBeUndefined();
+  });
+
+  it('a failed favourite is not taken for a failed menu page', async () => {
+    const { controller, start, toggle } = setUp();
+    toggle.mockResolvedValueOnce(failure(new NetworkFailure('No connection')));
+    await start();
+    await controller.dispatch({
+      type: 'ToggleFavouriteRestaurantEvent',
+      userId: 'u-1',
+      restaurantId: 'r-01',
+    });
+    expect(controller.state.errorMessage).toBe('No connection');
+    expect(controller.state.menuPageError).toBeUndefined();
   });
 
   it('a missing restaurant fails the start with its message', async () => {

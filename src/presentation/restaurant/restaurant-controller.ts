@@ -104,6 +104,7 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
             clearMenuResults: true,
             isSearching: false,
             clearError: true,
+            clearMenuPageError: true,
           }),
         ),
     );
@@ -125,6 +126,7 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
             isSearching: false,
             isLoadingMore: false,
             clearError: true,
+            clearMenuPageError: true,
           }),
         ),
     );
@@ -182,7 +184,10 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
     }
     if (!ctx.isActive()) return;
     result.fold(
-      (f) => this.emit(this.state.copyWith({ errorMessage: f.message, isLoadingMore: false })),
+      (f) =>
+        this.emit(
+          this.state.copyWith({ errorMessage: f.message, menuPageError: f.message, isLoadingMore: false }),
+        ),
       (dishes) => {
         const menuItems = [...page.menuItems, ...dishes];
         this.emit(
@@ -194,6 +199,7 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
             hasMoreMenu: dishes.length >= MENU_PAGE_SIZE,
             isLoadingMore: false,
             clearError: true,
+            clearMenuPageError: true,
           }),
         );
       },

@@ -4,9 +4,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import Schedule from '@mui/icons-material/Schedule';
-import Search from '@mui/icons-material/Search';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Star from '@mui/icons-material/Star';
@@ -14,9 +12,7 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import StarHalf from '@mui/icons-material/StarHalf';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -24,7 +20,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useCartController, useServices } from '@/app/app-context';
 import { AppPaths, sharedRestaurantLink } from '@/app/router/paths';
@@ -40,11 +36,9 @@ import { createShareSheet, type ShareSheet } from '@/core/platform/share';
 import {
   AppColors,
   AppNetworkImage,
-  AppTextField,
   EmptyStateView,
   InfoPill,
   MaxWidthBox,
-  QuantityStepper,
   RatingBadge,
   SectionCard,
   hideCurrentSnackBar,
@@ -53,7 +47,7 @@ import {
   showSnackBar,
   useScreenWidth,
 } from '@/core/ui';
-import type { Dish, RatingSummary, Restaurant, Review } from '@/domain/entities';
+import type { RatingSummary, Restaurant, Review } from '@/domain/entities';
 import {
   GetFavouriteRestaurantsUseCase,
   GetRestaurantMenuPageUseCase,
@@ -64,20 +58,19 @@ import {
 import {
   DetailPageFailure,
   DetailPageSkeleton,
-  DishCard,
   OfferBadge,
   formatEtaRange,
   goBackOrHome,
 } from '@/presentation/catalog';
+import { useLoadMoreSentinel } from '@/presentation/browse';
 import { useDishOptionsSheet } from '@/presentation/food';
 import { RestaurantController } from './restaurant-controller';
+import { RestaurantMenuTab, useStableCallback } from './restaurant-menu';
 import type { RestaurantState } from './restaurant-state';
 
 const CONTENT_MAX_WIDTH = 1180;
 const COVER_HEIGHT = 260;
 const COLLAPSED_HEIGHT = 92;
-/** Load the next menu page once fewer than this many pixels remain below the screen. */
-const LOAD_MORE_REMAINING_PX = 480;
 export const SHARE_FAILED_MESSAGE = 'Could not open the share menu.';
 const DELIVERY_FROM = 100;
 
@@ -133,14 +126,16 @@ export function RestaurantSkeleton() {
   return <DetailPageSkeleton cards={4} />;
 }
 
-function useScrollY(): number {
-  const [y, setY] = useState(() => window.scrollY);
-  useEffect(() => {
-    const onScroll = () => setY(window.scrollY);
-    window.addEventListener('scroll', onScroll, { passive: true });
-    return () => window.removeEventListener('scroll', onScroll);
-  }, []);
-  return y;
+/** Whether the page has scrolled past `offset`; changes only when that answer does. */
+function useScrolledPast(offset: number): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      window.addEventListener('scroll', changed, { passive: true });
+      return () => window.removeEventListener('scroll', changed);
+    },
+    () => window.scrollY >= offset,
+    () => false,
+  );
 }
 
 function RestaurantView({
@@ -159,12 +154,14 @@ function RestaurantView({
   const { showDishOptionsSheet, dishOptionsSheet } = useDishOptionsSheet();
 
   // The next menu page once the list nears its end (also when the page is shorter than the screen).
-  const scrollY = useScrollY();
-  useEffect(() => {
-    if (tab !== 0 || !state.hasMoreMenu || state.isLoadingMore) return;
-    const remaining = document.documentElement.scrollHeight - (window.scrollY + window.innerHeight);
-    if (remaining < LOAD_MORE_REMAINING_PX) controller.add({ type: 'LoadMoreMenuEvent' });
-  }, [scrollY, tab, state.hasMoreMenu, state.isLoadingMore, state.page, controller]);
+  const loadMore = () => controller.add({ type: 'LoadMoreMenuEvent' });
+  const sentinel = useLoadMoreSentinel(loadMore, {
+    enabled: tab === 0 && state.hasMoreMenu && state.menuQuery.trim() === '',
+    count: page.menuItems.length,
+    loading: state.isLoadingMore,
+    failed: state.menuPageError !== undefined,
+  });
+  const collapsed = useScrolledPast(COVER_HEIGHT - COLLAPSED_HEIGHT);
 
   const toggleFavourite = () => {
     const user = auth.state.user;
@@ -186,39 +183,19 @@ function RestaurantView({
   };
 
   const menuLabel = state.hasMoreMenu ? 'Menu' : `Menu (${page.menuItems.length})`;
+  // The parts above the menu render again only when what they show changes, not with every page.
+  const onFavourite = useStableCallback(toggleFavourite);
+  const onShare = useStableCallback(share);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: '88px' }}>
-      <RestaurantHeader
+      <RestaurantTop
         restaurant={restaurant}
         isFavourite={state.isFavourite}
-        onFavourite={toggleFavourite}
-        onShare={share}
-        scrollY={scrollY}
+        onFavourite={onFavourite}
+        onShare={onShare}
+        collapsed={collapsed}
       />
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
-        <Box sx={{ mt: 2 }}>
-          <RestaurantInfoStrip restaurant={restaurant} />
-        </Box>
-      </MaxWidthBox>
-      <Box
-        sx={{
-          position: 'sticky',
-          top: `${COLLAPSED_HEIGHT - 28}px`,
-          zIndex: 2,
-          bgcolor: 'background.default',
-          mt: 1,
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH}>
-          <Tabs value={tab} onChange={(_e, next: number) => setTab(next)} variant="fullWidth">
-            <Tab label={menuLabel} />
-            <Tab label={`Reviews (${page.reviews.length})`} />
-            <Tab label="Info" />
-          </Tabs>
-        </MaxWidthBox>
-      </Box>
+      <RestaurantTabBar tab={tab} onTab={setTab} menuLabel={menuLabel} reviewCount={page.reviews.length} />
       <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
         <Box sx={{ py: 2 }}>
           {tab === 0 ? (
@@ -227,6 +204,8 @@ function RestaurantView({
               restaurant={restaurant}
               onQuery={(query) => controller.add({ type: 'ChangeMenuQueryEvent', query })}
               openOptions={(dish) => void showDishOptionsSheet(dish, restaurant)}
+              onLoadMore={loadMore}
+              sentinel={sentinel}
             />
           ) : tab === 1 ? (
             <RestaurantReviewsTab reviews={page.reviews} summary={page.ratingSummary} />
@@ -235,11 +214,78 @@ function RestaurantView({
           )}
         </Box>
       </MaxWidthBox>
-      <ViewCartBar restaurantId={restaurant.id} />
+      <CartBar restaurantId={restaurant.id} />
       {dishOptionsSheet}
     </Box>
   );
 }
+
+/** The cover header and the facts strip. */
+const RestaurantTop = memo(function RestaurantTop({
+  restaurant,
+  isFavourite,
+  onFavourite,
+  onShare,
+  collapsed,
+}: {
+  restaurant: Restaurant;
+  isFavourite: boolean;
+  onFavourite: () => void;
+  onShare: () => void;
+  collapsed: boolean;
+}) {
+  return (
+    <>
+      <RestaurantHeader
+        restaurant={restaurant}
+        isFavourite={isFavourite}
+        onFavourite={onFavourite}
+        onShare={onShare}
+        collapsed={collapsed}
+      />
+      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
+        <Box sx={{ mt: 2 }}>
+          <RestaurantInfoStrip restaurant={restaurant} />
+        </Box>
+      </MaxWidthBox>
+    </>
+  );
+});
+
+/** The tab bar, pinned below the top bar. */
+const RestaurantTabBar = memo(function RestaurantTabBar({
+  tab,
+  onTab,
+  menuLabel,
+  reviewCount,
+}: {
+  tab: number;
+  onTab: (tab: number) => void;
+  menuLabel: string;
+  reviewCount: number;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        top: `${COLLAPSED_HEIGHT - 28}px`,
+        zIndex: 2,
+        bgcolor: 'background.default',
+        mt: 1,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH}>
+        <Tabs value={tab} onChange={(_e, next: number) => onTab(next)} variant="fullWidth">
+          <Tab label={menuLabel} />
+          <Tab label={`Reviews (${reviewCount})`} />
+          <Tab label="Info" />
+        </Tabs>
+      </MaxWidthBox>
+    </Box>
+  );
+});
 
 /** A round, near-opaque white button; the tooltip is its accessible name. */
 export function CircleIconButton({
@@ -278,16 +324,16 @@ function RestaurantHeader({
   isFavourite,
   onFavourite,
   onShare,
-  scrollY,
+  collapsed,
 }: {
   restaurant: Restaurant;
   isFavourite: boolean;
   onFavourite: () => void;
   onShare: () => void;
-  scrollY: number;
+  /** The cover has scrolled up to the height of a plain top bar. */
+  collapsed: boolean;
 }) {
   const navigate = useNavigate();
-  const collapsed = COVER_HEIGHT - scrollY <= COLLAPSED_HEIGHT;
   return (
     <>
       <Box
@@ -435,145 +481,10 @@ function RestaurantInfoStrip({ restaurant }: { restaurant: Restaurant }) {
   );
 }
 
-function RestaurantMenuTab({
-  state,
-  restaurant,
-  onQuery,
-  openOptions,
-}: {
-  state: RestaurantState;
-  restaurant: Restaurant;
-  onQuery: (query: string) => void;
-  openOptions: (dish: Dish) => void;
-}) {
-  const sections = [...state.menuSections.entries()];
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <AppTextField
-        label="Search this menu"
-        hint="Search this menu"
-        defaultValue={state.menuQuery}
-        onChange={onQuery}
-        inputAction="search"
-        leadingIcon={<Search />}
-      />
-      {state.isSearching && sections.length === 0 ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress aria-label="Searching the menu" />
-        </Box>
-      ) : sections.length > 0 ? (
-        sections.map(([category, dishes]) => (
-          <Box
-            key={category.id}
-            component="section"
-            aria-label={category.name}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-              <Typography aria-hidden sx={{ fontSize: rem(20) }}>
-                {category.emoji}
-              </Typography>
-              <Typography component="h2" sx={{ fontSize: rem(17), fontWeight: 700, flex: 1 }}>
-                {category.name}
-              </Typography>
-              <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>{dishes.length}</Typography>
-            </Box>
-            {dishes.map((dish) => (
-              <MenuDishList key={dish.id} dish={dish} restaurant={restaurant} openOptions={openOptions} />
-            ))}
-          </Box>
-        ))
-      ) : (
-        <EmptyStateView
-          icon={<RestaurantMenu />}
-          title="Nothing on the menu matches"
-          message="Try a different word, or clear the search."
-        />
-      )}
-      {state.isLoadingMore ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress size={28} aria-label="Loading more dishes" />
-        </Box>
-      ) : null}
-    </Box>
-  );
-}
-
-/** One menu row bound to the cart: "Add" while the dish is not in the cart, else a stepper. */
-function MenuDishList({
-  dish,
-  restaurant,
-  openOptions,
-}: {
-  dish: Dish;
-  restaurant: Restaurant;
-  openOptions: (dish: Dish) => void;
-}) {
-  const cart = useCartController();
-  const state = useControllerState(cart);
-  const quantity = state.quantityOfDish(dish.id);
-
-  const addOrIncrease = () => {
-    const lines = cart.state.cart.lines.filter((line) => line.item.id === dish.id);
-    const only = lines.length === 1 ? lines[0] : undefined;
-    if (!dish.hasPriceOptions) {
-      cart.add({ type: 'AddToCartEvent', dish, restaurant, quantity: 1, note: '' });
-    } else if (only?.selectedOption) {
-      cart.add({
-        type: 'AddToCartEvent',
-        dish,
-        restaurant,
-        quantity: 1,
-        note: '',
-        selectedOption: only.selectedOption,
-      });
-    } else {
-      openOptions(dish);
-    }
-  };
-  const decrease = () => {
-    const line = cart.state.cart.lines.find((l) => l.item.id === dish.id);
-    if (!line) return;
-    cart.add({
-      type: 'SetCartLineQuantityEvent',
-      lineKey: line.key,
-      quantity: cart.state.quantityOfLine(line) - 1,
-    });
-  };
-
-  return (
-    <DishCard
-      dish={dish}
-      onTap={() => openOptions(dish)}
-      trailing={
-        quantity === 0 ? (
-          <Button
-            variant="outlined"
-            size="small"
-            onClick={() => openOptions(dish)}
-            aria-label={`Add ${dish.name}`}
-            sx={{
-              borderColor: AppColors.brandGreen,
-              color: AppColors.brandGreen,
-              minWidth: 72,
-              fontWeight: 700,
-            }}
-          >
-            Add
-          </Button>
-        ) : (
-          <QuantityStepper
-            quantity={quantity}
-            min={0}
-            compact
-            onIncrease={addOrIncrease}
-            onDecrease={decrease}
-          />
-        )
-      }
-    />
-  );
-}
+/** Renders again only with the cart, not with every page of the menu. */
+const CartBar = memo(function CartBar({ restaurantId }: { restaurantId: string }) {
+  return <ViewCartBar restaurantId={restaurantId} />;
+});
 
 function ViewCartBar({ restaurantId }: { restaurantId: string }) {
   const state = useControllerState(useCartController());

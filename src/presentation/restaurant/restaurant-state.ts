@@ -20,8 +20,16 @@ export class RestaurantState extends defineRecord(
     isLoadingMore: field(false),
     isSearching: field(false),
     errorMessage: optional<string>(),
+    /** The message of the last further menu page, while that page failed. */
+    menuPageError: optional<string>(),
   },
-  { clears: { clearMenuResults: ['menuResults'], clearError: ['errorMessage'] } },
+  {
+    clears: {
+      clearMenuResults: ['menuResults'],
+      clearError: ['errorMessage'],
+      clearMenuPageError: ['menuPageError'],
+    },
+  },
 ) {
   /** The menu sections to show: the search results while a query is typed, else the loaded menu. */
   get menuSections(): ReadonlyMap<FoodCategory, readonly Dish[]> {

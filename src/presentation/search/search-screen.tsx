@@ -24,8 +24,16 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import { SearchCatalogUseCase, WatchCatalogChangesUseCase } from '@/domain/usecases';
-import { ListEnd, SkeletonRows, useLoadMoreSentinel } from '@/presentation/browse';
-import { DishCard, RestaurantListTile } from '@/presentation/catalog';
+import type { Dish } from '@/domain/entities';
+import {
+  DishRow,
+  ListEnd,
+  RestaurantRow,
+  SkeletonRows,
+  WindowList,
+  useLoadMoreSentinel,
+} from '@/presentation/browse';
+import styles from './search-screen.module.css';
 import { SearchController } from './search-controller';
 import type { SearchState } from './search-state';
 
@@ -159,7 +167,14 @@ export function SearchResultsView({
   const results = state.results;
   const listShown =
     state.status !== 'failure' && state.status !== 'idle' && !state.hasNoResults && results !== undefined;
-  const sentinel = useLoadMoreSentinel(onNearEnd, listShown && results.hasMore, results?.dishes.length ?? 0);
+  // While a search's answer is shown, an error can only be a further page's.
+  const pageFailure = state.status === 'success' ? state.errorMessage : undefined;
+  const sentinel = useLoadMoreSentinel(onNearEnd, {
+    enabled: listShown && results.hasMore,
+    count: results?.dishes.length ?? 0,
+    loading: state.isLoadingMore,
+    failed: pageFailure !== undefined,
+  });
 
   if (state.status === 'searching' && !results) {
     return <SkeletonRows count={4} />;
@@ -186,44 +201,49 @@ export function SearchResultsView({
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
+    <div className={styles.results}>
       {results.restaurants.length > 0 ? (
-        <Box
-          component="section"
-          aria-label="Restaurants"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
+        <section aria-label="Restaurants" className={styles.section}>
           <SectionHeader
             title="Restaurants"
             subtitle={`${results.restaurants.length} found`}
             inset={{ bottom: 0 }}
           />
           {results.restaurants.map((restaurant) => (
-            <RestaurantListTile key={restaurant.id} restaurant={restaurant} />
+            <RestaurantRow key={restaurant.id} restaurant={restaurant} />
           ))}
-        </Box>
+        </section>
       ) : null}
       {results.dishes.length > 0 ? (
-        <Box
-          component="section"
+        <section
           aria-label="Dishes"
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            mt: results.restaurants.length > 0 ? 1.5 : 0,
-          }}
+          className={`${styles.section} ${results.restaurants.length > 0 ? styles.afterRestaurants : ''}`}
         >
           <SectionHeader title="Dishes" subtitle={`${results.dishes.length} found`} inset={{ bottom: 0 }} />
-          {results.dishes.map((dish) => (
-            <DishCard key={dish.id} dish={dish} showRestaurantName />
-          ))}
-        </Box>
+          <WindowList
+            items={results.dishes}
+            keyOf={dishKey}
+            renderItem={dishRow}
+            estimateSize={dishHeight}
+            gap={ROW_GAP}
+          />
+        </section>
       ) : null}
-      <ListEnd loading={state.isLoadingMore} sentinel={sentinel} />
-    </Box>
+      <ListEnd
+        loading={state.isLoadingMore}
+        sentinel={sentinel}
+        failure={results.hasMore ? pageFailure : undefined}
+        onRetry={onNearEnd}
+      />
+    </div>
   );
 }
+
+const ROW_GAP = 12;
+/** The expected height of a dish row before it is measured. */
+const dishHeight = () => 150;
+const dishKey = (dish: Dish) => dish.id;
+const dishRow = (dish: Dish) => <DishRow dish={dish} showRestaurantName />;
 
 /** Recent searches, the popular list and a tip, before anything is typed. */
 const CHIP_STYLE = {

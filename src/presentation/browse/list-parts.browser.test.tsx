@@ -1,0 +1,68 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { memo } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WindowList } from './list-parts';
+
+interface Row {
+  readonly id: string;
+}
+
+const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: `row-${i}` }));
+
+/** How often each row rendered, by id. */
+let renders = new Map<string, number>();
+
+const RowView = memo(function RowView({ row }: { row: Row }) {
+  renders.set(row.id, (renders.get(row.id) ?? 0) + 1);
+  return <div style={{ height: 100 }}>{row.id}</div>;
+});
+
+function List({ items }: { items: readonly Row[] }) {
+  return (
+    <div style={{ paddingTop: 300 }}>
+      <WindowList
+        items={items}
+        keyOf={(row) => row.id}
+        renderItem={(row) => <RowView row={row} />}
+        estimateSize={() => 100}
+        gap={10}
+        label="Rows"
+      />
+    </div>
+  );
+}
+
+const nextFrames = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+
+afterEach(() => {
+  cleanup();
+  window.scrollTo(0, 0);
+  renders = new Map();
+});
+
+describe('WindowList', () => {
+  it('draws only the rows near the window, and the rows at the end once scrolled there', async () => {
+    render(<List items={rows(1000)} />);
+    await nextFrames();
+    const drawn = screen.getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+    // The list is as tall as all its rows, so the page scrolls to the last one.
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await nextFrames();
+    expect(await screen.findByText('row-999')).toBeInTheDocument();
+    expect(screen.queryByText('row-0')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(30);
+  });
+
+  it('an appended page renders only its own rows, not those already drawn', async () => {
+    const first = rows(12);
+    const { rerender } = render(<List items={first} />);
+    await nextFrames();
+    const before = new Map(renders);
+    rerender(<List items={[...first, ...rows(24).slice(12)]} />);
+    await nextFrames();
+    for (const [id, count] of before) expect(renders.get(id), id).toBe(count);
+  });
+});
