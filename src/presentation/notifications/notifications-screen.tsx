@@ -12,10 +12,10 @@ import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { formatRelativeTime } from '@/core/format';
 import {
-  AppColors,
   AppTopBar,
   EmptyStateView,
   ErrorStateView,
+  HUE_TEXT_VAR,
   LoadingView,
   SectionHeader,
   pagePadding,
@@ -199,7 +199,7 @@ function NotificationRow({ notification }: { notification: AppNotification }) {
           }}
         >
           {unread ? (
-            <NotificationsActiveIcon sx={{ color: AppColors.brandGreen }} />
+            <NotificationsActiveIcon sx={{ color: HUE_TEXT_VAR.green }} />
           ) : (
             <NotificationsNoneIcon sx={{ color: 'text.secondary' }} />
           )}
@@ -219,7 +219,7 @@ function NotificationRow({ notification }: { notification: AppNotification }) {
                 width: 9,
                 height: 9,
                 borderRadius: '50%',
-                backgroundColor: AppColors.brandGreen,
+                backgroundColor: HUE_TEXT_VAR.green,
                 alignSelf: 'center',
               }}
             />

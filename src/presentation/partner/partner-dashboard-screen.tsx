@@ -29,6 +29,9 @@ import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney, formatOneDecimal } from '@/core/format';
 import {
   AppColors,
+  HUE_FILL,
+  HUE_PRESSED,
+  HUE_TEXT_VAR,
   LoadingView,
   MaxWidthBox,
   SectionCard,
@@ -223,7 +226,7 @@ export function StoreOpenCard({
         p: 2,
         color: '#FFFFFF',
         background: open
-          ? 'linear-gradient(135deg, #00B14F, #008C3E)'
+          ? `linear-gradient(135deg, ${HUE_FILL.green}, ${HUE_PRESSED.green})`
           : 'linear-gradient(135deg, #6B7280, #4B5563)',
         display: 'flex',
         alignItems: 'center',
@@ -419,7 +422,7 @@ function PartnerQuickActionsCard({ incoming }: { incoming: number }) {
         <SectionCard key={b.label} padding={12} onClick={b.go} ariaLabel={b.label}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
             <Badge badgeContent={b.badge} color="error" invisible={b.badge < 1}>
-              <Box sx={{ color: AppColors.brandGreen, display: 'inline-flex' }} aria-hidden>
+              <Box sx={{ color: HUE_TEXT_VAR.green, display: 'inline-flex' }} aria-hidden>
                 {b.icon}
               </Box>
             </Badge>

@@ -35,9 +35,11 @@ import { useControllerState } from '@/core/controller/hooks';
 import { CrashReporting } from '@/core/crash-reporting';
 import { formatCompactCount, formatDate } from '@/core/format/format';
 import {
-  AppColors,
   BrandLogo,
   EmptyStateView,
+  HUE_FILL,
+  HUE_PRESSED,
+  HUE_TEXT_VAR,
   MaxWidthBox,
   AppTopBar,
   pagePadding,
@@ -179,7 +181,7 @@ export function AccountScreen() {
             fullWidth
             startIcon={<LogoutIcon />}
             onClick={() => setDialog('signOut')}
-            sx={{ color: AppColors.errorRed, borderColor: AppColors.errorRed, minHeight: 48 }}
+            sx={{ color: HUE_TEXT_VAR.red, borderColor: HUE_TEXT_VAR.red, minHeight: 48 }}
           >
             Sign out
           </Button>
@@ -189,7 +191,7 @@ export function AccountScreen() {
             fullWidth
             startIcon={<DeleteForeverIcon />}
             onClick={() => setDialog('delete')}
-            sx={{ color: AppColors.errorRed }}
+            sx={{ color: HUE_TEXT_VAR.red }}
           >
             Delete my account
           </Button>
@@ -220,7 +222,6 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label="Tap to edit profile"
       sx={{
         display: 'block',
         width: '100%',
@@ -228,7 +229,7 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
         borderRadius: '18px',
         p: '20px',
         color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${AppColors.brandGreen} 0%, ${AppColors.darkGreen} 100%)`,
+        background: `linear-gradient(135deg, ${HUE_FILL.green} 0%, ${HUE_PRESSED.green} 100%)`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
@@ -432,7 +433,7 @@ function SignOutDialog({ open, onClose }: { open: boolean; onClose: (answer: boo
         <Button
           variant="contained"
           onClick={() => onClose(true)}
-          sx={{ bgcolor: AppColors.errorRed, color: '#fff', '&:hover': { bgcolor: AppColors.errorRed } }}
+          sx={{ bgcolor: HUE_FILL.red, color: '#fff', '&:hover': { bgcolor: HUE_PRESSED.red } }}
         >
           Sign out
         </Button>

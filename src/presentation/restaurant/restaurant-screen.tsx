@@ -42,6 +42,8 @@ import {
   AppNetworkImage,
   AppTextField,
   EmptyStateView,
+  HUE_FILL,
+  HUE_TEXT_VAR,
   InfoPill,
   MaxWidthBox,
   QuantityStepper,
@@ -324,7 +326,7 @@ function RestaurantHeader({
             icon={isFavourite ? <Favorite /> : <FavoriteBorder />}
             tooltip={isFavourite ? 'Remove from favourites' : 'Save to favourites'}
             onClick={onFavourite}
-            {...(isFavourite ? { color: AppColors.errorRed } : {})}
+            {...(isFavourite ? { color: HUE_FILL.red } : {})}
           />
           <CircleIconButton icon={<ShareOutlined />} tooltip="Share" onClick={onShare} />
         </Box>
@@ -368,7 +370,7 @@ function RestaurantHeader({
             {`${restaurant.cuisineLine} \u2022 ${restaurant.priceLevelLabel}`}
           </Typography>
           {restaurant.isOpen ? null : (
-            <Box sx={{ px: 1.25, py: 0.25, borderRadius: '999px', backgroundColor: AppColors.errorRed }}>
+            <Box sx={{ px: 1.25, py: 0.25, borderRadius: '999px', backgroundColor: HUE_FILL.red }}>
               <Typography sx={{ color: '#FFFFFF', fontSize: rem(12), fontWeight: 700 }}>Closed</Typography>
             </Box>
           )}
@@ -548,8 +550,8 @@ function MenuDishList({
             onClick={() => openOptions(dish)}
             aria-label={`Add ${dish.name}`}
             sx={{
-              borderColor: AppColors.brandGreen,
-              color: AppColors.brandGreen,
+              borderColor: HUE_TEXT_VAR.green,
+              color: HUE_TEXT_VAR.green,
               minWidth: 72,
               fontWeight: 700,
             }}
@@ -599,7 +601,7 @@ function ViewCartBar({ restaurantId }: { restaurantId: string }) {
             px: 2,
             py: 1.5,
             borderRadius: '16px',
-            backgroundColor: AppColors.brandGreen,
+            backgroundColor: HUE_FILL.green,
             color: '#FFFFFF',
             boxShadow: '0 4px 14px rgba(0,0,0,0.2)',
           }}
@@ -755,7 +757,7 @@ function ReviewTile({ review }: { review: Review }) {
 function AboutRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 1 }}>
-      <Box sx={{ color: AppColors.brandGreen, display: 'flex' }} aria-hidden>
+      <Box sx={{ color: HUE_TEXT_VAR.green, display: 'flex' }} aria-hidden>
         {icon}
       </Box>
       <Box>

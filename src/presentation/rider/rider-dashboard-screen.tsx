@@ -28,6 +28,8 @@ import { AppLauncherToken } from '@/core/platform/app-launcher';
 import {
   AppTopBar,
   ErrorStateView,
+  HUE_FILL,
+  HUE_PRESSED,
   LoadingView,
   MaxWidthBox,
   SectionCard,
@@ -315,7 +317,7 @@ export function RiderHeaderCard({
         color: '#FFFFFF',
         '& .MuiTypography-root': { color: '#FFFFFF' },
         background: online
-          ? 'linear-gradient(135deg, #0F73EE, #0A55B0)'
+          ? `linear-gradient(135deg, ${HUE_FILL.blue}, ${HUE_PRESSED.blue})`
           : 'linear-gradient(135deg, #6B7280, #4B5563)',
         display: 'grid',
         gap: 1.5,

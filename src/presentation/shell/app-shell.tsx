@@ -9,7 +9,7 @@ import { Text } from '@/core/ui/plain-kit';
 import { font, useStyleSheet } from '@/core/ui/plain-styles';
 import { useSnackbarOffset } from '@/core/ui/snackbar-host';
 import { OfflineBanner } from '@/core/ui/status-views';
-import { AppColors, rem, themeFade } from '@/core/ui/theme/palette';
+import { HUE_TEXT_VAR, rem, themeFade } from '@/core/ui/theme/palette';
 import { selectedShellTabIndex, shellTabs } from './shell-tabs';
 
 export const SHELL_BOTTOM_BAR_HEIGHT = 62;
@@ -18,7 +18,7 @@ const RAIL_WIDTH = 88;
 const CART_BUTTON_LAYER = 1050;
 const BAR_LAYER = 1100;
 
-const green = AppColors.brandGreen;
+const green = HUE_TEXT_VAR.green;
 const bottomInset = 'env(safe-area-inset-bottom, 0px)';
 
 /** The frame, its tab bar and its rail: static rules, made once. */
