@@ -113,7 +113,7 @@ export function plainStylesheet(): string {
     `.tz-button-danger{background-color:${HUE_FILL.red};color:#FFFFFF}`,
     '.tz-button-danger:hover:not(:disabled){filter:brightness(0.95)}',
     `.tz-button-tonal{background-color:rgba(0, 177, 79, 0.12);color:${green}}`,
-    '.tz-button-tonal:hover:not(:disabled){background-color:rgba(0, 177, 79, 0.18)}',
+    '.tz-button-tonal:hover:not(:disabled){background-color:rgba(0, 177, 79, 0.14)}',
     '.tz-button-secondary{background:none;color:var(--tz-on-surface);border:1px solid var(--tz-outline)}',
     '.tz-button-secondary:hover:not(:disabled){background-color:var(--tz-action-hover)}',
     '.tz-button:disabled{cursor:default;pointer-events:none}',

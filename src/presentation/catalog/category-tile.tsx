@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { FoodCategory } from '@/domain/entities';
-import { colorWithOpacity } from '@/core/ui';
+import { colorWithOpacity, readableText } from '@/core/ui';
 import { categoryAssetPath, categoryFallbackColour } from './catalog-format';
 import { textClass, useCatalogSheet } from './catalog-styles';
 
@@ -50,7 +50,7 @@ export function CategoryTile({
       </span>
       <span
         className={textClass('tz-c-line', 'tz-c-category-name')}
-        style={selected ? { fontWeight: 700, color: accent } : undefined}
+        style={selected ? { fontWeight: 700, color: readableText(accent) } : undefined}
       >
         {category.name}
       </span>

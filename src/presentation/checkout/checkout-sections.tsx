@@ -197,28 +197,27 @@ export function DeliveryFeeCard({
 /** A tappable card that is one choice of a radio group, tinted while chosen. */
 function ChoiceCard({
   selected,
-  label,
   onSelect,
   children,
 }: {
   selected: boolean;
-  label: string;
   onSelect: () => void;
   children: ReactNode;
 }) {
+  // The tint lies on the card's surface, not over the page; the choice is named by what it shows.
   return (
     <Card
       sx={{
         borderRadius: '18px',
         overflow: 'hidden',
-        backgroundColor: selected ? alpha(GREEN, 0.07) : 'background.paper',
+        backgroundColor: 'background.paper',
+        backgroundImage: selected ? `linear-gradient(${alpha(GREEN, 0.07)}, ${alpha(GREEN, 0.07)})` : 'none',
         transition: themeFade('background-color', 'border-color'),
       }}
     >
       <CardActionArea
         role="radio"
         aria-checked={selected}
-        aria-label={label}
         onClick={onSelect}
         sx={{ p: '14px' }}
       >
@@ -245,11 +244,7 @@ export function AddressChoiceTile({
   onSelect: () => void;
 }) {
   return (
-    <ChoiceCard
-      selected={selected}
-      label={`${AddressLabel.label(address.label)}: ${address.oneLine}`}
-      onSelect={onSelect}
-    >
+    <ChoiceCard selected={selected} onSelect={onSelect}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography variant="titleSmall">{AddressLabel.label(address.label)}</Typography>
         {address.isDefault ? <InfoPill text={CheckoutTexts.defaultBadge} color={GREEN} tinted /> : null}
@@ -367,7 +362,7 @@ export function PaymentMethodSection({
   return (
     <Section title={CheckoutTexts.paymentMethod}>
       <Box role="radiogroup" aria-label={CheckoutTexts.paymentMethod}>
-        <ChoiceCard selected={chosen} label={PaymentMethod.label('cash')} onSelect={() => onSelect('cash')}>
+        <ChoiceCard selected={chosen} onSelect={() => onSelect('cash')}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 24 }}>
             <Typography component="span" aria-hidden sx={{ fontSize: rem(20), lineHeight: 1 }}>
               {PaymentMethod.emoji('cash')}

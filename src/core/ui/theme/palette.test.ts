@@ -36,6 +36,10 @@ function over(color: string, opacity: number, under: string): Rgb {
   return [0, 1, 2].map((i) => Math.round(top[i]! * opacity + bottom[i]! * (1 - opacity))) as unknown as Rgb;
 }
 
+function hex([r, g, b]: Rgb): string {
+  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** WCAG 2.1 relative luminance. */
 function luminance([r, g, b]: Rgb): number {
   const linear = (c: number) => {
@@ -76,7 +80,17 @@ describe('WCAG contrast of the palette (4.5:1 for text)', () => {
       `${Math.round(opacity * 100)} % tint on ${name}`,
       over(HUE_BASE[hue], opacity, under),
     ];
-    return [...plain, ...plain.map((g) => tint(0.12, g)), ...plain.slice(0, 2).map((g) => tint(0.14, g))];
+    // A pill on a tinted card (a chosen address): the two tints together, on the card's surface.
+    const pillOnTint: [string, Rgb] = [
+      '12 % tint on an 8 % tint of the surface',
+      over(HUE_BASE[hue], 0.12, hex(over(HUE_BASE[hue], 0.08, n.surface))),
+    ];
+    return [
+      ...plain,
+      ...plain.map((g) => tint(0.12, g)),
+      ...plain.slice(0, 2).map((g) => tint(0.14, g)),
+      pillOnTint,
+    ];
   };
 
   const textPairs = brightnesses.flatMap((brightness) =>
