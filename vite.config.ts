@@ -37,6 +37,7 @@ export default defineConfig({
       '@mui/icons-material/*',
       '@testing-library/react',
       '@testing-library/user-event',
+      'axe-core',
     ],
   },
   build: {
