@@ -16,9 +16,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactElement } from 'react';
@@ -28,6 +26,8 @@ import { AppPaths, partnerDishEditorPath } from '@/app/router/paths';
 import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney, formatOneDecimal } from '@/core/format';
 import {
+  type AppBarAction,
+  AppBarActions,
   AppColors,
   HUE_FILL,
   HUE_PRESSED,
@@ -181,33 +181,23 @@ function DashboardActions() {
   const navigate = useNavigate();
   const theme = useThemeController();
   const auth = useAuthController();
-  const actions: { tooltip: string; icon: ReactElement; run: () => void }[] = [
+  const actions: AppBarAction[] = [
     {
-      tooltip: 'Notifications',
+      label: 'Notifications',
       icon: <NotificationsOutlined />,
       run: () => void navigate(AppPaths.notifications),
     },
-    { tooltip: 'Payments', icon: <PaymentsOutlined />, run: () => void navigate(AppPaths.partnerPayments) },
+    { label: 'Payments', icon: <PaymentsOutlined />, run: () => void navigate(AppPaths.partnerPayments) },
     {
-      tooltip: 'Support tickets',
+      label: 'Support tickets',
       icon: <SupportAgentOutlined />,
       run: () => void navigate(AppPaths.support),
     },
-    { tooltip: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.partnerSettings) },
-    { tooltip: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
-    { tooltip: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
+    { label: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.partnerSettings) },
+    { label: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
+    { label: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
   ];
-  return (
-    <Box sx={{ display: 'flex', flexShrink: 0 }}>
-      {actions.map((a) => (
-        <Tooltip key={a.tooltip} title={a.tooltip}>
-          <IconButton aria-label={a.tooltip} onClick={a.run} color="inherit" size="small">
-            {a.icon}
-          </IconButton>
-        </Tooltip>
-      ))}
-    </Box>
-  );
+  return <AppBarActions actions={actions} />;
 }
 
 /** The opening switch on a green (open) or grey (closed) card. */

@@ -393,13 +393,21 @@ function InfoStat({ value, label, icon }: { value: string; label: string; icon: 
         py: 1.5,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {/* At a large text size the value wraps in its cell rather than running into the next. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'center',
+          columnGap: 0.5,
+          px: 0.5,
+        }}
+      >
         {icon}
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: rem(14) }}>
-          {value}
-        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(14), textAlign: 'center' }}>{value}</Typography>
       </Box>
-      <Typography noWrap sx={{ fontSize: rem(12), color: 'text.secondary' }}>
+      <Typography sx={{ fontSize: rem(12), color: 'text.secondary', textAlign: 'center', px: 0.5 }}>
         {label}
       </Typography>
     </Box>

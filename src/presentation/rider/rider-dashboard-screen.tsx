@@ -6,11 +6,9 @@ import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactElement } from 'react';
+import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { Observable } from 'rxjs';
 import {
@@ -26,6 +24,8 @@ import { formatMoney } from '@/core/format';
 import { LocationService } from '@/core/location';
 import { AppLauncherToken } from '@/core/platform/app-launcher';
 import {
+  type AppBarAction,
+  AppBarActions,
   AppTopBar,
   ErrorStateView,
   HUE_FILL,
@@ -424,30 +424,20 @@ function RiderActions() {
   const navigate = useNavigate();
   const theme = useThemeController();
   const auth = useAuthController();
-  const actions: { tooltip: string; icon: ReactElement; run: () => void }[] = [
+  const actions: AppBarAction[] = [
     {
-      tooltip: 'Notifications',
+      label: 'Notifications',
       icon: <NotificationsOutlined />,
       run: () => void navigate(AppPaths.notifications),
     },
     {
-      tooltip: 'Support tickets',
+      label: 'Support tickets',
       icon: <SupportAgentOutlined />,
       run: () => void navigate(AppPaths.support),
     },
-    { tooltip: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.riderSettings) },
-    { tooltip: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
-    { tooltip: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
+    { label: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.riderSettings) },
+    { label: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
+    { label: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
   ];
-  return (
-    <Box sx={{ display: 'flex', flexShrink: 0 }}>
-      {actions.map((a) => (
-        <Tooltip key={a.tooltip} title={a.tooltip}>
-          <IconButton aria-label={a.tooltip} onClick={a.run} color="inherit">
-            {a.icon}
-          </IconButton>
-        </Tooltip>
-      ))}
-    </Box>
-  );
+  return <AppBarActions actions={actions} />;
 }
