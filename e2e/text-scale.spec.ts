@@ -199,7 +199,8 @@ const CASES: readonly ScaleCase[] = [
       { path: '/partner', shows: 'Incoming orders' },
       { path: '/partner/orders', shows: 'Orders' },
       { path: '/partner/menu', shows: 'Menu' },
-      { path: '/partner/menu/editor?item=r-06-f01', shows: 'Dish' },
+      { path: '/partner/menu/editor?item=r-06-f01', shows: 'Edit dish' },
+      { path: '/partner/menu/editor', shows: 'Add a dish' },
       { path: '/partner/settings', shows: 'Settings' },
     ],
   },
@@ -214,9 +215,13 @@ const CASES: readonly ScaleCase[] = [
 
 const ACCOUNTS = { customer: DEMO.customer, partner: DEMO.partner, rider: DEMO.rider } as const;
 
-for (const scale of [1.35, 0.85]) {
-  test.describe(`text at ${Math.round(scale * 100)} %`, () => {
-    test.use({ viewport: { width: 390, height: 844 } });
+// The largest text on the narrowest phone the app is laid out for; the smallest on a common one.
+for (const { scale, width } of [
+  { scale: 1.35, width: 360 },
+  { scale: 0.85, width: 390 },
+]) {
+  test.describe(`text at ${Math.round(scale * 100)} %, ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
 
     for (const { role, pages } of CASES) {
       test(`${role}: the main pages keep all their text whole and apart`, async ({ page }) => {

@@ -101,6 +101,9 @@ export async function checkCase(page: Page, check: A11yCase): Promise<void> {
   await settle(page);
   const violations = await wcagViolations(page);
   expect.soft(violations, `${check.name}: WCAG 2 A/AA violations`).toEqual([]);
+  // Content reflows to the window's width (WCAG 1.4.10): nothing makes the page scroll sideways.
+  const width = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+  expect.soft(width, `${check.name}: the page scrolls sideways by`).toBeLessThanOrEqual(0);
   if (check.close) await check.close(page);
   else if (await overlayOpen(page)) {
     await page.keyboard.press('Escape');

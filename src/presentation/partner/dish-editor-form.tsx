@@ -153,6 +153,8 @@ export function DishEditorForm({
           py: 2,
           boxSizing: 'border-box',
           display: 'grid',
+          // One column no wider than the form: a wide row inside scrolls or wraps, never the page.
+          gridTemplateColumns: 'minmax(0, 1fr)',
           gap: 2,
         }}
       >
@@ -230,7 +232,7 @@ export function DishEditorForm({
                   }
                   label={row.size.label}
                 />
-                <Box sx={{ flex: 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
                   <AppTextField
                     label="PKR"
                     hint="450"

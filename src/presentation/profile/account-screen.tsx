@@ -249,11 +249,13 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
           {user.avatarEmoji}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: rem(19), fontWeight: 800, ...clamp(2) }}>{user.name}</Typography>
+          <Typography sx={{ fontSize: rem(19), fontWeight: 800, color: 'inherit', ...clamp(2) }}>
+            {user.name}
+          </Typography>
           <Typography sx={{ fontSize: rem(13), color: white(0.88), ...clamp(2), wordBreak: 'break-word' }}>
             {user.email}
           </Typography>
-          <Typography sx={{ fontSize: rem(11), fontWeight: 600, color: white(0.72) }}>
+          <Typography sx={{ fontSize: rem(11), fontWeight: 600, color: white(0.9) }}>
             Tap to edit profile
           </Typography>
         </Box>
@@ -263,7 +265,7 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
             px: 1.25,
             py: 0.5,
             borderRadius: 999,
-            bgcolor: white(0.24),
+            bgcolor: 'rgba(0, 0, 0, 0.2)',
             fontSize: rem(11),
             fontWeight: 800,
           }}
@@ -281,7 +283,7 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
           Signed in as {UserRoleInfo[user.role].label}
         </Typography>
       ) : null}
-      <Typography sx={{ mt: 1.5, fontSize: rem(11), color: white(0.75) }}>
+      <Typography sx={{ mt: 1.5, fontSize: rem(11), color: white(0.9) }}>
         Member since {user.createdAt ? formatDate(user.createdAt) : '2024'}
       </Typography>
     </ButtonBase>
@@ -300,8 +302,8 @@ function clamp(lines: number) {
 export function AccountStat({ value, label }: { value: string; label: string }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: rem(20), fontWeight: 800 }}>{value}</Typography>
-      <Typography sx={{ fontSize: rem(12), color: alpha('#FFFFFF', 0.82) }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(20), fontWeight: 800, color: 'inherit' }}>{value}</Typography>
+      <Typography sx={{ fontSize: rem(12), color: alpha('#FFFFFF', 0.9) }}>{label}</Typography>
     </Box>
   );
 }
