@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = 'demo2026';
 
@@ -88,6 +88,17 @@ export async function wcagViolations(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The file name of a state's screenshot (taken when A11Y_SHOTS names a folder): the case, the
+ * colour scheme and the window's width.
+ */
+async function shotName(page: Page, name: string): Promise<string> {
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const role = test.info().title.split(':')[0] ?? '';
+  const width = page.viewportSize()?.width ?? 0;
+  return `${role}-${name}-${dark ? 'dark' : 'light'}-${width}`.replace(/[^a-z0-9]+/gi, '-');
+}
+
 /** True while a sheet, dialog or menu is open over the page. */
 async function overlayOpen(page: Page): Promise<boolean> {
   return (await page.locator('.MuiModal-root:not(.MuiModal-hidden)').count()) > 0;
@@ -99,6 +110,8 @@ export async function checkCase(page: Page, check: A11yCase): Promise<void> {
   if (check.open) await check.open(page);
   await expect(check.ready(page).first(), `${check.name}: the state to check`).toBeVisible();
   await settle(page);
+  const shots = process.env['A11Y_SHOTS'];
+  if (shots) await page.screenshot({ path: `${shots}/${await shotName(page, check.name)}.png` });
   const violations = await wcagViolations(page);
   expect.soft(violations, `${check.name}: WCAG 2 A/AA violations`).toEqual([]);
   // Content reflows to the window's width (WCAG 1.4.10): nothing makes the page scroll sideways.
