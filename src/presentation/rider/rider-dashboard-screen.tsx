@@ -371,29 +371,11 @@ export function RiderHeaderCard({
 
 export function RiderStatTile({ value, label }: { value: string; label: string }) {
   return (
-    <Box sx={{ borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.16)', p: 1.25, minWidth: 0 }}>
-      <Typography
-        sx={{
-          fontWeight: 800,
-          fontSize: rem(18),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {value}
-      </Typography>
-      <Typography
-        variant="labelSmall"
-        sx={{
-          color: 'inherit',
-          opacity: 0.9,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+    // A darker tile keeps the white text readable on the blue; a value or label too wide for the
+    // tile breaks onto another line rather than losing letters.
+    <Box sx={{ borderRadius: '14px', bgcolor: 'rgba(0, 0, 0, 0.16)', p: 1.25, minWidth: 0 }}>
+      <Typography sx={{ fontWeight: 800, fontSize: rem(18), overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography variant="labelSmall" sx={{ color: 'inherit', opacity: 0.9, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
     </Box>
