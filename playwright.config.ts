@@ -9,6 +9,8 @@ const STAND_IN_PORT = freePort('E2E_STAND_IN_PORT');
 
 export default defineConfig({
   testDir: './e2e',
+  // The accessibility sweep has its own run (playwright.a11y.config.ts).
+  testIgnore: ['a11y/**'],
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,

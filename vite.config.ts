@@ -38,6 +38,7 @@ export default defineConfig({
       '@tanstack/react-virtual',
       '@testing-library/react',
       '@testing-library/user-event',
+      'axe-core',
     ],
   },
   build: {

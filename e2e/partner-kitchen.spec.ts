@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, signIn } from './support';
+import { chooseAppBarAction, DEMO, signIn } from './support';
 
 async function openDashboard(page: Page) {
   await page.goto('/login');
@@ -54,7 +54,7 @@ test.describe('partner kitchen', () => {
     await expect(page.getByText('Order o-p-04 → Ready for pickup')).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Payments' }).click();
+    await chooseAppBarAction(page, 'Payments');
     await expect(page).toHaveURL(/\/partner\/payments$/);
     await expect(page.getByText('Payments from Tarvo Zare')).toBeVisible();
     await expect(page.getByText('No restaurant payouts have been recorded yet.')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, signIn } from './support';
+import { chooseAppBarAction, DEMO, signIn } from './support';
 
 /** A real 2 × 2 PNG, so the demo's photo check takes it. */
 const PNG = Buffer.from(
@@ -67,7 +67,7 @@ test.describe('partner menu and storefront', () => {
   test('storefront: a one-letter city is refused, then a cover is uploaded and saved', async ({ page }) => {
     await page.goto('/login');
     await signIn(page, DEMO.partner);
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await chooseAppBarAction(page, 'Settings');
     await expect(page).toHaveURL(/\/partner\/settings$/);
     await page.getByLabel('City').fill('D');
     await page.getByRole('button', { name: 'Save storefront' }).click();

@@ -23,3 +23,17 @@ export function pathOf(page: Page): string {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
 }
+
+/**
+ * Runs an action of a page's app bar: its icon button where the bar shows it, else the entry of
+ * the bar's "More options" menu (a phone keeps only the first action in the bar).
+ */
+export async function chooseAppBarAction(page: Page, label: string): Promise<void> {
+  const icon = page.getByRole('banner').getByRole('button', { name: label, exact: true });
+  if (await icon.isVisible()) {
+    await icon.click();
+    return;
+  }
+  await page.getByRole('banner').getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Spinner } from './plain-kit';
-import { AppColors } from './theme/palette';
+import { HUE_TEXT_VAR } from './theme/palette';
 
 export { spinnerThickness } from './plain-kit';
 
@@ -41,7 +41,7 @@ export function AppButton({
   height,
 }: AppButtonProps) {
   const disabled = onClick === undefined || loading;
-  const spinnerColor = variant === 'primary' || variant === 'danger' ? '#FFFFFF' : AppColors.brandGreen;
+  const spinnerColor = variant === 'primary' || variant === 'danger' ? '#FFFFFF' : HUE_TEXT_VAR.green;
   return (
     <button
       type={type}

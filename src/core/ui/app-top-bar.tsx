@@ -29,8 +29,9 @@ export interface AppTopBarProps {
 }
 
 /**
- * A page's app bar: stays at the top, the title at the start in the title-large style, flat until
- * content scrolls under it, then the faint shadow of elevation 0.5.
+ * A page's app bar: stays at the top, the title at the start in the title-large style (on more
+ * lines when it needs them), flat until content scrolls under it, then the faint shadow of
+ * elevation 0.5.
  */
 export function AppTopBar({ title, onBack, actions, scrollTarget }: AppTopBarProps) {
   const scrolled = useScrolledUnder(scrollTarget);
@@ -42,7 +43,12 @@ export function AppTopBar({ title, onBack, actions, scrollTarget }: AppTopBarPro
             <ArrowBack />
           </IconButton>
         ) : null}
-        <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        {/* A title too long for one line (a large text size, a narrow phone) wraps: it is never cut. */}
+        <Typography
+          component="h1"
+          variant="titleLarge"
+          sx={{ flex: 1, minWidth: 0, py: 1, overflowWrap: 'break-word' }}
+        >
           {title}
         </Typography>
         {actions}

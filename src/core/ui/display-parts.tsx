@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PAGE_ICON_PATHS } from './page-icons';
 import { ICON_PATHS, PlainIcon } from './plain-icons';
+import styles from './display-parts.module.css';
 import { useStyleSheet } from './plain-styles';
-import { AppColors, colorWithOpacity, rem, THEME_FADE } from './theme/palette';
+import { AppColors, colorWithOpacity, HUE_TEXT_VAR, readableText, rem, THEME_FADE } from './theme/palette';
 
-const green = AppColors.brandGreen;
+const green = HUE_TEXT_VAR.green;
 
 /** The static rules of the display parts below (cards, pills, ratings, headers, rows). */
 function displayPartsSheet(): string {
@@ -93,14 +94,15 @@ export function InfoPill({
   tinted?: boolean;
 }) {
   useDisplayPartsSheet();
-  const own: CSSProperties | undefined = color ? { color } : undefined;
+  // The text takes the colour's readable shade; the icon beside it, a decoration, the colour itself.
+  const own: CSSProperties | undefined = color ? { color: readableText(color) } : undefined;
   return (
     <span
       className={tinted ? 'tz-pill tz-pill-tinted' : 'tz-pill'}
       style={tinted && color ? { backgroundColor: colorWithOpacity(color, 0.12) } : undefined}
     >
       {icon ? (
-        <span className="tz-pill-icon" aria-hidden style={own}>
+        <span className="tz-pill-icon" aria-hidden style={color ? { color } : undefined}>
           {icon}
         </span>
       ) : null}
@@ -163,23 +165,34 @@ export function SectionCard({
   padding?: number;
   color?: string;
   bordered?: boolean;
-  /** The accessible name of a tappable card. */
+  /**
+   * The accessible name of a tappable card: its title, the first words it shows. Without one the
+   * card's button holds the content, which then names it.
+   */
   ariaLabel?: string;
 }) {
   useDisplayPartsSheet();
   const content = <div style={padding ? { padding } : undefined}>{children}</div>;
-  return (
-    <div
-      className={bordered ? 'tz-card' : 'tz-card tz-card-borderless'}
-      style={color ? { backgroundColor: color } : undefined}
-    >
-      {onClick ? (
+  const card = bordered ? 'tz-card' : 'tz-card tz-card-borderless';
+  const style = color ? { backgroundColor: color } : undefined;
+  if (onClick && ariaLabel) {
+    // A named card: its button covers the content rather than holding it.
+    return (
+      <div className={`${card} ${styles.coverable}`} style={style}>
         <button
           type="button"
-          className="tz-card-action tz-press"
+          className={`${styles.cover} tz-press`}
           onClick={onClick}
-          {...(ariaLabel ? { 'aria-label': ariaLabel } : {})}
-        >
+          aria-label={ariaLabel}
+        />
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div className={card} style={style}>
+      {onClick ? (
+        <button type="button" className="tz-card-action tz-press" onClick={onClick}>
           {content}
         </button>
       ) : (
@@ -206,7 +219,7 @@ export function SummaryRow({
   return (
     <div className="tz-summary-row">
       <span className={`${type} tz-summary-label${emphasised ? '' : ' tz-summary-plain'}`}>{label}</span>
-      <span className={`${type} tz-summary-value`} style={valueColor ? { color: valueColor } : undefined}>
+      <span className={`${type} tz-summary-value`} style={valueColor ? { color: readableText(valueColor) } : undefined}>
         {value}
       </span>
     </div>

@@ -1,3 +1,4 @@
+export * from './app-bar-actions';
 export * from './app-button';
 export * from './app-network-image';
 export * from './app-text-field';

@@ -1,3 +1,6 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -14,7 +17,7 @@ import { ImagePlaceholder } from './app-network-image';
 import { AppTopBar } from './app-top-bar';
 import { BottomSheet } from './bottom-sheet';
 import { RatingBadge } from './display-parts';
-import { buildDarkTheme, buildLightTheme } from './theme/app-theme';
+import { buildDarkTheme, buildLightTheme, HUE_FILL, hueText, neutralColors } from './theme/app-theme';
 
 afterEach(() => {
   cleanup();
@@ -90,8 +93,8 @@ describe('AppButton looks', () => {
   );
 
   it.each([
-    { dark: false, background: 'rgb(0, 177, 79)', border: 'rgb(231, 233, 238)' },
-    { dark: true, background: 'rgb(0, 177, 79)', border: 'rgb(42, 50, 61)' },
+    { dark: false, background: 'rgb(0, 119, 53)', border: 'rgb(231, 233, 238)' },
+    { dark: true, background: 'rgb(0, 119, 53)', border: 'rgb(42, 50, 61)' },
   ])('primary and outlined buttons in each brightness (dark: $dark)', ({ dark, background, border }) => {
     render(
       <Themed dark={dark}>
@@ -107,14 +110,84 @@ describe('AppButton looks', () => {
   });
 });
 
+/** A hex colour (or `rgba(…)`) as the browser writes it in a computed style. */
+function computed(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  document.body.append(probe);
+  const value = getComputedStyle(probe).color;
+  probe.remove();
+  return value;
+}
+
+describe('destructive actions are red', () => {
+  it.each([false, true])('the error colour of each button variant wins over the theme (dark: %s)', (dark) => {
+    render(
+      <Themed dark={dark}>
+        <Button variant="contained" color="error">
+          Reject order
+        </Button>
+        <Button variant="outlined" color="error">
+          Reject
+        </Button>
+        <Button color="error">Delete</Button>
+        <Button variant="contained">Accept order</Button>
+        <Button variant="outlined">Cancel</Button>
+      </Themed>,
+    );
+    const style = (name: string) => getComputedStyle(screen.getByRole('button', { name }));
+    const red = computed(hueText[dark ? 'dark' : 'light'].red);
+    expect(style('Reject order').backgroundColor).toBe(computed(HUE_FILL.red));
+    expect(style('Reject order').color).toBe('rgb(255, 255, 255)');
+    expect(style('Reject').color).toBe(red);
+    expect(style('Delete').color).toBe(red);
+    // The others keep the theme's look: a green fill, and on-surface text in an outline.
+    expect(style('Accept order').backgroundColor).toBe(computed(HUE_FILL.green));
+    expect(style('Cancel').color).toBe(computed(neutralColors[dark ? 'dark' : 'light'].onSurface));
+  });
+});
+
+describe('dialogs and sheets stand out from the page', () => {
+  it.each([false, true])('a dialog is raised over the scrim (dark: %s)', (dark) => {
+    render(
+      <Themed dark={dark}>
+        <Dialog open aria-labelledby="t">
+          <DialogTitle id="t">Sign out?</DialogTitle>
+        </Dialog>
+      </Themed>,
+    );
+    const n = neutralColors[dark ? 'dark' : 'light'];
+    const paper = screen.getByRole('dialog').closest('.MuiPaper-root')!;
+    expect(getComputedStyle(paper).backgroundColor).toBe(computed(n.raisedSurface));
+    expect(getComputedStyle(document.querySelector('.MuiBackdrop-root')!).backgroundColor).toBe(
+      computed(n.scrim),
+    );
+  });
+
+  it('a sheet in the dark theme is lighter than the page and its cards', async () => {
+    render(
+      <Themed dark>
+        <BottomSheet open label="Filters" onClose={() => undefined}>
+          content
+        </BottomSheet>
+      </Themed>,
+    );
+    const sheet = screen.getByRole('dialog', { name: 'Filters' });
+    await vi.waitFor(() =>
+      expect(getComputedStyle(sheet).backgroundColor).toBe(computed(neutralColors.dark.raisedSurface)),
+    );
+    expect(computed(neutralColors.dark.raisedSurface)).not.toBe(computed(neutralColors.dark.surface));
+  });
+});
+
 describe('AppTextField looks', () => {
   it('is 52 px high, with the label above and an error in red under it', () => {
     themed(<AppTextField label="Email" value="" validator={() => 'Email is required'} forceValidation />);
     const input = screen.getByRole('textbox', { name: 'Email' });
     const box = input.parentElement!;
     expect(box.getBoundingClientRect().height).toBeCloseTo(52, 0);
-    expect(getComputedStyle(box, '::after').borderTopColor).toBe('rgb(226, 55, 68)');
-    expect(getComputedStyle(screen.getByText('Email is required')).color).toBe('rgb(226, 55, 68)');
+    expect(getComputedStyle(box, '::after').borderTopColor).toBe('rgb(185, 45, 56)');
+    expect(getComputedStyle(screen.getByText('Email is required')).color).toBe('rgb(185, 45, 56)');
     expect(screen.getByText('Email').getBoundingClientRect().bottom).toBeLessThanOrEqual(
       box.getBoundingClientRect().top,
     );

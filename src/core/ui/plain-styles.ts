@@ -5,12 +5,15 @@
 import { useInsertionEffect } from 'react';
 import { APP_FONT_FAMILY } from './theme/fonts';
 import {
-  AppColors,
+  HUE_FILL,
+  HUE_TEXT_VAR,
+  hueText,
   neutralColors,
   rem,
   THEME_FADE,
   TYPE_SCALE,
   type Brightness,
+  type Hue,
   type NeutralColors,
   type TypeStyleName,
 } from './theme/palette';
@@ -31,6 +34,8 @@ function colorVariables(n: NeutralColors, brightness: Brightness): string {
     `--tz-snackbar:${n.snackbar}`,
     `--tz-skeleton-base:${n.skeletonBase}`,
     `--tz-skeleton-highlight:${n.skeletonHighlight}`,
+    // Each hue's text (and meaningful icon) colour on this brightness's surfaces.
+    ...(Object.keys(HUE_TEXT_VAR) as Hue[]).map((hue) => `--tz-${hue}-text:${hueText[brightness][hue]}`),
     // The toolkit's icon and disabled-text colours of this brightness.
     `--tz-action:${dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.54)'}`,
     `--tz-action-hover:${dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)'}`,
@@ -54,8 +59,8 @@ export function font(name: TypeStyleName): string {
   return `font-family:${APP_FONT_FAMILY};font-size:${rem(size)};line-height:${lineHeight};font-weight:${weight};letter-spacing:${letterSpacing}`;
 }
 
-const green = AppColors.brandGreen;
-const red = AppColors.errorRed;
+const green = HUE_TEXT_VAR.green;
+const red = HUE_TEXT_VAR.red;
 const fade = (...properties: string[]) => properties.map((p) => `${p} ${THEME_FADE}`).join(',');
 const ELEVATION_6 =
   '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)';
@@ -104,11 +109,11 @@ export function plainStylesheet(): string {
     '.tz-button-expand{width:100%}',
     `.tz-button:focus-visible,.tz-text-button:focus-visible{outline:2px solid ${green};outline-offset:2px}`,
     '.tz-button:active:not(:disabled){filter:brightness(0.92)}',
-    `.tz-button-primary{background-color:${green};color:#FFFFFF}`,
-    `.tz-button-danger{background-color:${red};color:#FFFFFF}`,
+    `.tz-button-primary{background-color:${HUE_FILL.green};color:#FFFFFF}`,
+    `.tz-button-danger{background-color:${HUE_FILL.red};color:#FFFFFF}`,
     '.tz-button-danger:hover:not(:disabled){filter:brightness(0.95)}',
-    `.tz-button-tonal{background-color:rgba(0, 177, 79, 0.12);color:${AppColors.darkGreen}}`,
-    '.tz-button-tonal:hover:not(:disabled){background-color:rgba(0, 177, 79, 0.18)}',
+    `.tz-button-tonal{background-color:rgba(0, 177, 79, 0.12);color:${green}}`,
+    '.tz-button-tonal:hover:not(:disabled){background-color:rgba(0, 177, 79, 0.14)}',
     '.tz-button-secondary{background:none;color:var(--tz-on-surface);border:1px solid var(--tz-outline)}',
     '.tz-button-secondary:hover:not(:disabled){background-color:var(--tz-action-hover)}',
     '.tz-button:disabled{cursor:default;pointer-events:none}',
@@ -129,7 +134,7 @@ export function plainStylesheet(): string {
     '@media (min-width:600px){.tz-snackbar{left:50%;right:auto;transform:translateX(-50%)}}',
     `.tz-snackbar-content{display:flex;flex-wrap:wrap;align-items:center;flex-grow:1;padding:6px 16px;border-radius:14px;${font('bodyMedium')};color:#FFFFFF;background-color:var(--tz-snackbar);box-shadow:${ELEVATION_6};animation:tz-grow 225ms cubic-bezier(0.4, 0, 0.2, 1)}`,
     '@media (min-width:600px){.tz-snackbar-content{flex-grow:initial;min-width:288px}}',
-    `.tz-snackbar-error{background-color:${red}}`,
+    `.tz-snackbar-error{background-color:${HUE_FILL.red}}`,
     '.tz-snackbar-message{padding:8px 0}',
     '.tz-snackbar-action{display:flex;align-items:center;margin-left:auto;margin-right:-8px;padding-left:16px}',
     '.tz-snackbar-action .tz-text-button{color:#FFFFFF;font-weight:700;min-width:0;padding:4px 5px}',

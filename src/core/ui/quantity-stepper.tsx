@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { AppColors, themeFade } from './theme/app-theme';
+import { HUE_FILL, themeFade } from './theme/app-theme';
 
 export const MAX_QUANTITY = 99;
 
@@ -28,7 +28,7 @@ export function StepperButton({ icon, size, tooltip, onClick, primary = false }:
   const disabledColor = theme.palette.action.disabled;
   const background = primary
     ? enabled
-      ? AppColors.brandGreen
+      ? HUE_FILL.green
       : disabledColor
     : theme.palette.background.paper;
   const iconColor = primary ? '#FFFFFF' : enabled ? theme.palette.text.primary : disabledColor;

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppButton } from './app-button';
 import { Spinner, Text } from './plain-kit';
 import { ICON_PATHS, PlainIcon } from './plain-icons';
-import { AppColors, colorWithOpacity } from './theme/palette';
+import { AppColors, colorWithOpacity, readableText } from './theme/palette';
 
 /** A centred spinner, with an optional message under it. */
 export function LoadingView({ message }: { message?: string }) {
@@ -36,7 +36,7 @@ function StatusLayout({
       <div
         aria-hidden
         className="tz-status-circle"
-        style={{ backgroundColor: colorWithOpacity(circleColor, 0.1), color: circleColor }}
+        style={{ backgroundColor: colorWithOpacity(circleColor, 0.1), color: readableText(circleColor) }}
       >
         {icon}
       </div>

@@ -16,7 +16,7 @@ import { useAuthController } from '@/app/app-context';
 import { appConfig } from '@/core/config/app-config';
 import { useControllerState } from '@/core/controller/hooks';
 import type { ExternalBrowser } from '@/core/platform/browser';
-import { AppButton, AppColors, showSnackBar } from '@/core/ui';
+import { AppButton, HUE_TEXT_VAR, showSnackBar } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import {
   AuthFormPage,
@@ -277,7 +277,7 @@ function TermsLink({ label, onOpen }: { label: string; onOpen: () => void }) {
       type="button"
       onClick={onOpen}
       underline="always"
-      sx={{ color: AppColors.brandGreen, font: 'inherit', verticalAlign: 'baseline' }}
+      sx={{ color: HUE_TEXT_VAR.green, font: 'inherit', verticalAlign: 'baseline' }}
     >
       {label}
     </Link>

@@ -22,7 +22,7 @@ function show(props: { category?: string; title?: string }, overrides: Partial<C
   return { ...rendered, getRestaurants };
 }
 
-const filterButton = () => screen.getByRole('button', { name: 'Filter and sort' });
+const filterButton = () => screen.getByRole('button', { name: /^Filter and sort/ });
 
 // Pages driven by a simulated user: a busy machine may need more than the default 5 s.
 describe('BrowseScreen', { timeout: 15_000 }, () => {

@@ -113,8 +113,13 @@ export function BrowseView({
         actions={
           state.isCategoryView ? null : (
             <Tooltip title="Filter and sort">
-              <IconButton aria-label="Filter and sort" onClick={() => void openFilterSheet()} color="inherit">
-                <Badge badgeContent={count} color="primary" invisible={count < 1}>
+              <IconButton
+                // The badge's count is part of what the button shows, so of its name too.
+                aria-label={count > 0 ? `Filter and sort, ${count} applied` : 'Filter and sort'}
+                onClick={() => void openFilterSheet()}
+                color="inherit"
+              >
+                <Badge badgeContent={count < 1 ? null : count} color="primary" invisible={count < 1}>
                   <Tune />
                 </Badge>
               </IconButton>

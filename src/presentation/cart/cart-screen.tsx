@@ -31,6 +31,7 @@ import {
   AppTextField,
   AppTopBar,
   EmptyStateView,
+  HUE_TEXT_VAR,
   MaxWidthBox,
   QuantityStepper,
   SectionCard,
@@ -175,7 +176,7 @@ export function CartView({ state, controller }: { state: CartState; controller: 
           <SummaryRow label="Total" value={formatMoney(cart.total(platformFee))} emphasised />
           {state.platformFeeError ? (
             <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-              <Typography sx={{ color: AppColors.amber, fontSize: rem(13), flex: 1 }}>
+              <Typography sx={{ color: HUE_TEXT_VAR.amber, fontSize: rem(13), flex: 1 }}>
                 {state.platformFeeError}
               </Typography>
               <Button
@@ -199,7 +200,7 @@ export function CartRestaurantCard({ cart }: { cart: Cart }) {
   const id = cart.restaurantId;
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-      <Storefront sx={{ color: AppColors.brandGreen }} aria-hidden />
+      <Storefront sx={{ color: HUE_TEXT_VAR.green }} aria-hidden />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }}>Ordering from</Typography>
         <Typography noWrap sx={{ fontWeight: 700 }}>
@@ -368,7 +369,7 @@ export function MinimumOrderBanner({ cart }: { cart: Cart }) {
         backgroundColor: alpha(AppColors.amber, 0.12),
       }}
     >
-      <InfoOutlined sx={{ color: AppColors.amber, fontSize: 20 }} aria-hidden />
+      <InfoOutlined sx={{ color: HUE_TEXT_VAR.amber, fontSize: 20 }} aria-hidden />
       <Typography sx={{ fontSize: rem(13) }}>
         {`Add ${formatMoney(cart.minimumOrderShortfall)} more to reach the ${formatMoney(cart.minOrder)} minimum and skip the small order fee.`}
       </Typography>
@@ -402,7 +403,7 @@ export function PromoCodeField({ cart, controller }: { cart: Cart; controller: C
           border: `1px solid ${alpha(AppColors.brandGreen, 0.35)}`,
         }}
       >
-        <LocalOffer sx={{ color: AppColors.brandGreen }} aria-hidden />
+        <LocalOffer sx={{ color: HUE_TEXT_VAR.green }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{`${promo.code} applied`}</Typography>
           <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>

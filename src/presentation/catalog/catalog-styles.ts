@@ -1,6 +1,6 @@
-import { AppColors, rem, THEME_FADE, useStyleSheet } from '@/core/ui';
+import { HUE_FILL, HUE_TEXT_VAR, rem, THEME_FADE, useStyleSheet } from '@/core/ui';
 
-const green = AppColors.brandGreen;
+const green = HUE_TEXT_VAR.green;
 
 /** The static rules of the catalog's cards, tiles and badges. */
 function catalogSheet(): string {
@@ -22,17 +22,17 @@ function catalogSheet(): string {
     '.tz-c-cover-button{position:absolute;inset:0;margin:0;padding:0;border:0;border-radius:18px;background:none;color:inherit;cursor:pointer}',
     '.tz-c-above{position:relative;z-index:1}',
     // Badges.
-    `.tz-c-discount{display:inline-flex;padding:3px 7px;border-radius:999px;background-color:${AppColors.errorRed};color:#FFFFFF}`,
+    `.tz-c-discount{display:inline-flex;padding:3px 7px;border-radius:999px;background-color:${HUE_FILL.red};color:#FFFFFF}`,
     '.tz-c-badge-text{font-weight:800;line-height:1.2;color:inherit}',
     `.tz-c-veg{display:inline-flex;align-items:center;justify-content:center;flex-shrink:0;width:14px;height:14px;box-sizing:border-box;border-radius:3px;border:1.5px solid ${green}}`,
     `.tz-c-veg>span{width:6px;height:6px;border-radius:50%;background-color:${green}}`,
-    `.tz-c-offer{display:inline-flex;align-items:center;gap:4px;max-width:100%;padding:4px 8px;border-radius:999px;background-color:${AppColors.accentOrange};color:#FFFFFF}`,
+    `.tz-c-offer{display:inline-flex;align-items:center;gap:4px;max-width:100%;padding:4px 8px;border-radius:999px;background-color:${HUE_FILL.orange};color:#FFFFFF}`,
     '.tz-c-offer .tz-icon{font-size:13px}',
     '.tz-c-offer .tz-c-badge-text{font-weight:700}',
     '.tz-c-closed{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background-color:rgba(0, 0, 0, 0.42)}',
     '.tz-c-closed>div{padding:4px 12px;border-radius:999px;background-color:#FFFFFF}',
     '.tz-c-closed span{color:#13161C}',
-    `.tz-c-corner{position:absolute;top:8px;right:8px;width:26px;height:26px;border-radius:50%;display:flex;align-items:center;justify-content:center;background-color:rgba(255, 255, 255, 0.92);color:${green};box-shadow:0 1px 3px rgba(0, 0, 0, 0.25)}`,
+    `.tz-c-corner{position:absolute;top:8px;right:8px;width:26px;height:26px;border-radius:50%;display:flex;align-items:center;justify-content:center;background-color:rgba(255, 255, 255, 0.92);color:${HUE_FILL.green};box-shadow:0 1px 3px rgba(0, 0, 0, 0.25)}`,
     '.tz-c-corner .tz-icon{font-size:15px}',
     // Restaurant cards.
     '.tz-c-picture{position:relative;width:100%}',
@@ -56,7 +56,7 @@ function catalogSheet(): string {
     '.tz-c-strip>div{display:flex}',
     // Dish cards.
     '.tz-c-price{display:flex;flex-wrap:wrap;align-items:baseline;column-gap:6px}',
-    `.tz-c-sale{color:${AppColors.errorRed}}`,
+    `.tz-c-sale{color:${HUE_TEXT_VAR.red}}`,
     '.tz-c-struck{text-decoration:line-through}',
     '.tz-c-compact-body{padding:10px;gap:2px}',
     '.tz-c-discount-place{position:absolute;top:8px;left:8px}',

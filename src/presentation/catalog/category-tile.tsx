@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { FoodCategory } from '@/domain/entities';
-import { colorWithOpacity } from '@/core/ui';
+import { colorWithOpacity, readableText } from '@/core/ui';
 import { categoryAssetPath, categoryFallbackColour } from './catalog-format';
+import styles from './category-tile.module.css';
 import { textClass, useCatalogSheet } from './catalog-styles';
 
 /** A tappable tile: the category's picture (or emoji) in a tinted square over its name. */
@@ -20,7 +21,7 @@ export function CategoryTile({
   return (
     <button
       type="button"
-      className="tz-c-category"
+      className={`tz-c-category ${styles.tile}`}
       onClick={onTap}
       aria-pressed={selected}
       aria-label={category.name}
@@ -49,8 +50,8 @@ export function CategoryTile({
         )}
       </span>
       <span
-        className={textClass('tz-c-line', 'tz-c-category-name')}
-        style={selected ? { fontWeight: 700, color: accent } : undefined}
+        className={`${textClass('tz-c-category-name')} ${styles.name}`}
+        style={selected ? { fontWeight: 700, color: readableText(accent) } : undefined}
       >
         {category.name}
       </span>

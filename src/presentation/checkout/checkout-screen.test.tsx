@@ -94,7 +94,7 @@ describe('CheckoutScreen', () => {
     expect(quoteCall).not.toHaveBeenCalled();
     expect(screen.getByText('Share your current location to see the delivery fee.')).toBeInTheDocument();
     expect(mainButton()).toHaveTextContent(/^Place order$/);
-    expect(screen.getByRole('radio', { name: /^Home:/, checked: true })).toHaveTextContent(
+    expect(screen.getByRole('radio', { name: /^Home\b/, checked: true })).toHaveTextContent(
       'Note: Green gate',
     );
     expect(screen.getByRole('radio', { name: 'Cash on delivery', checked: true })).toBeInTheDocument();

@@ -19,6 +19,8 @@ import { useId, useState, type ReactNode } from 'react';
 import { formatMoney } from '@/core/format';
 import {
   AppColors,
+  HUE_FILL,
+  HUE_TEXT_VAR,
   InfoPill,
   rem,
   SectionCard,
@@ -78,8 +80,8 @@ export const RIDER_NOTE_MAX_LENGTH = 140;
 
 const GREEN = AppColors.brandGreen;
 const RED = AppColors.errorRed;
-/** The amber of warnings, deep enough to read on a light surface. */
-const AMBER_ON_LIGHT = '#B7791F';
+const GREEN_TEXT = HUE_TEXT_VAR.green;
+const RED_TEXT = HUE_TEXT_VAR.red;
 
 /** A titled section of the checkout column. */
 function Section({ title, children, action }: { title: string; children: ReactNode; action?: ReactNode }) {
@@ -116,7 +118,7 @@ export function DeliveryOptionCard({ restaurantName }: { restaurantName: string 
   return (
     <SectionCard color={alpha(GREEN, 0.08)} padding={16} bordered={false}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconCircle color={GREEN}>
+        <IconCircle color={HUE_FILL.green}>
           <TwoWheeler />
         </IconCircle>
         <Box sx={{ minWidth: 0 }}>
@@ -136,10 +138,10 @@ export function DeliveryOptionCard({ restaurantName }: { restaurantName: string 
 /** The fee card's look: out of range or a read failure in red, a known fee in green. */
 function feeCardLook(state: CheckoutState): { tint: string | undefined; icon: ReactNode } {
   if (state.isOutOfRange || state.locationError !== undefined) {
-    return { tint: alpha(RED, 0.08), icon: <LocationOff sx={{ color: RED }} /> };
+    return { tint: alpha(RED, 0.08), icon: <LocationOff sx={{ color: RED_TEXT }} /> };
   }
-  if (state.isFeeKnown) return { tint: alpha(GREEN, 0.08), icon: <MyLocation sx={{ color: GREEN }} /> };
-  return { tint: undefined, icon: <LocationSearching sx={{ color: GREEN }} /> };
+  if (state.isFeeKnown) return { tint: alpha(GREEN, 0.08), icon: <MyLocation sx={{ color: GREEN_TEXT }} /> };
+  return { tint: undefined, icon: <LocationSearching sx={{ color: GREEN_TEXT }} /> };
 }
 
 function feeCardMessage(state: CheckoutState): string {
@@ -186,34 +188,33 @@ export function DeliveryFeeCard({ state, onLocate }: { state: CheckoutState; onL
 /** A tappable card that is one choice of a radio group, tinted while chosen. */
 function ChoiceCard({
   selected,
-  label,
   onSelect,
   children,
 }: {
   selected: boolean;
-  label: string;
   onSelect: () => void;
   children: ReactNode;
 }) {
+  // The tint lies on the card's surface, not over the page; the choice is named by what it shows.
   return (
     <Card
       sx={{
         borderRadius: '18px',
         overflow: 'hidden',
-        backgroundColor: selected ? alpha(GREEN, 0.07) : 'background.paper',
+        backgroundColor: 'background.paper',
+        backgroundImage: selected ? `linear-gradient(${alpha(GREEN, 0.07)}, ${alpha(GREEN, 0.07)})` : 'none',
         transition: themeFade('background-color', 'border-color'),
       }}
     >
       <CardActionArea
         role="radio"
         aria-checked={selected}
-        aria-label={label}
         onClick={onSelect}
         sx={{ p: '14px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
           {selected ? (
-            <RadioButtonChecked sx={{ color: GREEN, mt: '2px' }} aria-hidden />
+            <RadioButtonChecked sx={{ color: GREEN_TEXT, mt: '2px' }} aria-hidden />
           ) : (
             <RadioButtonUnchecked sx={{ color: 'text.secondary', mt: '2px' }} aria-hidden />
           )}
@@ -234,11 +235,7 @@ export function AddressChoiceTile({
   onSelect: () => void;
 }) {
   return (
-    <ChoiceCard
-      selected={selected}
-      label={`${AddressLabel.label(address.label)}: ${address.oneLine}`}
-      onSelect={onSelect}
-    >
+    <ChoiceCard selected={selected} onSelect={onSelect}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography variant="titleSmall">{AddressLabel.label(address.label)}</Typography>
         {address.isDefault ? <InfoPill text={CheckoutTexts.defaultBadge} color={GREEN} tinted /> : null}
@@ -284,7 +281,7 @@ export function DeliveryAddressSection({
       {state.addresses.length === 0 ? (
         <SectionCard onClick={onManage} padding={16} ariaLabel={CheckoutTexts.addAddress}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <AddLocationAlt sx={{ color: GREEN }} aria-hidden />
+            <AddLocationAlt sx={{ color: GREEN_TEXT }} aria-hidden />
             <Typography variant="bodyLarge" sx={{ fontWeight: 600 }}>
               {CheckoutTexts.addAddress}
             </Typography>
@@ -319,7 +316,7 @@ export function DeliveryAddressSection({
           }}
         >
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-            <Home sx={{ color: GREEN, fontSize: 20 }} aria-hidden />
+            <Home sx={{ color: GREEN_TEXT, fontSize: 20 }} aria-hidden />
             <Typography variant="bodySmall">{CheckoutTexts.riderTextNote}</Typography>
           </Box>
           {unpinned ? (
@@ -356,7 +353,7 @@ export function PaymentMethodSection({
   return (
     <Section title={CheckoutTexts.paymentMethod}>
       <Box role="radiogroup" aria-label={CheckoutTexts.paymentMethod}>
-        <ChoiceCard selected={chosen} label={PaymentMethod.label('cash')} onSelect={() => onSelect('cash')}>
+        <ChoiceCard selected={chosen} onSelect={() => onSelect('cash')}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 24 }}>
             <Typography component="span" aria-hidden sx={{ fontSize: rem(20), lineHeight: 1 }}>
               {PaymentMethod.emoji('cash')}
@@ -479,11 +476,7 @@ export function CheckoutPriceSummary({
             <Typography
               variant="bodySmall"
               role="status"
-              sx={(theme) => ({
-                color: theme.palette.mode === 'dark' ? AppColors.amber : AMBER_ON_LIGHT,
-                flex: 1,
-                minWidth: 160,
-              })}
+              sx={{ color: HUE_TEXT_VAR.amber, flex: 1, minWidth: 160 }}
             >
               {platformFeeError ?? CheckoutTexts.refreshingPrices}
             </Typography>

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { forwardRef, type ReactNode } from 'react';
 import { formatMoney } from '@/core/format';
-import { AppColors, themeFade } from '@/core/ui';
+import { HUE_FILL, themeFade } from '@/core/ui';
 import type { CheckoutGuidance, CheckoutNextAction } from './checkout-state';
 
 export const PlaceOrderTexts = {
@@ -100,7 +100,7 @@ export const PlaceOrderBar = forwardRef<HTMLDivElement, PlaceOrderBarProps>(func
           sx={{
             minHeight: 52,
             fontWeight: 700,
-            '&:not(.Mui-disabled)': { backgroundColor: AppColors.brandGreen, color: '#FFFFFF' },
+            '&:not(.Mui-disabled)': { backgroundColor: HUE_FILL.green, color: '#FFFFFF' },
           }}
         >
           {mainText(action)}

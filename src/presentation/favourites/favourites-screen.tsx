@@ -9,10 +9,10 @@ import { useAuthController, useServices, type AppServices } from '@/app/app-cont
 import { AppPaths } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import {
-  AppColors,
   AppTopBar,
   EmptyStateView,
   ErrorStateView,
+  HUE_TEXT_VAR,
   MaxWidthBox,
   SkeletonListTile,
   pagePadding,
@@ -158,7 +158,7 @@ export function FavouritesView({ userId }: { userId: string }) {
                     aria-label={`Remove ${restaurant.name} from favourites`}
                     onClick={() => void controller.removeFavourite(userId, restaurant.id)}
                   >
-                    <Favorite sx={{ color: AppColors.errorRed }} />
+                    <Favorite sx={{ color: HUE_TEXT_VAR.red }} />
                   </IconButton>
                 </Tooltip>
               }

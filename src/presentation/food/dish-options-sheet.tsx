@@ -11,10 +11,10 @@ import { formatMoney } from '@/core/format';
 import { roundHalfAwayFromZero } from '@/core/math';
 import {
   AppButton,
-  AppColors,
   AppNetworkImage,
   AppTextField,
   BottomSheet,
+  HUE_TEXT_VAR,
   MAX_QUANTITY,
   QuantityStepper,
   rem,
@@ -173,7 +173,7 @@ export function DishOptionsSheet({
               sx={{
                 fontSize: rem(15),
                 fontWeight: 700,
-                color: dish.isOnSale ? AppColors.errorRed : 'text.primary',
+                color: dish.isOnSale ? HUE_TEXT_VAR.red : 'text.primary',
               }}
             >
               {formatMoney(unitPrice)}

@@ -25,6 +25,7 @@ import {
   AppButton,
   AppColors,
   AppNetworkImage,
+  HUE_TEXT_VAR,
   InfoPill,
   MaxWidthBox,
   RatingBadge,
@@ -226,11 +227,11 @@ function FoodDetailHeader({ dish, unitPrice }: { dish: Dish; unitPrice: number }
         onClick={() => void navigate(restaurantPath(dish.restaurantId))}
         sx={{ alignSelf: 'flex-start', gap: 0.75, borderRadius: '8px', py: 0.25 }}
       >
-        <Storefront sx={{ fontSize: 18, color: AppColors.brandGreen }} aria-hidden />
-        <Typography sx={{ color: AppColors.brandGreen, fontWeight: 700, fontSize: rem(14) }}>
+        <Storefront sx={{ fontSize: 18, color: HUE_TEXT_VAR.green }} aria-hidden />
+        <Typography sx={{ color: HUE_TEXT_VAR.green, fontWeight: 700, fontSize: rem(14) }}>
           {dish.restaurantName}
         </Typography>
-        <ChevronRight sx={{ fontSize: 18, color: AppColors.brandGreen }} aria-hidden />
+        <ChevronRight sx={{ fontSize: 18, color: HUE_TEXT_VAR.green }} aria-hidden />
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography
@@ -238,7 +239,7 @@ function FoodDetailHeader({ dish, unitPrice }: { dish: Dish; unitPrice: number }
           sx={{
             fontSize: rem(20),
             fontWeight: 800,
-            color: dish.isOnSale ? AppColors.errorRed : 'text.primary',
+            color: dish.isOnSale ? HUE_TEXT_VAR.red : 'text.primary',
           }}
         >
           {formatMoney(unitPrice)}
@@ -324,7 +325,7 @@ function AllergensSection({ dish }: { dish: Dish }) {
         backgroundColor: alpha(AppColors.amber, 0.14),
       }}
     >
-      <WarningAmber sx={{ color: AppColors.amber }} aria-hidden />
+      <WarningAmber sx={{ color: HUE_TEXT_VAR.amber }} aria-hidden />
       <Box>
         <Typography sx={{ fontWeight: 700, fontSize: rem(14) }}>Contains</Typography>
         <Typography sx={{ fontSize: rem(14) }}>{dish.allergens.join(', ')}</Typography>
@@ -338,7 +339,7 @@ function FactTile({ value, label, icon }: { value: string; label: string; icon: 
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <SectionCard>
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-          <Box sx={{ color: AppColors.brandGreen, display: 'flex' }} aria-hidden>
+          <Box sx={{ color: HUE_TEXT_VAR.green, display: 'flex' }} aria-hidden>
             {icon}
           </Box>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: rem(14) }}>

@@ -1,30 +1,30 @@
-import { AppColors, MaxWidthBox, pagePadding, rem, useScreenWidth } from '@/core/ui';
+import { MaxWidthBox, pagePadding, rem, useScreenWidth } from '@/core/ui';
 import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 import { PlainIcon } from '@/core/ui/plain-icons';
 import { font, useStyleSheet } from '@/core/ui/plain-styles';
 import { APP_FONT_FAMILY } from '@/core/ui/theme/fonts';
-import { themeFade } from '@/core/ui/theme/palette';
+import { HUE_FILL, HUE_PRESSED, themeFade } from '@/core/ui/theme/palette';
 import type { Address, AppUser } from '@/domain/entities';
 import { addressSummaryLine } from '@/presentation/location';
 import { greetingForNow } from './greeting';
 
 export const HOME_SEARCH_HINT = 'Search nasi lemak, sushi, bubble tea...';
 
-const green = AppColors.brandGreen;
+const green = HUE_FILL.green;
 const focusRing = `outline:2px solid #FFFFFF;outline-offset:2px`;
 
 /** The header's static rules, made once. */
 function headerStyles(): string {
   return [
-    `.tz-home-header{background:linear-gradient(135deg, ${green} 0%, ${AppColors.darkGreen} 100%);padding-top:calc(env(safe-area-inset-top, 0px) + 16px);padding-bottom:20px;border-bottom-left-radius:24px;border-bottom-right-radius:24px}`,
+    `.tz-home-header{background:linear-gradient(135deg, ${green} 0%, ${HUE_PRESSED.green} 100%);padding-top:calc(env(safe-area-inset-top, 0px) + 16px);padding-bottom:20px;border-bottom-left-radius:24px;border-bottom-right-radius:24px}`,
     '.tz-home-header-row{display:flex;align-items:flex-start;gap:8px}',
     '.tz-home-header-main{flex:1;min-width:0}',
     `.tz-home-greeting{margin:0;${font('bodyLarge')};color:#FFFFFF;font-weight:800;font-size:${rem(22)};line-height:1.25}`,
     // The plain look of a pressable surface: no border, no native chrome.
     '.tz-home-press{position:relative;box-sizing:border-box;display:inline-flex;align-items:center;justify-content:center;margin:0;padding:0;border:0;outline:0;cursor:pointer;user-select:none;vertical-align:middle;text-decoration:none;-webkit-tap-highlight-color:transparent}',
     `.tz-home-press:focus-visible{${focusRing}}`,
-    '.tz-home-chip{margin-top:6px;max-width:100%;gap:4px;padding:4px 8px;border-radius:999px;background-color:rgba(255, 255, 255, 0.16);color:#FFFFFF}',
-    '.tz-home-chip:active{background-color:rgba(255, 255, 255, 0.26)}',
+    '.tz-home-chip{margin-top:6px;max-width:100%;gap:4px;padding:4px 8px;border-radius:999px;background-color:rgba(0, 0, 0, 0.16);color:#FFFFFF}',
+    '.tz-home-chip:active{background-color:rgba(0, 0, 0, 0.26)}',
     '.tz-home-chip .tz-icon-18{font-size:18px}',
     `.tz-home-chip-text{margin:0;${font('bodyLarge')};overflow:hidden;text-overflow:ellipsis;white-space:nowrap;color:#FFFFFF;font-size:${rem(13)};font-weight:600;min-width:0}`,
     '.tz-home-search-slot{margin-top:16px}',
@@ -122,12 +122,7 @@ export function LocationSelectorChip({
 export function HomeSearchBar({ onTap }: { onTap: () => void }) {
   useHeaderStyles();
   return (
-    <button
-      type="button"
-      className="tz-home-press tz-home-search"
-      onClick={onTap}
-      aria-label="Search restaurants or dishes"
-    >
+    <button type="button" className="tz-home-press tz-home-search" onClick={onTap}>
       <PlainIcon path={PAGE_ICON_PATHS.search} />
       <span className="tz-home-search-hint">{HOME_SEARCH_HINT}</span>
       <span aria-hidden className="tz-home-search-rule" />

@@ -8,6 +8,7 @@ import { renderWithApp } from '@test/render-with-app';
 import { AuthState } from '@/presentation/auth/auth-state';
 import type { CatalogRepository } from '@/domain/repositories';
 import { HomeScreen } from './home-screen';
+import { HOME_SEARCH_HINT } from './home-header';
 
 const feedCatalog = (overrides: Partial<CatalogRepository> = {}) =>
   fakeCatalog({
@@ -97,7 +98,7 @@ describe('HomeScreen', { timeout: 15_000 }, () => {
     { name: '"Filter"', control: () => screen.getByRole('button', { name: 'Filter' }), to: '/browse' },
     {
       name: 'the search bar',
-      control: () => screen.getByRole('button', { name: 'Search restaurants or dishes' }),
+      control: () => screen.getByRole('button', { name: HOME_SEARCH_HINT }),
       to: '/search',
     },
     { name: 'the cart button', control: () => screen.getByRole('button', { name: 'Cart' }), to: '/cart' },

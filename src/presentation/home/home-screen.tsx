@@ -122,7 +122,8 @@ export function HomeView({ controller }: { controller: HomeController }) {
         onNotifications={() => void navigate(AppPaths.notifications)}
         onLocation={() => void locationPicker.open(areaName)}
       />
-      <div style={{ padding: `0 ${inset}px 48px` }}>
+      {/* Clips what reaches past the screen's edges (the promo pager's neighbours). */}
+      <div style={{ padding: `0 ${inset}px 48px`, overflowX: 'clip' }}>
         <MaxWidthBox maxWidth={1180}>{feed ? <HomeSections feed={feed} /> : <HomeSkeleton />}</MaxWidthBox>
       </div>
       {locationPicker.sheet}

@@ -20,7 +20,7 @@ import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
 import { LocationService } from '@/core/location';
 import { logDeveloper } from '@/core/log';
-import { AppButton, AppColors, ErrorStateView, useSnackbar } from '@/core/ui';
+import { AppButton, ErrorStateView, HUE_FILL, HUE_TEXT_VAR, useSnackbar } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import { Address } from '@/domain/entities';
 import { useProfileController } from '@/presentation/profile';
@@ -359,7 +359,7 @@ function SavedAddressRow({
 }) {
   const pinned = isPinned(address);
   const trailing = address.isDefault ? (
-    <CheckCircle titleAccess="Default address" sx={{ color: AppColors.brandGreen }} />
+    <CheckCircle titleAccess="Default address" sx={{ color: HUE_TEXT_VAR.green }} />
   ) : !pinned ? (
     <Button variant="text" size="small" disabled={!canAddPin} onClick={onAddPin}>
       {DeliverySheetTexts.addPin}
@@ -377,7 +377,7 @@ function SavedAddressRow({
         disableRipple={!canChoose}
         sx={{ borderRadius: '12px', pr: 10, cursor: canChoose ? 'pointer' : 'default' }}
       >
-        <ListItemIcon sx={{ minWidth: 36, color: pinned ? AppColors.brandGreen : 'text.secondary' }}>
+        <ListItemIcon sx={{ minWidth: 36, color: pinned ? HUE_TEXT_VAR.green : 'text.secondary' }}>
           {pinned ? <LocationOn aria-hidden /> : <LocationOff aria-hidden />}
         </ListItemIcon>
         <ListItemText
@@ -421,7 +421,7 @@ function LocationActionButton({
       sx={{
         minHeight: 48,
         ...(variant === 'contained'
-          ? { '&:not(.Mui-disabled)': { backgroundColor: AppColors.brandGreen, color: '#FFFFFF' } }
+          ? { '&:not(.Mui-disabled)': { backgroundColor: HUE_FILL.green, color: '#FFFFFF' } }
           : {}),
       }}
     >

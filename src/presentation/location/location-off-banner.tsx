@@ -1,6 +1,6 @@
 import { ICON_PATHS, PlainIcon } from '@/core/ui/plain-icons';
 import { Text } from '@/core/ui/plain-kit';
-import { AppColors } from '@/core/ui/theme/palette';
+import { HUE_FILL } from '@/core/ui/theme/palette';
 
 export const LOCATION_OFF_TEXT = 'Please turn on your location to continue';
 
@@ -28,7 +28,7 @@ export function LocationOffBanner({ onTap, clearEdges = false }: LocationOffBann
         padding: clearEdges
           ? 'calc(10px + env(safe-area-inset-top, 0px)) calc(16px + env(safe-area-inset-right, 0px)) 10px calc(16px + env(safe-area-inset-left, 0px))'
           : '10px 16px',
-        backgroundColor: AppColors.errorRed,
+        backgroundColor: HUE_FILL.red,
         color: '#FFFFFF',
         textAlign: 'left',
         cursor: 'pointer',

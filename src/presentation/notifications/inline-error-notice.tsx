@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '@/core/ui';
+import { AppColors, HUE_TEXT_VAR } from '@/core/ui';
 
 /** A failure's message in the error red on a light tint of it, with "Try again" when it can be retried. */
 export function InlineErrorNotice({ message, onRetry }: { message: string; onRetry?: () => void }) {
@@ -12,7 +12,7 @@ export function InlineErrorNotice({ message, onRetry }: { message: string; onRet
         borderRadius: 3,
         px: 1.75,
         py: 1.5,
-        color: AppColors.errorRed,
+        color: HUE_TEXT_VAR.red,
         backgroundColor: `${AppColors.errorRed}1F`,
         display: 'flex',
         alignItems: 'center',

@@ -12,10 +12,10 @@ import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { formatRelativeTime } from '@/core/format';
 import {
-  AppColors,
   AppTopBar,
   EmptyStateView,
   ErrorStateView,
+  HUE_TEXT_VAR,
   LoadingView,
   SectionHeader,
   pagePadding,
@@ -224,7 +224,7 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
           }}
         >
           {unread ? (
-            <NotificationsActiveIcon sx={{ color: AppColors.brandGreen }} />
+            <NotificationsActiveIcon sx={{ color: HUE_TEXT_VAR.green }} />
           ) : (
             <NotificationsNoneIcon sx={{ color: 'text.secondary' }} />
           )}
@@ -244,7 +244,7 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
                 width: 9,
                 height: 9,
                 borderRadius: '50%',
-                backgroundColor: AppColors.brandGreen,
+                backgroundColor: HUE_TEXT_VAR.green,
                 alignSelf: 'center',
               }}
             />

@@ -11,8 +11,9 @@ import { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 import { AppButton } from '@/core/ui/app-button';
 import { MaxWidthBox } from '@/core/ui/max-width-box';
-import { AppColors } from '@/core/ui/theme/app-theme';
+
 import { onboardingSlides, type OnboardingSlide } from './onboarding-slides';
+import { HUE_TEXT_VAR } from '@/core/ui';
 
 export const PAGE_ANIMATION_MS = 320;
 
@@ -159,7 +160,7 @@ export function OnboardingScreen({ nextLocation = AppPaths.login }: OnboardingSc
                   width: dotIndex === index ? 26 : 7,
                   mx: '4px',
                   borderRadius: '999px',
-                  bgcolor: dotIndex === index ? AppColors.brandGreen : 'divider',
+                  bgcolor: dotIndex === index ? HUE_TEXT_VAR.green : 'divider',
                   transition: 'width 240ms, background-color 240ms',
                 }}
               />

@@ -1,6 +1,7 @@
 import { appConfig } from '@/core/config/app-config';
 import { BrandLogo } from '@/core/ui/brand-logo';
 import { Spinner, Text } from '@/core/ui/plain-kit';
+import { AppColors, HUE_FILL, HUE_PRESSED } from '@/core/ui/theme/palette';
 
 /** The whole entrance runs once, over 900 ms. */
 export const SPLASH_ANIMATION_MS = 900;
@@ -26,8 +27,9 @@ export function SplashScreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: '#00B14F',
-        backgroundImage: 'linear-gradient(to bottom right, #00B14F, #008C3E)',
+        backgroundColor: HUE_FILL.green,
+        // The brand green at the corner; the name and tagline in the middle read on its fill shade.
+        backgroundImage: `linear-gradient(to bottom right, ${AppColors.brandGreen}, ${HUE_FILL.green} 40%, ${HUE_PRESSED.green})`,
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -49,7 +51,7 @@ export function SplashScreen() {
           >
             {appConfig.appName}
           </Text>
-          <Text variant="bodyLarge" style={{ marginTop: 4, color: 'rgba(255, 255, 255, 0.86)' }}>
+          <Text variant="bodyLarge" style={{ marginTop: 4, color: 'rgba(255, 255, 255, 0.92)' }}>
             {appConfig.tagline}
           </Text>
         </div>

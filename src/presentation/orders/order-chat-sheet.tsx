@@ -20,7 +20,16 @@ import { NetworkFailure, NETWORK_ERROR_MESSAGE } from '@/core/errors/failures';
 import { failure } from '@/core/errors/result';
 import { SERVICE_ZONE_OFFSET_MS } from '@/core/format';
 import { logDeveloper } from '@/core/log';
-import { AppColors, BottomSheet, rem, SectionCard, useSnackbar } from '@/core/ui';
+import {
+  AppColors,
+  BottomSheet,
+  HUE_FILL,
+  HUE_PRESSED,
+  HUE_TEXT_VAR,
+  rem,
+  SectionCard,
+  useSnackbar,
+} from '@/core/ui';
 import {
   formatOrderNumber,
   isOrderOutForDelivery,
@@ -76,7 +85,7 @@ function SheetHeader({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1.5 }}>
-      <ChatBubbleOutline sx={{ color: AppColors.brandGreen }} aria-hidden />
+      <ChatBubbleOutline sx={{ color: HUE_TEXT_VAR.green }} aria-hidden />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
           {title}
@@ -263,9 +272,9 @@ export function OrderChatSheet({
               aria-label="Send message"
               disabled={disabled}
               sx={{
-                backgroundColor: AppColors.brandGreen,
+                backgroundColor: HUE_FILL.green,
                 color: '#FFFFFF',
-                '&:hover': { backgroundColor: AppColors.darkGreen },
+                '&:hover': { backgroundColor: HUE_PRESSED.green },
                 '&.Mui-disabled': { backgroundColor: (t) => t.palette.neutral.outline },
               }}
             >
@@ -316,7 +325,7 @@ export function DeliveryMessagesSheet({
           {orders.map((order) => (
             <SectionCard key={order.id} padding={14} onClick={() => onOpenChat(order)}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <DeliveryDining sx={{ color: AppColors.brandGreen }} aria-hidden />
+                <DeliveryDining sx={{ color: HUE_TEXT_VAR.green }} aria-hidden />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
                     {order.rider?.name ?? 'Delivery partner'}

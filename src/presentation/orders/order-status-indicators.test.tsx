@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { OrderStatus } from '@/domain/entities';
 import { aCartLine, aDish, anOrder } from '@test/fixtures';
+import { HUE_TEXT_VAR, type Hue } from '@/core/ui';
 import { renderThemed } from '@test/render-themed';
 import {
   formatOrderNumber,
@@ -54,19 +55,20 @@ describe('isOrderOutForDelivery', () => {
 });
 
 describe('OrderStatusChip', () => {
-  it.each<[OrderStatus, string, string]>([
-    ['placed', 'Order placed', '#0F73EE'],
-    ['confirmed', 'Order confirmed', '#0F73EE'],
-    ['preparing', 'Preparing your food', '#FF7A00'],
-    ['readyForPickup', 'Ready for pickup', '#7B61FF'],
-    ['outForDelivery', 'Out for delivery', '#00B14F'],
-    ['delivered', 'Delivered', '#00B14F'],
-    ['cancelled', 'Cancelled', '#E23744'],
-  ])('%s shows %j in %s', (status, title, color) => {
+  it.each<[OrderStatus, string, string, Hue]>([
+    ['placed', 'Order placed', '#0F73EE', 'blue'],
+    ['confirmed', 'Order confirmed', '#0F73EE', 'blue'],
+    ['preparing', 'Preparing your food', '#FF7A00', 'orange'],
+    ['readyForPickup', 'Ready for pickup', '#7B61FF', 'violet'],
+    ['outForDelivery', 'Out for delivery', '#00B14F', 'green'],
+    ['delivered', 'Delivered', '#00B14F', 'green'],
+    ['cancelled', 'Cancelled', '#E23744', 'red'],
+  ])('%s shows %j on a tint of %s, in the readable shade of its hue (%s)', (status, title, color, hue) => {
     renderThemed(<OrderStatusChip status={status} />);
     expect(orderStatusColor(status)).toBe(color);
     const text = screen.getByText(title);
-    expect(getComputedStyle(text).color).toBe(hexToRgb(color));
+    expect(getComputedStyle(text).color).toBe(HUE_TEXT_VAR[hue]);
+    expect(getComputedStyle(text.parentElement!).backgroundColor).toBe(hexToRgb(color, 0.14));
   });
 });
 
@@ -93,7 +95,8 @@ describe('PulseRing', () => {
   });
 });
 
-function hexToRgb(hex: string): string {
+function hexToRgb(hex: string, opacity?: number): string {
   const value = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
+  const channels = `${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}`;
+  return opacity === undefined ? `rgb(${channels})` : `rgba(${channels}, ${opacity})`;
 }

@@ -2,7 +2,7 @@ import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import { AppColors, rem } from '@/core/ui';
+import { AppColors, HUE_FILL, readableText, rem } from '@/core/ui';
 import { OrderStatus } from '@/domain/entities';
 
 export { formatOrderNumber, isOrderOutForDelivery } from '@/domain/entities';
@@ -12,7 +12,7 @@ export const ORDER_STATUS_COLORS: Readonly<Record<OrderStatus, string>> = {
   placed: AppColors.infoBlue,
   confirmed: AppColors.infoBlue,
   preparing: AppColors.accentOrange,
-  readyForPickup: '#7B61FF',
+  readyForPickup: AppColors.violet,
   outForDelivery: AppColors.brandGreen,
   delivered: AppColors.brandGreen,
   cancelled: AppColors.errorRed,
@@ -39,7 +39,10 @@ export function OrderStatusChip({ status }: { status: OrderStatus }) {
         backgroundColor: alpha(color, 0.14),
       }}
     >
-      <Typography component="span" sx={{ fontSize: rem(11), fontWeight: 700, lineHeight: 1.3, color }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: rem(11), fontWeight: 700, lineHeight: 1.3, color: readableText(color) }}
+      >
         {OrderStatus.title(status)}
       </Typography>
     </Box>
@@ -103,7 +106,7 @@ export function PulseRing({
           boxSizing: 'border-box',
           borderRadius: '50%',
           border: `2px solid ${color}`,
-          backgroundColor: filled ? AppColors.brandGreen : 'transparent',
+          backgroundColor: filled ? HUE_FILL.green : 'transparent',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -33,6 +33,8 @@ import {
   AppTopBar,
   BottomSheet,
   ErrorStateView,
+  HUE_FILL,
+  HUE_TEXT_VAR,
   InfoPill,
   LoadingView,
   MaxWidthBox,
@@ -260,7 +262,7 @@ function AnimatedProgress({ value }: { value: number }) {
         backgroundColor: alpha('#FFFFFF', 0.6),
         '& .MuiLinearProgress-bar': {
           borderRadius: '999px',
-          backgroundColor: AppColors.brandGreen,
+          backgroundColor: HUE_FILL.green,
           transition: `transform 600ms ${EASE_OUT_CUBIC}`,
         },
       }}
@@ -332,7 +334,7 @@ export function OrderTimelineCard({ order }: { order: Order }) {
     return (
       <SectionCard padding={16}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <Cancel sx={{ color: AppColors.errorRed }} aria-hidden />
+          <Cancel sx={{ color: HUE_TEXT_VAR.red }} aria-hidden />
           <Box>
             <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
               Order cancelled
@@ -391,14 +393,14 @@ export function OrderTimelineStep({
       sx={{ display: 'flex', gap: 1.5 }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <PulseRing isReached={isReached} isCurrent={isCurrent} color={lit ? AppColors.brandGreen : outline} />
+        <PulseRing isReached={isReached} isCurrent={isCurrent} color={lit ? HUE_TEXT_VAR.green : outline} />
         {isLast ? null : (
           <Box
             sx={{
               width: 2,
               flex: 1,
               minHeight: 20,
-              backgroundColor: isReached ? AppColors.brandGreen : outline,
+              backgroundColor: isReached ? HUE_TEXT_VAR.green : outline,
             }}
           />
         )}
@@ -473,7 +475,7 @@ export function RiderContactCard({
               onClick={onMessage}
               sx={{
                 backgroundColor: alpha(AppColors.brandGreen, 0.14),
-                color: AppColors.darkGreen,
+                color: HUE_TEXT_VAR.green,
                 '&:hover': { backgroundColor: alpha(AppColors.brandGreen, 0.22) },
               }}
             >
@@ -495,7 +497,7 @@ export function DeliveringToCard({ order }: { order: Order }) {
         Delivering to
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-        <LocationOn sx={{ color: AppColors.brandGreen }} aria-hidden />
+        <LocationOn sx={{ color: HUE_TEXT_VAR.green }} aria-hidden />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
             {AddressLabelInfo[address.label].label}

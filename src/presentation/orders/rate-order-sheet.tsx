@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
-import { AppButton, AppColors, useSnackbar } from '@/core/ui';
+import { AppButton, HUE_TEXT_VAR, useSnackbar } from '@/core/ui';
 import type { Order } from '@/domain/entities';
 import { SubmitOrderReviewUseCase } from '@/domain/usecases';
 import { commentHintFor, RateOrderController } from './rate-order-controller';
@@ -80,7 +80,7 @@ export function RateOrderSheet({
                 aria-checked={state.rating === n}
                 aria-label={label}
                 onClick={() => controller.setRating(n)}
-                sx={{ color: AppColors.amber }}
+                sx={{ color: HUE_TEXT_VAR.amber }}
               >
                 {filled ? (
                   <Star data-filled="true" sx={{ fontSize: 38 }} />

@@ -14,7 +14,15 @@ import { useServices } from '@/app/app-context';
 import { formatMoney } from '@/core/format';
 import { PhotoFormatError, preparePhotoForUpload, WEBP_CONTENT_TYPE } from '@/core/photo';
 import { ImagePickerToken } from '@/core/platform/image-picker';
-import { AppButton, AppColors, AppTextField, pagePadding, useScreenWidth, useSnackbar } from '@/core/ui';
+import {
+  AppButton,
+  AppTextField,
+  HUE_FILL,
+  HUE_TEXT_VAR,
+  pagePadding,
+  useScreenWidth,
+  useSnackbar,
+} from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import { newUuidV4 } from '@/core/uuid';
 import type { Dish } from '@/domain/entities';
@@ -145,6 +153,8 @@ export function DishEditorForm({
           py: 2,
           boxSizing: 'border-box',
           display: 'grid',
+          // One column no wider than the form: a wide row inside scrolls or wraps, never the page.
+          gridTemplateColumns: 'minmax(0, 1fr)',
           gap: 2,
         }}
       >
@@ -193,9 +203,9 @@ export function DishEditorForm({
                     fontWeight: 600,
                     ...(selected
                       ? {
-                          bgcolor: AppColors.brandGreen,
+                          bgcolor: HUE_FILL.green,
                           color: '#FFFFFF',
-                          '&:hover': { bgcolor: AppColors.brandGreen },
+                          '&:hover': { bgcolor: HUE_FILL.green },
                         }
                       : {}),
                   }}
@@ -222,7 +232,7 @@ export function DishEditorForm({
                   }
                   label={row.size.label}
                 />
-                <Box sx={{ flex: 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
                   <AppTextField
                     label="PKR"
                     hint="450"
@@ -239,7 +249,7 @@ export function DishEditorForm({
             );
           })}
           {offerDropped ? (
-            <Typography variant="bodySmall" sx={{ mt: 1, color: '#B45309' }} role="note">
+            <Typography variant="bodySmall" sx={{ mt: 1, color: HUE_TEXT_VAR.amber }} role="note">
               {`The offer price of ${formatMoney(offer)} is not below the new lowest price, so saving drops the offer.`}
             </Typography>
           ) : null}

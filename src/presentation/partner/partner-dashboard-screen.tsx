@@ -16,9 +16,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactElement } from 'react';
@@ -28,7 +26,12 @@ import { AppPaths, partnerDishEditorPath } from '@/app/router/paths';
 import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney, formatOneDecimal } from '@/core/format';
 import {
+  type AppBarAction,
+  AppBarActions,
   AppColors,
+  HUE_FILL,
+  HUE_PRESSED,
+  HUE_TEXT_VAR,
   LoadingView,
   MaxWidthBox,
   SectionCard,
@@ -178,33 +181,23 @@ function DashboardActions() {
   const navigate = useNavigate();
   const theme = useThemeController();
   const auth = useAuthController();
-  const actions: { tooltip: string; icon: ReactElement; run: () => void }[] = [
+  const actions: AppBarAction[] = [
     {
-      tooltip: 'Notifications',
+      label: 'Notifications',
       icon: <NotificationsOutlined />,
       run: () => void navigate(AppPaths.notifications),
     },
-    { tooltip: 'Payments', icon: <PaymentsOutlined />, run: () => void navigate(AppPaths.partnerPayments) },
+    { label: 'Payments', icon: <PaymentsOutlined />, run: () => void navigate(AppPaths.partnerPayments) },
     {
-      tooltip: 'Support tickets',
+      label: 'Support tickets',
       icon: <SupportAgentOutlined />,
       run: () => void navigate(AppPaths.support),
     },
-    { tooltip: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.partnerSettings) },
-    { tooltip: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
-    { tooltip: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
+    { label: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.partnerSettings) },
+    { label: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
+    { label: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
   ];
-  return (
-    <Box sx={{ display: 'flex', flexShrink: 0 }}>
-      {actions.map((a) => (
-        <Tooltip key={a.tooltip} title={a.tooltip}>
-          <IconButton aria-label={a.tooltip} onClick={a.run} color="inherit" size="small">
-            {a.icon}
-          </IconButton>
-        </Tooltip>
-      ))}
-    </Box>
-  );
+  return <AppBarActions actions={actions} />;
 }
 
 /** The opening switch on a green (open) or grey (closed) card. */
@@ -223,7 +216,7 @@ export function StoreOpenCard({
         p: 2,
         color: '#FFFFFF',
         background: open
-          ? 'linear-gradient(135deg, #00B14F, #008C3E)'
+          ? `linear-gradient(135deg, ${HUE_FILL.green}, ${HUE_PRESSED.green})`
           : 'linear-gradient(135deg, #6B7280, #4B5563)',
         display: 'flex',
         alignItems: 'center',
@@ -419,7 +412,7 @@ function PartnerQuickActionsCard({ incoming }: { incoming: number }) {
         <SectionCard key={b.label} padding={12} onClick={b.go} ariaLabel={b.label}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
             <Badge badgeContent={b.badge} color="error" invisible={b.badge < 1}>
-              <Box sx={{ color: AppColors.brandGreen, display: 'inline-flex' }} aria-hidden>
+              <Box sx={{ color: HUE_TEXT_VAR.green, display: 'inline-flex' }} aria-hidden>
                 {b.icon}
               </Box>
             </Badge>

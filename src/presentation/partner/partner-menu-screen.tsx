@@ -18,9 +18,10 @@ import { partnerDishEditorPath } from '@/app/router/paths';
 import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney, moneyLabel } from '@/core/format';
 import {
-  AppColors,
   AppNetworkImage,
   EmptyStateView,
+  HUE_FILL,
+  HUE_TEXT_VAR,
   LoadingView,
   MaxWidthBox,
   SectionCard,
@@ -93,7 +94,7 @@ function PartnerMenuView({ user }: { user: AppUser }) {
       title={`Menu (${menu.length})`}
       onBack={back}
       floating={
-        <Fab variant="extended" color="primary" onClick={addDish} sx={{ bgcolor: AppColors.brandGreen }}>
+        <Fab variant="extended" color="primary" onClick={addDish} sx={{ bgcolor: HUE_FILL.green }}>
           <Add sx={{ mr: 1 }} />
           Add dish
         </Fab>
@@ -171,7 +172,7 @@ const PartnerMenuSection = memo(function PartnerMenuSection({
 /** A tile that renders again only when its dish or the controller changes. */
 const PartnerMenuRow = memo(PartnerMenuItemTile);
 
-const AMBER_TEXT = '#B45309';
+const AMBER_TEXT = HUE_TEXT_VAR.amber;
 // The toolkit's "more (vertical)" glyph.
 const MORE_VERTICAL =
   'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
@@ -182,7 +183,7 @@ function moderationLine(dish: Dish): { text: string; color: string } | undefined
   if (status === 'pending') return { text: 'Awaiting Tarvo Zare review', color: AMBER_TEXT };
   const note = dish.moderationNote?.trim();
   const text = `Rejected: ${note ? note : 'Please update this dish and resubmit.'}`;
-  return { text, color: status === 'rejected' ? AppColors.errorRed : AMBER_TEXT };
+  return { text, color: status === 'rejected' ? HUE_TEXT_VAR.red : AMBER_TEXT };
 }
 
 const clamp = (lines: number) =>
@@ -277,7 +278,7 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75, flexWrap: 'wrap' }}>
             <Typography
               variant="titleSmall"
-              sx={{ fontWeight: 800, color: dish.isOnSale ? AppColors.errorRed : 'text.primary' }}
+              sx={{ fontWeight: 800, color: dish.isOnSale ? HUE_TEXT_VAR.red : 'text.primary' }}
             >
               {price}
             </Typography>
@@ -294,7 +295,7 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
               variant="labelMedium"
               sx={{
                 fontWeight: 700,
-                color: !approved ? AMBER_TEXT : dish.isAvailable ? AppColors.brandGreen : AppColors.errorRed,
+                color: !approved ? AMBER_TEXT : dish.isAvailable ? HUE_TEXT_VAR.green : HUE_TEXT_VAR.red,
               }}
             >
               {!approved ? 'Not published' : dish.isAvailable ? 'Available' : 'Sold out'}

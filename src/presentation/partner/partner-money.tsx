@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { formatDateTime, formatMoney, moneyLabel, toServiceTime } from '@/core/format';
-import { AppColors, InfoPill, SectionCard, rem } from '@/core/ui';
+import { AppColors, HUE_TEXT_VAR, InfoPill, SectionCard, rem } from '@/core/ui';
 import type { PayoutReceipt } from '@/domain/entities';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
@@ -96,7 +96,7 @@ export function PartnerPayoutsCard({ payouts }: { payouts: readonly PayoutReceip
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
           {payouts.map((payout, index) => (
             <Box component="li" key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-              <AccountBalanceWalletOutlined sx={{ color: AppColors.brandGreen }} aria-hidden />
+              <AccountBalanceWalletOutlined sx={{ color: HUE_TEXT_VAR.green }} aria-hidden />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
                   {formatMoney(payout.amount)}
@@ -182,7 +182,7 @@ export function PartnerSalesChartCard({ sales, now = new Date() }: { sales: read
                   width: '100%',
                   height,
                   borderRadius: '6px',
-                  bgcolor: last ? AppColors.brandGreen : alpha(AppColors.brandGreen, 0.28),
+                  bgcolor: last ? HUE_TEXT_VAR.green : alpha(AppColors.brandGreen, 0.28),
                   transition: `height ${400 + 60 * j}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
                 }}
               />

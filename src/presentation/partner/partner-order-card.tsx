@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import { formatMoney, formatRelativeTime } from '@/core/format';
-import { AppColors, SectionCard, Spinner } from '@/core/ui';
+import { HUE_TEXT_VAR, SectionCard, Spinner } from '@/core/ui';
 import {
   OrderStatusChip,
   PlacedOrderExpiryWatcher,
@@ -101,14 +101,14 @@ export function PartnerOrderCard({
             <Box component="li" key={line.key} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
               <Typography
                 variant="bodyMedium"
-                sx={{ color: AppColors.brandGreen, fontWeight: 800, minWidth: 28 }}
+                sx={{ color: HUE_TEXT_VAR.green, fontWeight: 800, minWidth: 28 }}
               >
                 {line.quantity}x
               </Typography>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="bodyMedium">{line.item.name}</Typography>
                 {line.notes.trim() !== '' ? (
-                  <Typography variant="bodySmall" sx={{ color: '#F97316', fontStyle: 'italic' }}>
+                  <Typography variant="bodySmall" sx={{ color: HUE_TEXT_VAR.orange, fontStyle: 'italic' }}>
                     {`\u201C${line.notes}\u201D`}
                   </Typography>
                 ) : null}

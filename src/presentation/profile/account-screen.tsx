@@ -35,9 +35,11 @@ import { useControllerState } from '@/core/controller/hooks';
 import { CrashReporting } from '@/core/crash-reporting';
 import { formatCompactCount, formatDate } from '@/core/format/format';
 import {
-  AppColors,
   BrandLogo,
   EmptyStateView,
+  HUE_FILL,
+  HUE_PRESSED,
+  HUE_TEXT_VAR,
   MaxWidthBox,
   AppTopBar,
   pagePadding,
@@ -179,7 +181,7 @@ export function AccountScreen() {
             fullWidth
             startIcon={<LogoutIcon />}
             onClick={() => setDialog('signOut')}
-            sx={{ color: AppColors.errorRed, borderColor: AppColors.errorRed, minHeight: 48 }}
+            sx={{ color: HUE_TEXT_VAR.red, borderColor: HUE_TEXT_VAR.red, minHeight: 48 }}
           >
             Sign out
           </Button>
@@ -189,7 +191,7 @@ export function AccountScreen() {
             fullWidth
             startIcon={<DeleteForeverIcon />}
             onClick={() => setDialog('delete')}
-            sx={{ color: AppColors.errorRed }}
+            sx={{ color: HUE_TEXT_VAR.red }}
           >
             Delete my account
           </Button>
@@ -220,7 +222,6 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label="Tap to edit profile"
       sx={{
         display: 'block',
         width: '100%',
@@ -228,7 +229,7 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
         borderRadius: '18px',
         p: '20px',
         color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${AppColors.brandGreen} 0%, ${AppColors.darkGreen} 100%)`,
+        background: `linear-gradient(135deg, ${HUE_FILL.green} 0%, ${HUE_PRESSED.green} 100%)`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
@@ -248,11 +249,13 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
           {user.avatarEmoji}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: rem(19), fontWeight: 800, ...clamp(2) }}>{user.name}</Typography>
+          <Typography sx={{ fontSize: rem(19), fontWeight: 800, color: 'inherit', ...clamp(2) }}>
+            {user.name}
+          </Typography>
           <Typography sx={{ fontSize: rem(13), color: white(0.88), ...clamp(2), wordBreak: 'break-word' }}>
             {user.email}
           </Typography>
-          <Typography sx={{ fontSize: rem(11), fontWeight: 600, color: white(0.72) }}>
+          <Typography sx={{ fontSize: rem(11), fontWeight: 600, color: white(0.9) }}>
             Tap to edit profile
           </Typography>
         </Box>
@@ -262,7 +265,7 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
             px: 1.25,
             py: 0.5,
             borderRadius: 999,
-            bgcolor: white(0.24),
+            bgcolor: 'rgba(0, 0, 0, 0.2)',
             fontSize: rem(11),
             fontWeight: 800,
           }}
@@ -280,7 +283,7 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
           Signed in as {UserRoleInfo[user.role].label}
         </Typography>
       ) : null}
-      <Typography sx={{ mt: 1.5, fontSize: rem(11), color: white(0.75) }}>
+      <Typography sx={{ mt: 1.5, fontSize: rem(11), color: white(0.9) }}>
         Member since {user.createdAt ? formatDate(user.createdAt) : '2024'}
       </Typography>
     </ButtonBase>
@@ -299,8 +302,8 @@ function clamp(lines: number) {
 export function AccountStat({ value, label }: { value: string; label: string }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: rem(20), fontWeight: 800 }}>{value}</Typography>
-      <Typography sx={{ fontSize: rem(12), color: alpha('#FFFFFF', 0.82) }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(20), fontWeight: 800, color: 'inherit' }}>{value}</Typography>
+      <Typography sx={{ fontSize: rem(12), color: alpha('#FFFFFF', 0.9) }}>{label}</Typography>
     </Box>
   );
 }
@@ -432,7 +435,7 @@ function SignOutDialog({ open, onClose }: { open: boolean; onClose: (answer: boo
         <Button
           variant="contained"
           onClick={() => onClose(true)}
-          sx={{ bgcolor: AppColors.errorRed, color: '#fff', '&:hover': { bgcolor: AppColors.errorRed } }}
+          sx={{ bgcolor: HUE_FILL.red, color: '#fff', '&:hover': { bgcolor: HUE_PRESSED.red } }}
         >
           Sign out
         </Button>

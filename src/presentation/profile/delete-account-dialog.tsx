@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { AppColors, AppTextField } from '@/core/ui';
+import { AppTextField, HUE_FILL, HUE_PRESSED, HUE_TEXT_VAR } from '@/core/ui';
 
 export const DELETE_CONFIRMATION_WORD = 'DELETE';
 export const DELETE_CONFIRMATION_REFUSED = 'Type DELETE in capital letters to continue.';
@@ -103,7 +103,7 @@ function DeleteAccountForm({
           />
         </Box>
         {error ? (
-          <Box role="alert" sx={{ mt: 1, color: AppColors.errorRed }}>
+          <Box role="alert" sx={{ mt: 1, color: HUE_TEXT_VAR.red }}>
             <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
               {error}
             </Typography>
@@ -115,7 +115,7 @@ function DeleteAccountForm({
         <Button
           variant="contained"
           onClick={confirm}
-          sx={{ bgcolor: AppColors.errorRed, color: '#fff', '&:hover': { bgcolor: AppColors.errorRed } }}
+          sx={{ bgcolor: HUE_FILL.red, color: '#fff', '&:hover': { bgcolor: HUE_PRESSED.red } }}
         >
           Delete forever
         </Button>

@@ -17,6 +17,7 @@ import {
   AppColors,
   AppTopBar,
   ErrorStateView,
+  HUE_TEXT_VAR,
   hideCurrentSnackBar,
   MaxWidthBox,
   pagePadding,
@@ -216,7 +217,7 @@ export function EditProfileView({ user, controller }: { user: AppUser; controlle
                       fontSize: rem(20),
                       boxSizing: 'border-box',
                       bgcolor: chosen ? alpha(AppColors.brandGreen, 0.16) : theme.palette.action.hover,
-                      border: chosen ? `2px solid ${AppColors.brandGreen}` : '2px solid transparent',
+                      border: chosen ? `2px solid ${HUE_TEXT_VAR.green}` : '2px solid transparent',
                     })}
                   >
                     {emoji}

@@ -24,6 +24,8 @@ import {
   BottomSheet,
   EmptyStateView,
   ErrorStateView,
+  HUE_FILL,
+  HUE_PRESSED,
   hideCurrentSnackBar,
   InfoPill,
   MaxWidthBox,
@@ -217,7 +219,7 @@ export function SavedAddressesView({
           <Button
             variant="contained"
             onClick={() => void confirmRemove(true)}
-            sx={{ bgcolor: AppColors.errorRed, color: '#fff', '&:hover': { bgcolor: AppColors.errorRed } }}
+            sx={{ bgcolor: HUE_FILL.red, color: '#fff', '&:hover': { bgcolor: HUE_PRESSED.red } }}
           >
             Remove
           </Button>

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppColors, colorWithOpacity, rem, useSnackbar } from '@/core/ui';
+import { HUE_FILL, HUE_PRESSED, HUE_TEXT_VAR, hueOf, rem, useSnackbar } from '@/core/ui';
 import { font, useStyleSheet } from '@/core/ui/plain-styles';
 import type { Promo } from '@/domain/entities';
 import { categoryFallbackColour } from '@/presentation/catalog';
@@ -22,10 +22,10 @@ function carouselStyles(): string {
     `.tz-promo-slide{flex:0 0 100%;padding:0 6px;box-sizing:border-box;scroll-snap-align:center}`,
     '.tz-promo-card{position:relative;box-sizing:border-box;display:inline-flex;align-items:center;justify-content:stretch;width:100%;height:100%;margin:0;padding:0;border:0;outline:0;border-radius:20px;overflow:hidden;text-align:left;color:inherit;cursor:pointer;user-select:none;vertical-align:middle;-webkit-tap-highlight-color:transparent}',
     '.tz-promo-card:active{filter:brightness(0.92)}',
-    `.tz-promo-card:focus-visible{outline:2px solid ${AppColors.brandGreen};outline-offset:2px}`,
+    `.tz-promo-card:focus-visible{outline:2px solid ${HUE_TEXT_VAR.green};outline-offset:2px}`,
     '.tz-promo-body{display:flex;align-items:center;width:100%;height:100%;padding:0 18px;gap:12px;box-sizing:border-box}',
     '.tz-promo-text{flex:1;min-width:0;display:flex;flex-direction:column;gap:6px}',
-    `.tz-promo-badge{align-self:flex-start;padding:2px 8px;border-radius:999px;background-color:rgba(255, 255, 255, 0.24);color:#FFFFFF;font-size:${rem(10)};font-weight:700;letter-spacing:0.6px}`,
+    `.tz-promo-badge{align-self:flex-start;padding:2px 8px;border-radius:999px;background-color:rgba(0, 0, 0, 0.2);color:#FFFFFF;font-size:${rem(10)};font-weight:700;letter-spacing:0.6px}`,
     `.tz-promo-title{margin:0;${font('bodyLarge')};color:#FFFFFF;font-weight:800;font-size:${rem(17)};line-height:1.25;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}`,
     `.tz-promo-code{margin:0;${font('bodyLarge')};overflow:hidden;text-overflow:ellipsis;white-space:nowrap;color:#FFFFFF;font-size:${rem(12)};font-weight:500}`,
     `.tz-promo-emoji{font-size:${rem(44)};line-height:1;flex-shrink:0}`,
@@ -235,7 +235,7 @@ function PageDots({ count, current }: { count: number; current: number }) {
           data-current={index === current ? 'true' : 'false'}
           style={{
             width: index === current ? 18 : 6,
-            backgroundColor: index === current ? AppColors.brandGreen : 'var(--tz-outline)',
+            backgroundColor: index === current ? HUE_TEXT_VAR.green : 'var(--tz-outline)',
           }}
         />
       ))}
@@ -246,14 +246,16 @@ function PageDots({ count, current }: { count: number; current: number }) {
 /** One banner: the promo's colour, badge, title and code; a tap copies the code. */
 export function PromoBannerCard({ promo, onTap }: { promo: Promo; onTap: () => void }) {
   useStyleSheet('promo-carousel', carouselStyles);
+  // White text reads on the accent's fill, not on the accent itself.
   const accent = categoryFallbackColour(promo.id);
+  const hue = hueOf(accent);
+  const fill = hue ? HUE_FILL[hue] : accent;
   return (
     <button
       type="button"
       className="tz-promo-card"
       onClick={onTap}
-      aria-label={`${promo.title}. Code ${promo.code}, tap to copy`}
-      style={{ background: `linear-gradient(135deg, ${accent} 0%, ${colorWithOpacity(accent, 0.72)} 100%)` }}
+      style={{ background: `linear-gradient(135deg, ${fill} 0%, ${hue ? HUE_PRESSED[hue] : fill} 100%)` }}
     >
       <span className="tz-promo-body">
         <span className="tz-promo-text">

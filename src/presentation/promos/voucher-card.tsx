@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { formatMoney } from '@/core/format';
-import { AppColors, useSnackbar } from '@/core/ui';
+import { HUE_TEXT_VAR, useSnackbar } from '@/core/ui';
 import type { Promo } from '@/domain/entities';
 import { COPY_FAILED_MESSAGE, copyCode } from './copy-code';
 import { formatExpiryDate } from './expiry-date';
@@ -28,11 +28,11 @@ export function VoucherCard({ promo }: { promo: Promo }) {
       role="article"
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <LocalOffer sx={{ fontSize: 20, color: AppColors.brandGreen }} aria-hidden />
+        <LocalOffer sx={{ fontSize: 20, color: HUE_TEXT_VAR.green }} aria-hidden />
         <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }}>
           {promo.title}
         </Typography>
-        <Typography variant="labelLarge" sx={{ fontWeight: 700, color: AppColors.brandGreen }}>
+        <Typography variant="labelLarge" sx={{ fontWeight: 700, color: HUE_TEXT_VAR.green }}>
           {promo.label}
         </Typography>
       </Box>

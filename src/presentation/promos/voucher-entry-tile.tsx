@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { AppPaths } from '@/app/router/paths';
-import { AppColors, SectionCard } from '@/core/ui';
+import { AppColors, HUE_TEXT_VAR, SectionCard } from '@/core/ui';
 import { PROMOS_TITLE } from './promos-screen';
 import { usePromoCodes } from './use-promo-codes';
 
@@ -37,7 +37,7 @@ export function VoucherEntryTile({ userId }: { userId: string }) {
               alignItems: 'center',
               justifyContent: 'center',
               bgcolor: alpha(AppColors.brandGreen, 0.12),
-              color: AppColors.brandGreen,
+              color: HUE_TEXT_VAR.green,
               '& svg': { fontSize: 19 },
             }}
           >

@@ -37,6 +37,8 @@ import {
   AppColors,
   AppNetworkImage,
   EmptyStateView,
+  HUE_FILL,
+  HUE_TEXT_VAR,
   InfoPill,
   MaxWidthBox,
   RatingBadge,
@@ -375,7 +377,7 @@ function RestaurantHeader({
             icon={isFavourite ? <Favorite /> : <FavoriteBorder />}
             tooltip={isFavourite ? 'Remove from favourites' : 'Save to favourites'}
             onClick={onFavourite}
-            {...(isFavourite ? { color: AppColors.errorRed } : {})}
+            {...(isFavourite ? { color: HUE_FILL.red } : {})}
           />
           <CircleIconButton icon={<ShareOutlined />} tooltip="Share" onClick={onShare} />
         </Box>
@@ -419,7 +421,7 @@ function RestaurantHeader({
             {`${restaurant.cuisineLine} \u2022 ${restaurant.priceLevelLabel}`}
           </Typography>
           {restaurant.isOpen ? null : (
-            <Box sx={{ px: 1.25, py: 0.25, borderRadius: '999px', backgroundColor: AppColors.errorRed }}>
+            <Box sx={{ px: 1.25, py: 0.25, borderRadius: '999px', backgroundColor: HUE_FILL.red }}>
               <Typography sx={{ color: '#FFFFFF', fontSize: rem(12), fontWeight: 700 }}>Closed</Typography>
             </Box>
           )}
@@ -442,13 +444,21 @@ function InfoStat({ value, label, icon }: { value: string; label: string; icon: 
         py: 1.5,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {/* At a large text size the value wraps in its cell rather than running into the next. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'center',
+          columnGap: 0.5,
+          px: 0.5,
+        }}
+      >
         {icon}
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: rem(14) }}>
-          {value}
-        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(14), textAlign: 'center' }}>{value}</Typography>
       </Box>
-      <Typography noWrap sx={{ fontSize: rem(12), color: 'text.secondary' }}>
+      <Typography sx={{ fontSize: rem(12), color: 'text.secondary', textAlign: 'center', px: 0.5 }}>
         {label}
       </Typography>
     </Box>
@@ -515,7 +525,7 @@ function ViewCartBar({ restaurantId }: { restaurantId: string }) {
             px: 2,
             py: 1.5,
             borderRadius: '16px',
-            backgroundColor: AppColors.brandGreen,
+            backgroundColor: HUE_FILL.green,
             color: '#FFFFFF',
             boxShadow: '0 4px 14px rgba(0,0,0,0.2)',
           }}
@@ -671,7 +681,7 @@ function ReviewTile({ review }: { review: Review }) {
 function AboutRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 1 }}>
-      <Box sx={{ color: AppColors.brandGreen, display: 'flex' }} aria-hidden>
+      <Box sx={{ color: HUE_TEXT_VAR.green, display: 'flex' }} aria-hidden>
         {icon}
       </Box>
       <Box>

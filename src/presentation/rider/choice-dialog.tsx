@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '@/core/ui';
+import { HUE_FILL, HUE_PRESSED } from '@/core/ui';
 
 export interface ChoiceDialogSpec {
   readonly title: string;
@@ -58,7 +58,7 @@ export function useChoiceDialog(): { ask: (spec: ChoiceDialogSpec) => Promise<bo
               variant="contained"
               onClick={() => answer(true)}
               sx={
-                spec.danger ? { bgcolor: AppColors.errorRed, '&:hover': { bgcolor: AppColors.errorRed } } : {}
+                spec.danger ? { bgcolor: HUE_FILL.red, '&:hover': { bgcolor: HUE_PRESSED.red } } : {}
               }
             >
               {spec.confirmLabel}

@@ -6,11 +6,9 @@ import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactElement } from 'react';
+import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { Observable } from 'rxjs';
 import {
@@ -26,8 +24,12 @@ import { formatMoney } from '@/core/format';
 import { LocationService } from '@/core/location';
 import { AppLauncherToken } from '@/core/platform/app-launcher';
 import {
+  type AppBarAction,
+  AppBarActions,
   AppTopBar,
   ErrorStateView,
+  HUE_FILL,
+  HUE_PRESSED,
   LoadingView,
   MaxWidthBox,
   SectionCard,
@@ -315,7 +317,7 @@ export function RiderHeaderCard({
         color: '#FFFFFF',
         '& .MuiTypography-root': { color: '#FFFFFF' },
         background: online
-          ? 'linear-gradient(135deg, #0F73EE, #0A55B0)'
+          ? `linear-gradient(135deg, ${HUE_FILL.blue}, ${HUE_PRESSED.blue})`
           : 'linear-gradient(135deg, #6B7280, #4B5563)',
         display: 'grid',
         gap: 1.5,
@@ -369,29 +371,11 @@ export function RiderHeaderCard({
 
 export function RiderStatTile({ value, label }: { value: string; label: string }) {
   return (
-    <Box sx={{ borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.16)', p: 1.25, minWidth: 0 }}>
-      <Typography
-        sx={{
-          fontWeight: 800,
-          fontSize: rem(18),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {value}
-      </Typography>
-      <Typography
-        variant="labelSmall"
-        sx={{
-          color: 'inherit',
-          opacity: 0.9,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+    // A darker tile keeps the white text readable on the blue; a value or label too wide for the
+    // tile breaks onto another line rather than losing letters.
+    <Box sx={{ borderRadius: '14px', bgcolor: 'rgba(0, 0, 0, 0.16)', p: 1.25, minWidth: 0 }}>
+      <Typography sx={{ fontWeight: 800, fontSize: rem(18), overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography variant="labelSmall" sx={{ color: 'inherit', opacity: 0.9, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
     </Box>
@@ -422,30 +406,20 @@ function RiderActions() {
   const navigate = useNavigate();
   const theme = useThemeController();
   const auth = useAuthController();
-  const actions: { tooltip: string; icon: ReactElement; run: () => void }[] = [
+  const actions: AppBarAction[] = [
     {
-      tooltip: 'Notifications',
+      label: 'Notifications',
       icon: <NotificationsOutlined />,
       run: () => void navigate(AppPaths.notifications),
     },
     {
-      tooltip: 'Support tickets',
+      label: 'Support tickets',
       icon: <SupportAgentOutlined />,
       run: () => void navigate(AppPaths.support),
     },
-    { tooltip: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.riderSettings) },
-    { tooltip: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
-    { tooltip: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
+    { label: 'Settings', icon: <SettingsOutlined />, run: () => void navigate(AppPaths.riderSettings) },
+    { label: 'Switch theme', icon: <BrightnessMedium />, run: () => void theme.cycleThemeMode() },
+    { label: 'Sign out', icon: <Logout />, run: () => auth.add({ type: 'SignOutRequestedEvent' }) },
   ];
-  return (
-    <Box sx={{ display: 'flex', flexShrink: 0 }}>
-      {actions.map((a) => (
-        <Tooltip key={a.tooltip} title={a.tooltip}>
-          <IconButton aria-label={a.tooltip} onClick={a.run} color="inherit">
-            {a.icon}
-          </IconButton>
-        </Tooltip>
-      ))}
-    </Box>
-  );
+  return <AppBarActions actions={actions} />;
 }

@@ -21,7 +21,15 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { useAuthController, useLocationServiceController } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney } from '@/core/format';
-import { AppColors, InfoPill, SectionCard, useSnackbar } from '@/core/ui';
+import {
+  AppColors,
+  HUE_FILL,
+  HUE_PRESSED,
+  HUE_TEXT_VAR,
+  InfoPill,
+  SectionCard,
+  useSnackbar,
+} from '@/core/ui';
 import type { Order } from '@/domain/entities';
 import { OrderStatusChip, formatOrderNumber } from '@/presentation/orders';
 import { useShownRef } from './background-location';
@@ -289,7 +297,7 @@ export function RiderJobCard({
               alignItems: 'flex-start',
             }}
           >
-            <InfoOutlined sx={{ fontSize: 18, color: AppColors.amber }} />
+            <InfoOutlined sx={{ fontSize: 18, color: HUE_TEXT_VAR.amber }} />
             <Typography variant="bodySmall">{order.riderNote}</Typography>
           </Box>
         ) : null}
@@ -322,7 +330,7 @@ export function RiderJobCard({
               variant="outlined"
               disabled={isBusy}
               onClick={() => void confirmRelease()}
-              sx={{ color: AppColors.errorRed, borderColor: AppColors.errorRed }}
+              sx={{ color: HUE_TEXT_VAR.red, borderColor: HUE_TEXT_VAR.red }}
             >
               Release
             </Button>
@@ -334,8 +342,8 @@ export function RiderJobCard({
             sx={{
               flex: 1,
               minHeight: 44,
-              bgcolor: AppColors.brandGreen,
-              '&:hover': { bgcolor: AppColors.darkGreen },
+              bgcolor: HUE_FILL.green,
+              '&:hover': { bgcolor: HUE_PRESSED.green },
             }}
           >
             {main.label}

@@ -9,7 +9,7 @@ import { Text } from '@/core/ui/plain-kit';
 import { font, useStyleSheet } from '@/core/ui/plain-styles';
 import { useSnackbarOffset } from '@/core/ui/snackbar-host';
 import { OfflineBanner } from '@/core/ui/status-views';
-import { AppColors, rem, themeFade } from '@/core/ui/theme/palette';
+import { HUE_TEXT_VAR, rem, themeFade } from '@/core/ui/theme/palette';
 import styles from './app-shell.module.css';
 import { selectedShellTabIndex, shellTabs } from './shell-tabs';
 
@@ -19,7 +19,7 @@ const RAIL_WIDTH = 88;
 const CART_BUTTON_LAYER = 1050;
 const BAR_LAYER = 1100;
 
-const green = AppColors.brandGreen;
+const green = HUE_TEXT_VAR.green;
 const bottomInset = 'env(safe-area-inset-bottom, 0px)';
 
 /** The frame, its tab bar and its rail: static rules, made once. */
@@ -43,7 +43,7 @@ function shellStyles(): string {
     // The phone's bar.
     `.tz-shell-bar{position:fixed;left:0;right:0;bottom:0;z-index:${BAR_LAYER};background-color:var(--tz-surface);border-top:1px solid var(--tz-outline);transition:${themeFade('background-color', 'border-color')};padding:0 env(safe-area-inset-right, 0px) ${bottomInset} env(safe-area-inset-left, 0px)}`,
     `.tz-shell-bar-items{display:flex;justify-content:center;height:${SHELL_BOTTOM_BAR_HEIGHT}px}`,
-    `.tz-shell-bar .tz-shell-tab{flex:1;min-width:0;max-width:168px;padding:0 12px;gap:3px;transition:${themeFade('color')}}`,
+    `.tz-shell-bar .tz-shell-tab{flex:1;min-width:0;max-width:168px;padding:0 4px;gap:3px;transition:${themeFade('color')}}`,
     `.tz-shell-bar-label{${font('labelSmall')};font-size:${rem(11)};font-weight:500;color:inherit;transition:font-size 0.2s ease 0.1s,opacity 0.2s ease 0.1s}`,
     '.tz-shell-tab[aria-current="page"] .tz-shell-bar-label{font-weight:700}',
     // The wider screens' rail.
@@ -142,7 +142,7 @@ export function ShellBottomBar({ selectedIndex, onChoose }: ShellSwitcherProps) 
               onClick={() => onChoose(index)}
             >
               <PlainIcon path={isSelected ? tab.selectedIcon : tab.icon} />
-              <span className="tz-shell-bar-label">{tab.label}</span>
+              <span className={`tz-shell-bar-label ${styles.label}`}>{tab.label}</span>
             </button>
           );
         })}

@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, buildDarkTheme, buildLightTheme, neutralColors } from './app-theme';
+import { AppColors, buildDarkTheme, buildLightTheme, hueText, neutralColors } from './app-theme';
 
 describe('light and dark themes', () => {
   const light = buildLightTheme();
   const dark = buildDarkTheme();
 
-  it('share the brand colours', () => {
-    for (const theme of [light, dark]) {
-      expect(theme.palette.primary.main).toBe(AppColors.brandGreen);
-      expect(theme.palette.secondary.main).toBe(AppColors.accentOrange);
-      expect(theme.palette.error.main).toBe(AppColors.errorRed);
-    }
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)('write text in each hue\'s readable shade for the brightness (%s)', (brightness, theme) => {
+    expect(theme.palette.primary.main).toBe(hueText[brightness].green);
+    expect(theme.palette.secondary.main).toBe(hueText[brightness].orange);
+    expect(theme.palette.error.main).toBe(hueText[brightness].red);
+    expect(theme.palette.hueText).toEqual(hueText[brightness]);
+  });
+
+  it('keep the brand green for the dark theme\'s text and a darker shade for the light one', () => {
+    expect(dark.palette.primary.main).toBe(AppColors.brandGreen);
+    expect(light.palette.primary.main).toBe(AppColors.brandGreenDeep);
   });
 
   it('differ in every neutral colour', () => {

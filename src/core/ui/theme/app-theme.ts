@@ -1,16 +1,22 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import type { ButtonProps } from '@mui/material/Button';
+import type { DrawerProps } from '@mui/material/Drawer';
 import type { Theme, TypographyVariantsOptions } from '@mui/material/styles';
 import type { TabsOwnerState } from '@mui/material/Tabs';
 import { APP_FONT_FAMILY } from './fonts';
 import {
   AppColors,
+  darkenHex,
+  HUE_FILL,
+  hueText,
   neutralColors,
   rem,
   themeFade,
   TYPE_ELEMENT,
   TYPE_SCALE,
   type Brightness,
+  type Hue,
   type NeutralColors,
   type TypeStyle,
   type TypeStyleName,
@@ -21,9 +27,12 @@ export * from './palette';
 declare module '@mui/material/styles' {
   interface Palette {
     neutral: NeutralColors;
+    /** Each hue's text and meaningful-icon colour on this brightness's surfaces. */
+    hueText: Readonly<Record<Hue, string>>;
   }
   interface PaletteOptions {
     neutral?: NeutralColors;
+    hueText?: Readonly<Record<Hue, string>>;
   }
   interface TypographyVariants {
     displaySmall: CSSProperties;
@@ -75,8 +84,31 @@ declare module '@mui/material/Typography' {
 /** The shadow of an app bar while content scrolls under it (elevation 0.5, no tint). */
 export const SCROLLED_APP_BAR_SHADOW = '0 0.5px 1.5px rgba(0, 0, 0, 0.18), 0 0.5px 0.5px rgba(0, 0, 0, 0.08)';
 
+/** The shadow under a dialog (in the dark theme the raised surface does most of the work). */
+const RAISED_SHADOW =
+  '0px 11px 15px -7px rgba(0,0,0,0.2),0px 24px 38px 3px rgba(0,0,0,0.14),0px 9px 46px 8px rgba(0,0,0,0.12)';
+
 /** Horizontal room around a tab's label: the tap target, not the indicator, spans it. */
 const TAB_LABEL_INSET = 16;
+
+/** The fill under white text of each toolkit colour a filled button may take. */
+const BUTTON_FILLS: Readonly<Partial<Record<string, string>>> = {
+  primary: HUE_FILL.green,
+  secondary: HUE_FILL.orange,
+  error: HUE_FILL.red,
+  info: HUE_FILL.blue,
+};
+
+/** A text style's font alone, for parts whose colour is set elsewhere. */
+function withoutColor(style: CSSProperties | undefined): CSSProperties {
+  const { color: _color, ...font } = style ?? {};
+  return font;
+}
+
+/** A fill's hover and press shade. */
+function pressedFill(fill: string): string {
+  return darkenHex(fill, 0.12);
+}
 
 type Variant = CSSProperties & NonNullable<TypographyVariantsOptions['h1']>;
 
@@ -121,18 +153,23 @@ function typeScale(neutral: NeutralColors): TypographyVariantsOptions {
 /** The app's theme for one brightness. */
 export function buildAppTheme(brightness: Brightness): Theme {
   const n = neutralColors[brightness];
-  const green = AppColors.brandGreen;
-  const red = AppColors.errorRed;
+  // Text, outlines and state marks take each hue's readable shade; fills under white text take
+  // the hue's fill (the filled-button, chip and floating-button rules below).
+  const hues = hueText[brightness];
+  const green = hues.green;
+  const red = hues.red;
   const base = createTheme({
     palette: {
       mode: brightness,
-      primary: { main: green, contrastText: AppColors.onPrimary, dark: AppColors.darkGreen },
-      secondary: { main: AppColors.accentOrange, contrastText: AppColors.onSecondary },
-      error: { main: red, contrastText: '#FFFFFF' },
+      primary: { main: green, contrastText: AppColors.onPrimary, dark: pressedFill(HUE_FILL.green) },
+      secondary: { main: hues.orange, contrastText: AppColors.onSecondary, dark: pressedFill(HUE_FILL.orange) },
+      error: { main: red, contrastText: '#FFFFFF', dark: pressedFill(HUE_FILL.red) },
+      info: { main: hues.blue, contrastText: '#FFFFFF', dark: pressedFill(HUE_FILL.blue) },
       background: { default: n.background, paper: n.surface },
       text: { primary: n.onSurface, secondary: n.muted },
       divider: n.outline,
       neutral: n,
+      hueText: hues,
     },
     shape: { borderRadius: 14 },
     typography: typeScale(n),
@@ -198,33 +235,48 @@ export function buildAppTheme(brightness: Brightness): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
+          // The label's font; its colour comes from the button's variant and colour.
           root: {
-            ...t.labelLarge,
+            ...withoutColor(t.labelLarge),
             borderRadius: 14,
             textTransform: 'none',
             transition: themeFade('background-color', 'color', 'border-color', 'box-shadow'),
           },
-          contained: {
-            minHeight: 52,
-            padding: '0 24px',
-            fontSize: rem(15),
-            backgroundColor: green,
-            color: AppColors.onPrimary,
-            boxShadow: 'none',
-            '&:hover': { boxShadow: 'none' },
-            '&.Mui-disabled': { backgroundColor: n.outline, color: n.muted },
+          // A filled button is its colour's fill with white text (a destructive one is red).
+          contained: ({ ownerState }: { ownerState: ButtonProps }) => {
+            const fill = BUTTON_FILLS[ownerState.color ?? 'primary'];
+            return {
+              minHeight: 52,
+              padding: '0 24px',
+              fontSize: rem(15),
+              boxShadow: 'none',
+              ...(fill
+                ? {
+                    '--variant-containedBg': fill,
+                    '--variant-containedColor': '#FFFFFF',
+                    '@media (hover: hover)': { '&:hover': { '--variant-containedBg': pressedFill(fill) } },
+                  }
+                : {}),
+              '&:hover': { boxShadow: 'none' },
+              '&.Mui-disabled': { backgroundColor: n.outline, color: n.muted },
+            };
           },
-          outlined: {
+          // The default outlined button has on-surface text; one given a colour (a red "Reject")
+          // keeps it, with a border of that colour.
+          outlined: ({ ownerState }: { ownerState: ButtonProps }) => ({
             minHeight: 52,
             padding: '0 24px',
             fontSize: rem(15),
-            color: n.onSurface,
-            borderColor: n.outline,
             borderWidth: 1,
-            '&:hover': { borderColor: n.outline, backgroundColor: alpha(n.onSurface, 0.04) },
+            ...((ownerState.color ?? 'primary') === 'primary'
+              ? {
+                  color: n.onSurface,
+                  borderColor: n.outline,
+                  '&:hover': { borderColor: n.outline, backgroundColor: alpha(n.onSurface, 0.04) },
+                }
+              : {}),
             '&.Mui-disabled': { borderColor: n.outline, color: n.muted },
-          },
-          text: { ...t.labelLarge, color: green },
+          }),
         },
       },
       MuiOutlinedInput: {
@@ -273,7 +325,11 @@ export function buildAppTheme(brightness: Brightness): Theme {
             transition: themeFade('background-color', 'color', 'border-color'),
           },
           label: { padding: 0 },
-          colorPrimary: { backgroundColor: green, borderColor: green, color: AppColors.onPrimary },
+          colorPrimary: {
+            backgroundColor: HUE_FILL.green,
+            borderColor: HUE_FILL.green,
+            color: AppColors.onPrimary,
+          },
         },
       },
       MuiBottomNavigation: {
@@ -300,15 +356,38 @@ export function buildAppTheme(brightness: Brightness): Theme {
       },
       MuiDrawer: {
         styleOverrides: {
-          paperAnchorBottom: {
-            backgroundColor: n.surface,
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
+          // The toolkit styles a drawer's paper as one slot; a bottom sheet is the bottom one.
+          paper: ({ ownerState }: { ownerState: DrawerProps }) =>
+            ownerState.anchor === 'bottom'
+              ? { backgroundColor: n.raisedSurface, borderTopLeftRadius: 24, borderTopRightRadius: 24 }
+              : {},
+        },
+      },
+      // Dialogs and sheets stand on the raised surface over the scrim, so they stand out from
+      // the page in the dark theme too.
+      MuiBackdrop: {
+        styleOverrides: { root: { '&:not(.MuiBackdrop-invisible)': { backgroundColor: n.scrim } } },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: n.raisedSurface,
+            backgroundImage: 'none',
+            borderRadius: 24,
+            boxShadow: RAISED_SHADOW,
           },
         },
       },
-      MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: n.surface, backgroundImage: 'none', borderRadius: 24 } },
+      MuiMenu: { styleOverrides: { paper: { backgroundColor: n.raisedSurface } } },
+      MuiPopover: { styleOverrides: { paper: { backgroundColor: n.raisedSurface } } },
+      MuiFab: {
+        styleOverrides: {
+          primary: {
+            backgroundColor: HUE_FILL.green,
+            color: AppColors.onPrimary,
+            '&:hover': { backgroundColor: pressedFill(HUE_FILL.green) },
+          },
+        },
       },
       MuiSnackbar: {
         defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } },

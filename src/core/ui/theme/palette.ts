@@ -12,9 +12,129 @@ export const AppColors = {
   errorRed: '#E23744',
   amber: '#FFB800',
   infoBlue: '#0F73EE',
+  /** Orders ready for pickup. */
+  violet: '#7B61FF',
+  /** Two more accents that categories and promos may get. */
+  pink: '#FF4D80',
+  teal: '#00BFA6',
+  // The brand values are for decoration, tints and the dark surfaces: on light surfaces text in
+  // them reads at 2.3 to 4.3 to 1, and so does white text on them (#00B14F: 2.84 on white). Each
+  // hue has one darker shade for text on light surfaces and for every fill under white text, and,
+  // where the brand value is too dark for the dark surfaces, one lighter shade for text there.
+  // Each reads at 4.5:1 or more on the surfaces and 12 % tints of its brightness (palette tests).
+  brandGreenDeep: '#007735',
+  accentOrangeDeep: '#A64F00',
+  errorRedDeep: '#B92D38',
+  infoBlueDeep: '#0D61C9',
+  violetDeep: '#644FD0',
+  amberDeep: '#8B6400',
+  pinkDeep: '#B4365A',
+  tealDeep: '#007667',
+  errorRedSoft: '#EA717A',
+  infoBlueSoft: '#529AF3',
+  violetSoft: '#9C89FF',
+  pinkSoft: '#FF628F',
 } as const;
 
 export type Brightness = 'light' | 'dark';
+
+/** The hues that text and meaningful icons are drawn in. */
+export type Hue = 'green' | 'orange' | 'red' | 'blue' | 'violet' | 'amber' | 'pink' | 'teal';
+
+/** The brand value of each hue: tints, decoration and the dark theme's green and orange text. */
+export const HUE_BASE: Readonly<Record<Hue, string>> = {
+  green: AppColors.brandGreen,
+  orange: AppColors.accentOrange,
+  red: AppColors.errorRed,
+  blue: AppColors.infoBlue,
+  violet: AppColors.violet,
+  amber: AppColors.amber,
+  pink: AppColors.pink,
+  teal: AppColors.teal,
+};
+
+/** The colour of each hue's text and meaningful icons on the surfaces of one brightness. */
+export const hueText: Record<Brightness, Readonly<Record<Hue, string>>> = {
+  light: {
+    green: AppColors.brandGreenDeep,
+    orange: AppColors.accentOrangeDeep,
+    red: AppColors.errorRedDeep,
+    blue: AppColors.infoBlueDeep,
+    violet: AppColors.violetDeep,
+    amber: AppColors.amberDeep,
+    pink: AppColors.pinkDeep,
+    teal: AppColors.tealDeep,
+  },
+  dark: {
+    green: AppColors.brandGreen,
+    orange: AppColors.accentOrange,
+    red: AppColors.errorRedSoft,
+    blue: AppColors.infoBlueSoft,
+    violet: AppColors.violetSoft,
+    amber: AppColors.amber,
+    pink: AppColors.pinkSoft,
+    teal: AppColors.teal,
+  },
+};
+
+/** The fill of each hue under white text, in both brightnesses. */
+export const HUE_FILL: Readonly<Record<Hue, string>> = {
+  green: AppColors.brandGreenDeep,
+  orange: AppColors.accentOrangeDeep,
+  red: AppColors.errorRedDeep,
+  blue: AppColors.infoBlueDeep,
+  violet: AppColors.violetDeep,
+  amber: AppColors.amberDeep,
+  pink: AppColors.pinkDeep,
+  teal: AppColors.tealDeep,
+};
+
+/** `color` (a hex colour) darkened by `amount` (0 to 1), as a hex colour. */
+export function darkenHex(color: string, amount: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) throw new Error(`Not a hex colour: ${color}`);
+  const channel = (i: number) =>
+    Math.round(parseInt(hex.slice(i, i + 2), 16) * (1 - amount))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(0)}${channel(2)}${channel(4)}`.toUpperCase();
+}
+
+/** Each hue's fill while pressed or hovered (12 % darker). */
+export const HUE_PRESSED: Readonly<Record<Hue, string>> = Object.fromEntries(
+  Object.entries(HUE_FILL).map(([hue, fill]) => [hue, darkenHex(fill, 0.12)]),
+) as Record<Hue, string>;
+
+/** Each hue's text colour for the brightness in force, as the plain stylesheet's variable. */
+export const HUE_TEXT_VAR: Readonly<Record<Hue, string>> = {
+  green: 'var(--tz-green-text)',
+  orange: 'var(--tz-orange-text)',
+  red: 'var(--tz-red-text)',
+  blue: 'var(--tz-blue-text)',
+  violet: 'var(--tz-violet-text)',
+  amber: 'var(--tz-amber-text)',
+  pink: 'var(--tz-pink-text)',
+  teal: 'var(--tz-teal-text)',
+};
+
+/** The hue whose brand value (or one of whose shades) `color` is, if any. */
+export function hueOf(color: string): Hue | undefined {
+  const upper = color.toUpperCase();
+  if (upper === AppColors.darkGreen || upper === AppColors.brandGreenLight) return 'green';
+  return (Object.keys(HUE_BASE) as Hue[]).find(
+    (hue) => HUE_BASE[hue] === upper || HUE_FILL[hue] === upper || hueText.dark[hue] === upper,
+  );
+}
+
+/**
+ * The colour to write text (or a meaningful icon) in when a view is handed `color`: a brand hue's
+ * readable shade for the brightness in force, any other colour as it is. Never feed the answer to
+ * colour arithmetic: for a hue it is a CSS variable.
+ */
+export function readableText(color: string): string {
+  const hue = hueOf(color);
+  return hue ? HUE_TEXT_VAR[hue] : color;
+}
 
 /** The neutral colours of one brightness. */
 export interface NeutralColors {
@@ -39,6 +159,10 @@ export interface NeutralColors {
   /** The skeleton placeholders' base and moving-highlight colours. */
   readonly skeletonBase: string;
   readonly skeletonHighlight: string;
+  /** Dialogs, sheets and menus: raised above the page and its cards. */
+  readonly raisedSurface: string;
+  /** The veil over the page behind a dialog or sheet. */
+  readonly scrim: string;
 }
 
 export const neutralColors: Record<Brightness, NeutralColors> = {
@@ -51,12 +175,14 @@ export const neutralColors: Record<Brightness, NeutralColors> = {
     surfaceContainerHighest: '#FAFAFB',
     outline: '#E7E9EE',
     muted: '#5B6472',
-    hint: '#98A0AE',
+    hint: '#6E7581',
     fieldFill: '#FFFFFF',
     chip: '#FFFFFF',
     snackbar: '#13161C',
     skeletonBase: '#E9ECF1',
     skeletonHighlight: '#F7F9FC',
+    raisedSurface: '#FFFFFF',
+    scrim: 'rgba(19, 22, 28, 0.5)',
   },
   dark: {
     surface: '#151A21',
@@ -67,12 +193,14 @@ export const neutralColors: Record<Brightness, NeutralColors> = {
     surfaceContainerHighest: '#1D242D',
     outline: '#2A323D',
     muted: '#A4AEBC',
-    hint: '#6C7686',
+    hint: '#848D9A',
     fieldFill: '#1D242D',
     chip: '#1D242D',
     snackbar: '#1D242D',
     skeletonBase: '#232B35',
     skeletonHighlight: '#2E3743',
+    raisedSurface: '#1F262F',
+    scrim: 'rgba(0, 0, 0, 0.72)',
   },
 };
 
