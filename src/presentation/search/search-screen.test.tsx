@@ -90,7 +90,9 @@ describe('SearchScreen', { timeout: 15_000 }, () => {
     const { user } = await show((q) =>
       success(new SearchResults({ restaurants: [aRestaurant()], dishes: [], query: q, hasMore: false })),
     );
-    await user.type(field(), 'pizza');
+    // Pasted, so a slow machine's typing never lets the debounce save part of the word.
+    await user.click(field());
+    await user.paste('pizza');
     await screen.findByRole('region', { name: 'Restaurants' });
     await user.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field()).toHaveValue('');
