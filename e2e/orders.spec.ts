@@ -7,7 +7,8 @@ const LIVE_RESTAURANT = 'Crust & Co.';
 
 /** Opens the live sample order from the list: under "Active", or under "Past" once the demo delivered it. */
 async function openLiveOrder(page: Page): Promise<void> {
-  const live = page.getByRole('list', { name: 'Orders' }).getByText(LIVE_RESTAURANT);
+  // A card is one button named by the restaurant and the time.
+  const live = page.getByRole('list', { name: 'Orders' }).getByRole('button', { name: `${LIVE_RESTAURANT}, ` });
   await expect(live.or(page.getByText('No orders in progress'))).toBeVisible();
   if ((await live.count()) === 0) await page.getByRole('tab', { name: 'Past' }).click();
   await live.first().click();
@@ -56,7 +57,13 @@ test.describe('customer orders', () => {
 
   test('a cancelled order shows "Order cancelled" and only "Order again"', async ({ page }) => {
     await page.getByRole('tab', { name: 'Past' }).click();
-    await page.getByRole('list', { name: 'Orders' }).getByText('Cancelled', { exact: true }).click();
+    await page
+      .getByRole('list', { name: 'Orders' })
+      .getByRole('listitem')
+      .filter({ has: page.getByText('Cancelled', { exact: true }) })
+      .getByRole('button')
+      .first()
+      .click();
     await expect(page.getByText('Order cancelled')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Order progress' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Order again' })).toBeVisible();

@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { setDeviceTextScale, waitForContent } from './a11y/a11y-support';
 import { DEMO, signIn } from './support';
 
 // The main pages of each role at the largest text size the app allows (the device's scale is
 // clamped to 135 %) and at the smallest (85 %): no text may overlap other text, be cut off by the
 // box it sits in, or lose letters of a heading, button, tab or label to an ellipsis.
-
-/** What the Android app's web view hands the page: the system font scale. */
-async function setDeviceTextScale(page: Page, scale: number): Promise<void> {
-  await page.addInitScript((value) => {
-    (window as unknown as { AndroidTextScale: { fontScale: () => number } }).AndroidTextScale = {
-      fontScale: () => value,
-    };
-  }, scale);
-}
 
 /** Moves inside the running app, as a link would (a full load is a cold start). */
 async function openInApp(page: Page, location: string): Promise<void> {
@@ -231,6 +223,7 @@ for (const { scale, width } of [
         for (const { path, shows, whole = [] } of pages) {
           await openInApp(page, path);
           await expect(page.getByRole('heading', { name: shows }).first()).toBeVisible();
+          await waitForContent(page);
           // The root follows the device's scale (16 px × scale).
           expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
             `${16 * scale}px`,

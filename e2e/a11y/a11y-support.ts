@@ -30,6 +30,21 @@ export async function goInApp(page: Page, location: string): Promise<void> {
   }, location);
 }
 
+/** What the Android app's web view hands the page: the system font scale (clamped by the app). */
+export async function setDeviceTextScale(page: Page, scale: number): Promise<void> {
+  await page.addInitScript((value) => {
+    (window as unknown as { AndroidTextScale: { fontScale: () => number } }).AndroidTextScale = {
+      fontScale: () => value,
+    };
+  }, scale);
+}
+
+/** Waits until the page has nothing left loading: no busy region, loading status or spinner. */
+export async function waitForContent(page: Page): Promise<void> {
+  await expect(page.locator('[aria-busy="true"], .MuiCircularProgress-indeterminate')).toHaveCount(0);
+  await expect(page.getByRole('status', { name: /^(Loading|Opening)/ })).toHaveCount(0);
+}
+
 /** Signs in from the sign-in page as the demo account of the role and waits for its home. */
 export async function signInAs(page: Page, role: Role): Promise<void> {
   await page.goto('/login');

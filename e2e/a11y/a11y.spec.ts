@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkCase, goInApp, settle, signInAs, type A11yCase, type Role } from './a11y-support';
+import {
+  checkCase,
+  goInApp,
+  setDeviceTextScale,
+  settle,
+  signInAs,
+  type A11yCase,
+  type Role,
+} from './a11y-support';
 
 // Every page of the route table, for each role that may open it, and every sheet and dialog,
 // checked by axe-core against WCAG 2 A and AA in the light and the dark theme. The hosted-only
@@ -239,6 +247,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
 
       test(`${role}: ${cases.length} pages, sheets and dialogs`, async ({ page }) => {
+        // A11Y_TEXT_SCALE (such as 1.35) runs the sweep at that device text scale.
+        const scale = Number(process.env['A11Y_TEXT_SCALE'] ?? '');
+        if (scale > 0) await setDeviceTextScale(page, scale);
         if (role === 'signed out') await page.goto('/login');
         else await signInAs(page, role);
         await settle(page);

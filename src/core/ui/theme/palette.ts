@@ -21,7 +21,8 @@ export const AppColors = {
   // them reads at 2.3 to 4.3 to 1, and so does white text on them (#00B14F: 2.84 on white). Each
   // hue has one darker shade for text on light surfaces and for every fill under white text, and,
   // where the brand value is too dark for the dark surfaces, one lighter shade for text there.
-  // Each reads at 4.5:1 or more on the surfaces and 12 % tints of its brightness (palette tests).
+  // Each reads at 4.5:1 or more on its brightness's surfaces, on 12 % tints of its hue over them
+  // and on the 14 % tint of status chips (the palette tests measure every pair).
   brandGreenDeep: '#007735',
   accentOrangeDeep: '#A64F00',
   errorRedDeep: '#B92D38',
