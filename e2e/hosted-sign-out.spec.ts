@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { HostedStandIn, STAND_IN_ACCOUNTS, STAND_IN_ENDPOINT, standInAppUrl } from './hosted-stand-in';
-import { pathOf, signIn } from './support';
+import { chooseAppBarAction, pathOf, signIn } from './support';
 
 const PARTNER = STAND_IN_ACCOUNTS.partner;
 /** Where the hosted client of the stand-in build keeps its session in the page's storage. */
@@ -55,9 +55,8 @@ test('a partner who signs out with the connection cut lands on the sign-in page,
 }) => {
   await page.goto(standInAppUrl());
   await signIn(page, PARTNER.email, PARTNER.password);
-  const signOut = page.getByRole('button', { name: 'Sign out' });
-  // The dashboard has loaded: its actions are there.
-  await expect(signOut).toBeVisible();
+  // The dashboard has loaded: its title and actions are there.
+  await expect(page.getByRole('banner').getByRole('button', { name: 'More options' })).toBeVisible();
   await expect.poll(() => signedInEntries(page)).toContain(SESSION_KEY);
 
   // The device loses its connection: the browser says so, and the backend is out of reach.
@@ -65,7 +64,7 @@ test('a partner who signs out with the connection cut lands on the sign-in page,
   await context.setOffline(true);
   await page.route(`${STAND_IN_ENDPOINT}/**`, unreachable);
   const started = Date.now();
-  await signOut.click();
+  await chooseAppBarAction(page, 'Sign out');
 
   await expect.poll(() => pathOf(page)).toBe('/login');
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
