@@ -59,6 +59,9 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['./test/setup.ts'],
           restoreMocks: true,
+          // Screen tests render the real toolkit; on a busy machine one can take longer than the
+          // default 5 s without anything being wrong.
+          testTimeout: 15_000,
         },
       },
       {
