@@ -97,7 +97,8 @@ test.describe('leaving checkout while the order goes out', () => {
     // Back at once, while the order is still on its way.
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/cart');
-    await expect(page.getByText('Your cart is empty')).toBeVisible();
+    // The placement and the cart's reload each take the demo's latency; a busy machine adds more.
+    await expect(page.getByText('Your cart is empty')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'Go to checkout' })).toHaveCount(0);
     expect(await orderCount(page)).toBe(before + 1);
   });
