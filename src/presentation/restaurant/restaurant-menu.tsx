@@ -106,7 +106,7 @@ export function RestaurantMenuTab({
           estimateSize={entryHeight}
           gap={MENU_ROW_GAP}
           label="Menu"
-          roleOf={(entry) => (entry.kind === 'dish' ? 'listitem' : undefined)}
+          roleOf={() => 'listitem'}
         />
       ) : (
         <EmptyStateView
