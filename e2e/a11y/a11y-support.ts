@@ -58,19 +58,19 @@ export async function signInAs(page: Page, role: Role): Promise<void> {
 /**
  * Waits until nothing on the page is still moving: every finite animation and transition has
  * run (a sheet sliding in, a theme fade), so colours are measured at rest. Endless ones (spinners,
- * shimmer, the pulsing halo) are left running.
+ * shimmer, the pulsing halo) and those driven by scrolling are left running.
  */
 export async function settle(page: Page): Promise<void> {
   const still = () =>
     page.waitForFunction(
       () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-          ),
+        document.getAnimations().every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY ||
+            // Scroll-driven ones (the dish page's header) follow the scroll, not the clock.
+            !(animation.timeline instanceof DocumentTimeline),
+        ),
       undefined,
       { timeout: 10_000 },
     );
@@ -93,7 +93,11 @@ export async function wcagViolations(page: Page): Promise<string[]> {
     .analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => {
-      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+      const data = (node.any[0]?.data ?? {}) as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      };
       const detail =
         violation.id === 'color-contrast'
           ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}`
