@@ -4,6 +4,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { BehaviorSubject } from 'rxjs';
 import { AppProvider, type AppControllers } from '@/app/app-context';
+import { RouterLocationProvider } from '@/app/router/shown-location';
 import { ServiceRegistry } from '@/core/di/registry';
 import { AppThemeProvider, SnackbarHost, ThemeController, type ThemeMode } from '@/core/ui';
 import type { AuthState } from '@/presentation/auth/auth-state';
@@ -22,6 +23,8 @@ export interface RenderWithAppOptions {
   readonly at?: string;
   /** The route pattern that shows `ui` (every path by default); other paths show "at <path>". */
   readonly route?: string;
+  /** What other paths show instead of "at <path>" (with `route`). */
+  readonly elsewhere?: ReactElement;
   /** What `useServices()` answers (an empty registry by default). */
   readonly services?: ServiceRegistry;
   /** Online at the start (true by default); `setOnline` changes it. */
@@ -74,13 +77,24 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
   const services = options.services ?? new ServiceRegistry();
   const route = options.route ?? '*';
   const router = createMemoryRouter(
-    [{ path: route, element: ui }, ...(route === '*' ? [] : [{ path: '*', element: <CurrentLocation /> }])],
+    [
+      { path: route, element: ui },
+      ...(route === '*' ? [] : [{ path: '*', element: options.elsewhere ?? <CurrentLocation /> }]),
+    ],
     { initialEntries: [options.at ?? '/'] },
   );
   const tree = (
     <AppProvider controllers={controllers} services={services}>
       <AppThemeProvider controller={controllers.theme}>
-        <SnackbarHost>{options.ownRouter ? ui : <RouterProvider router={router} />}</SnackbarHost>
+        <SnackbarHost>
+          {options.ownRouter ? (
+            ui
+          ) : (
+            <RouterLocationProvider router={router}>
+              <RouterProvider router={router} />
+            </RouterLocationProvider>
+          )}
+        </SnackbarHost>
       </AppThemeProvider>
     </AppProvider>
   );

@@ -85,3 +85,5 @@ export function useLocationServiceController(): LocationServiceController {
 export function useServices(): AppServices {
   return useApp().services;
 }
+
+export { useIsShownLocation } from './router/shown-location';

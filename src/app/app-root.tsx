@@ -48,6 +48,7 @@ import { AppProvider, type AppControllers, type AppServices } from './app-contex
 import { buildAppRouter, type AppRouterHandle } from './router/app-router';
 import { preloadLandingPage } from './router/route-table';
 import { appPathFromSharedLink } from './router/paths';
+import { RouterLocationProvider } from './router/shown-location';
 
 function logBackgroundFailure(what: string) {
   return (error: unknown) => logDeveloper(`${what} failed`, { level: 900, error });
@@ -288,7 +289,9 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks, prelo
   return (
     <AppProvider controllers={controllers} services={services}>
       <SnackbarHost>
-        <RouterProvider router={session.router.router} />
+        <RouterLocationProvider router={session.router.router}>
+          <RouterProvider router={session.router.router} />
+        </RouterLocationProvider>
       </SnackbarHost>
     </AppProvider>
   );

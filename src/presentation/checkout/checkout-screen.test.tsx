@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { lazy, type ReactElement } from 'react';
 import { aCart, aCartLine, aDish, anAddress, anOrder, aUser } from '@test/fixtures';
 import { fakeCart } from '@test/fakes/fake-cart';
 import { renderWithApp } from '@test/render-with-app';
@@ -30,6 +31,7 @@ function setUp({
   cart = cartWithLines,
   signedIn = true,
   serviceOn = true,
+  elsewhere,
 }: {
   addresses?: (typeof home)[];
   quote?: () => Promise<Result<DeliveryQuote>>;
@@ -37,6 +39,7 @@ function setUp({
   cart?: typeof cartWithLines;
   signedIn?: boolean;
   serviceOn?: boolean;
+  elsewhere?: ReactElement;
 } = {}) {
   const book = new InMemoryAddressBook(customer, addresses);
   const { registry, device, settings } = addressServices(book);
@@ -61,6 +64,7 @@ function setUp({
       ? new AuthState({ status: 'authenticated', user: customer })
       : new AuthState({ status: 'unauthenticated' }),
     controllers: { location: gate },
+    ...(elsewhere === undefined ? {} : { elsewhere }),
   });
   return { ...view, book, device, settings, quoteCall, placeCall, carts, gate };
 }
@@ -133,6 +137,25 @@ describe('CheckoutScreen', () => {
     await waitFor(() => expect(carts.controller.state.cart.lines).toEqual([]));
     expect(carts.controller.state.status).toBe('ready');
     expect(placeCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('left for a page whose code is still loading, it does not take the user on to the order', async () => {
+    let settle!: (result: Result<PlacedOrder>) => void;
+    // The page gone to never finishes loading, so checkout stays on screen meanwhile.
+    const StillLoading = lazy(() => new Promise<{ default: () => null }>(() => undefined));
+    const { user, router, carts, placeCall } = setUp({
+      place: () => new Promise((resolve) => (settle = resolve)),
+      elsewhere: <StillLoading />,
+    });
+    await shareLocation(user);
+    await screen.findByText('Delivery fee PKR 136');
+    await user.click(mainButton());
+    await waitFor(() => expect(placeCall).toHaveBeenCalledTimes(1));
+    await act(() => router.navigate(AppPaths.cart));
+    settle(success({ order }));
+    await waitFor(() => expect(carts.controller.state.cart.lines).toEqual([]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(router.state.location.pathname).toBe(AppPaths.cart);
   });
 
   it('a quote beyond 15 km reads unavailable everywhere and pressing sends nothing', async () => {

@@ -6,6 +6,7 @@ import {
   useAppControllers,
   useAuthController,
   useCartController,
+  useIsShownLocation,
   useLocationServiceController,
   useServices,
 } from '@/app/app-context';
@@ -73,6 +74,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
   const cart = useCartController();
   const locationGate = useLocationServiceController();
   const navigate = useNavigate();
+  const isShown = useIsShownLocation();
   const snackbar = useSnackbar();
   const bar = useRef<HTMLDivElement>(null);
   const barSize = useMeasuredSize(bar);
@@ -87,7 +89,8 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
     if (next.status === previous.status && next.error === previous.error) return;
     if (next.status === 'placed' && next.placedOrder !== undefined) {
       if (next.cartClearError !== undefined) snackbar.showErrorSnackBar(next.cartClearError);
-      void navigate(orderTrackingPath(next.placedOrder.id), { replace: true });
+      // Left meanwhile: the order is on the orders page, and the page gone to stays.
+      if (isShown()) void navigate(orderTrackingPath(next.placedOrder.id), { replace: true });
       return;
     }
     if (next.error !== undefined && next.placedOrder === undefined) {

@@ -107,6 +107,17 @@ export function FavouritesView({ userId }: { userId: string }) {
     void controller.loadFavourites(userId);
   }, [controller, userId]);
 
+  // A change made on another page that was still on its way when this one loaded (a heart tapped
+  // just before coming here) reaches the signed-in user's copy later: the list follows it.
+  useControllerListener(auth, (next, previous) => {
+    const ids = next.user?.favouriteRestaurantIds;
+    if (next.user?.id !== userId || ids === undefined || ids === previous.user?.favouriteRestaurantIds)
+      return;
+    const shown = controller.state.favourites;
+    if (shown.length === ids.size && shown.every((restaurant) => ids.has(restaurant.id))) return;
+    void controller.loadFavourites(userId);
+  });
+
   const errorShownInPage = (s: typeof state) => s.favourites.length === 0 && !s.isLoadingFavourites;
   useControllerListener(controller, (next, previous) => {
     if (next.errorMessage && next.errorMessage !== previous.errorMessage && !errorShownInPage(next)) {

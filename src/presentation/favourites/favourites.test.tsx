@@ -94,6 +94,21 @@ describe('FavouritesScreen', { timeout: 15_000 }, () => {
     );
   });
 
+  it('takes in a favourite saved on another page whose change landed after this page loaded', async () => {
+    const backend = favouritesBackend([karahi]);
+    const signedIn = aUser({ favouriteRestaurantIds: new Set([karahi.id]) });
+    const { auth } = show(backend, true, signedIn);
+    await screen.findByText('Karahi House');
+    // The restaurant page's save answers now: the backend holds it and the user's copy follows.
+    backend.favourites.add(grill.id);
+    backend.load.mockImplementationOnce(() => Promise.resolve(success([karahi, grill])));
+    auth.controller.add({
+      type: 'AuthUserUpdatedEvent',
+      user: signedIn.copyWith({ favouriteRestaurantIds: new Set([karahi.id, grill.id]) }),
+    });
+    expect(await screen.findByText('Grill & Chill')).toBeInTheDocument();
+  });
+
   it('shows the empty state at once when the only favourite goes', async () => {
     const backend = favouritesBackend([karahi]);
     const { user } = show(backend);

@@ -45,6 +45,8 @@ export const DEFAULT_ADDRESS_UPDATED_MESSAGE = 'Default address updated';
  */
 export class ProfileController extends Controller<ProfileState> {
   readonly #useCases: ProfileUseCases;
+  /** Counts favourite loads, so an earlier load that answers late never replaces a later one. */
+  #favouriteLoads = 0;
 
   constructor(useCases: ProfileUseCases) {
     super(new ProfileState());
@@ -174,9 +176,12 @@ export class ProfileController extends Controller<ProfileState> {
   // ---------------------------------------------------------------------------------------------
   // Favourites
 
+  /** Loads the favourites; when loads overlap, only the latest one's answer is shown. */
   async loadFavourites(userId: string): Promise<void> {
+    const load = (this.#favouriteLoads += 1);
     this.emit(this.state.copyWith({ isLoadingFavourites: true }));
     const result = await this.#useCases.getFavouriteRestaurants.call(userId);
+    if (load !== this.#favouriteLoads) return;
     result.fold(
       (failure) =>
         this.emit(this.state.copyWith({ isLoadingFavourites: false, errorMessage: failure.message })),
