@@ -33,6 +33,7 @@ import {
   EmptyStateView,
   HUE_TEXT_VAR,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   QuantityStepper,
   SectionCard,
   SummaryRow,
@@ -50,7 +51,6 @@ import { PROMO_CODE_MAX_LENGTH, type CartState } from './cart-state';
 
 /** What every restaurant advertises as its delivery price (the total uses the cart's own fee). */
 const DELIVERY_FROM = 100;
-const CONTENT_MAX_WIDTH = 1180;
 /** How far (share of the row's width) a line must be swiped to be removed. */
 const SWIPE_REMOVE_SHARE = 0.4;
 
@@ -137,7 +137,7 @@ export function CartView({ state, controller }: { state: CartState; controller: 
   const { cart, platformFee } = state;
   const discount = cart.discount;
   return (
-    <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH}>
+    <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
       <Box sx={{ px: `${inset}px`, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <CartRestaurantCard cart={cart} />
         {cart.lines.map((line) => (
@@ -462,7 +462,7 @@ export function CheckoutBar({ state }: { state: CartState }) {
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.5 }}>
           <Box>
             <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }}>Total</Typography>

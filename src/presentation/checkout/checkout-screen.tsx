@@ -16,6 +16,7 @@ import {
   ErrorStateView,
   LoadingView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   useMeasuredSize,
   useSnackbar,
   useSnackbarOffset,
@@ -143,7 +144,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
           <LocationOffBanner onTap={() => askForLocationService(locationGate)} />
         </Box>
       )}
-      <MaxWidthBox maxWidth={1180} padded>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', py: 2.5 }}>
           <DeliveryOptionCard restaurantName={state.cart.restaurantName} />
           <DeliveryFeeCard state={state} onLocate={locate} />

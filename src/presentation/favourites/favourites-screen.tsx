@@ -14,6 +14,7 @@ import {
   ErrorStateView,
   HUE_TEXT_VAR,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SkeletonListTile,
   pagePadding,
   useScreenWidth,
@@ -173,7 +174,7 @@ export function FavouritesView({ userId }: { userId: string }) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppTopBar title={FAVOURITES_TITLE} onBack={() => void navigate(-1)} />
       <Box sx={{ px: `${inset}px`, pt: 2, pb: 6 }}>
-        <MaxWidthBox maxWidth={1180}>{body}</MaxWidthBox>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>{body}</MaxWidthBox>
       </Box>
     </Box>
   );

@@ -9,6 +9,7 @@ import {
   EmptyStateView,
   ErrorStateView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SectionHeader,
   pagePadding,
   useScreenWidth,
@@ -124,7 +125,9 @@ export function HomeView({ controller }: { controller: HomeController }) {
       />
       {/* Clips what reaches past the screen's edges (the promo pager's neighbours). */}
       <div style={{ padding: `0 ${inset}px 48px`, overflowX: 'clip' }}>
-        <MaxWidthBox maxWidth={1180}>{feed ? <HomeSections feed={feed} /> : <HomeSkeleton />}</MaxWidthBox>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
+          {feed ? <HomeSections feed={feed} /> : <HomeSkeleton />}
+        </MaxWidthBox>
       </div>
       {locationPicker.sheet}
     </PullToRefresh>

@@ -38,6 +38,7 @@ import {
   InfoPill,
   LoadingView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   RatingBadge,
   rem,
   SectionCard,
@@ -68,7 +69,6 @@ import type { OrderTrackingState } from './order-tracking-state';
 import { RateOrderSheet } from './rate-order-sheet';
 import { canRateOrder } from './reviewed-orders';
 
-const PAGE_MAX_WIDTH = 1180;
 const CARD_GAP = '12px';
 
 /** The live page of one order, at `/order/:id`; another order id is another page, with its own controller. */

@@ -16,6 +16,7 @@ import {
   EmptyStateView,
   ErrorStateView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   pagePadding,
   SkeletonListTile,
   useScreenWidth,
@@ -27,8 +28,6 @@ import { useDeliveryMessagesLauncher } from './order-chat-sheet';
 import { OrderCard } from './order-card';
 import { OrdersController } from './orders-controller';
 import { PullToRefresh } from './pull-to-refresh';
-
-const LIST_MAX_WIDTH = 1180;
 
 /** The customer's "Your orders" tab at `/orders`. */
 export function OrdersScreen() {
@@ -199,7 +198,7 @@ const orderKey = (order: Order) => order.id;
 /** Cards render again only when their order changes. */
 const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
   return (
-    <MaxWidthBox maxWidth={LIST_MAX_WIDTH}>
+    <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
       <OrderCard order={order} showRateHint />
     </MaxWidthBox>
   );

@@ -34,6 +34,7 @@ import {
   HUE_TEXT_VAR,
   LoadingView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SectionCard,
   SectionHeader,
   isMobileLayout,
@@ -91,7 +92,7 @@ function PartnerDashboardView({ user }: { user: AppUser }) {
   const groups = state.orderGroups;
   return (
     <PartnerPage title={title} actions={<DashboardActions />}>
-      <MaxWidthBox maxWidth={1180}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         <Box sx={{ px: `${pagePadding(width)}px`, py: 2, display: 'grid', gap: 2 }}>
           <StoreOpenCard
             restaurant={restaurant}

@@ -24,6 +24,7 @@ import {
   HUE_TEXT_VAR,
   LoadingView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SectionCard,
   SectionHeader,
   pagePadding,
@@ -109,7 +110,7 @@ function PartnerMenuView({ user }: { user: AppUser }) {
           onAction={addDish}
         />
       ) : (
-        <MaxWidthBox maxWidth={1180}>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
           <Box sx={{ px: `${pagePadding(width)}px`, pt: 2, pb: 12 }}>
             <WindowList
               items={entries}

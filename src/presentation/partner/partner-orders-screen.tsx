@@ -10,6 +10,7 @@ import {
   LoadingView,
   MaxWidthBox,
   isMobileLayout,
+  PAGE_MAX_WIDTH,
   pagePadding,
   useScreenWidth,
 } from '@/core/ui';
@@ -162,7 +163,7 @@ const PartnerOrderRow = memo(function PartnerOrderRow({
   controller: PartnerController;
 }) {
   return (
-    <MaxWidthBox maxWidth={1180}>
+    <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
       <PartnerOrderCard order={order} isBusy={isBusy} controller={controller} watchDeadlines={false} />
     </MaxWidthBox>
   );

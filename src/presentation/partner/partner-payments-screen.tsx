@@ -13,6 +13,7 @@ import { formatDateTime } from '@/core/format';
 import {
   ErrorStateView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SectionCard,
   SectionHeader,
   pagePadding,
@@ -113,7 +114,7 @@ function PartnerPaymentsView({ user }: { user: AppUser }) {
         </Tooltip>
       }
     >
-      <MaxWidthBox maxWidth={1180}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         <Box sx={{ px: `${pagePadding(width)}px`, py: 2 }}>
           <SectionHeader
             title="Payments from Tarvo Zare"

@@ -11,7 +11,7 @@ import { appConfig } from '@/core/config/app-config';
 import { failure, mapExceptionToFailure, type Result } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
 import { systemClipboard, type SystemClipboard } from '@/core/platform/clipboard';
-import { ErrorStateView, LoadingView, MaxWidthBox, useSnackbar } from '@/core/ui';
+import { ErrorStateView, LoadingView, MaxWidthBox, PAGE_MAX_WIDTH, useSnackbar } from '@/core/ui';
 import { noParams } from '@/core/usecase';
 import type { PaymentMethodOption } from '@/domain/entities';
 import { GetPaymentMethodsUseCase } from '@/domain/usecases';
@@ -98,7 +98,7 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
             </Typography>
           </Box>
         ) : (
-          <MaxWidthBox maxWidth={1180} padded>
+          <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
             <Box sx={{ py: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
                 {PaymentMethodsTexts.heading}

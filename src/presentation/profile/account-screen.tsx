@@ -42,6 +42,7 @@ import {
   HUE_TEXT_VAR,
   MaxWidthBox,
   AppTopBar,
+  PAGE_MAX_WIDTH,
   pagePadding,
   rem,
   SectionHeader,
@@ -108,7 +109,7 @@ export function AccountScreen() {
     <Box>
       <AppTopBar title="Account" />
       <Box sx={{ px: `${inset}px`, pt: 2, pb: 6 }}>
-        <MaxWidthBox maxWidth={1180}>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
           <AccountHeader user={user} onTap={push(AppPaths.editProfile)} />
           <SectionTitle title="Your account" />
           <SettingsTile

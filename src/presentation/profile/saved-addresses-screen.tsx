@@ -29,6 +29,7 @@ import {
   hideCurrentSnackBar,
   InfoPill,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   pagePadding,
   SectionCard,
   showErrorSnackBar,
@@ -172,7 +173,7 @@ export function SavedAddressesView({
     body = (
       <Box sx={{ px: `${inset}px`, pt: 2, pb: 12 }}>
         {state.addresses.map((address) => (
-          <MaxWidthBox key={address.id} maxWidth={1180}>
+          <MaxWidthBox key={address.id} maxWidth={PAGE_MAX_WIDTH}>
             <AddressTile
               address={address}
               onEdit={() => void openEditor(address)}

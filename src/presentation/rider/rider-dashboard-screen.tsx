@@ -32,6 +32,7 @@ import {
   HUE_PRESSED,
   LoadingView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SectionCard,
   SectionHeader,
   pagePadding,
@@ -169,7 +170,7 @@ export function RiderDashboardView({ user }: { user: AppUser }) {
   const finished = state.finishedToday(now);
   return (
     <RiderPageFrame actions>
-      <MaxWidthBox maxWidth={1180}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         <Box sx={{ px: `${pagePadding(width)}px`, py: 2, display: 'grid', gap: 2 }}>
           <RiderHeaderCard state={state} user={user} now={now} />
           <RiderCashBalanceCard summary={state.cashSummary} controller={controller} />
