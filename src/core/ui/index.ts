@@ -8,6 +8,7 @@ export * from './brand-logo';
 export * from './display-parts';
 export * from './max-width-box';
 export * from './layout';
+export * from './line-clamp';
 export * from './load-status';
 export * from './page-icons';
 export * from './plain-icons';

@@ -32,6 +32,7 @@ import {
   AppTopBar,
   EmptyStateView,
   HUE_TEXT_VAR,
+  lineClamp,
   MaxWidthBox,
   PAGE_MAX_WIDTH,
   QuantityStepper,
@@ -314,7 +315,7 @@ export function CartLineTile({
               height={64}
             />
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: rem(14), ...clamp(2) }}>{name}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: rem(14), ...lineClamp(2) }}>{name}</Typography>
               {line.notes ? (
                 <Typography
                   sx={{
@@ -322,7 +323,7 @@ export function CartLineTile({
                     fontSize: rem(12),
                     color: 'text.secondary',
                     whiteSpace: 'pre-line',
-                    ...clamp(2),
+                    ...lineClamp(2),
                   }}
                 >
                   {line.notes}
@@ -344,15 +345,6 @@ export function CartLineTile({
       </Box>
     </Box>
   );
-}
-
-function clamp(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
 }
 
 /** The notice below the minimum order; checkout is not blocked by it. */

@@ -32,6 +32,7 @@ import {
   HUE_FILL,
   HUE_PRESSED,
   HUE_TEXT_VAR,
+  lineClamp,
   LoadingView,
   MaxWidthBox,
   PAGE_MAX_WIDTH,
@@ -241,10 +242,10 @@ export function StoreOpenCard({
         {restaurant.emoji}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleMedium" sx={{ fontWeight: 800, color: 'inherit', ...twoLines }}>
+        <Typography variant="titleMedium" sx={{ fontWeight: 800, color: 'inherit', ...lineClamp(2) }}>
           {restaurant.name}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: alpha('#FFFFFF', 0.9), ...twoLines }}>
+        <Typography variant="bodySmall" sx={{ color: alpha('#FFFFFF', 0.9), ...lineClamp(2) }}>
           {open
             ? `Accepting orders \u2022 ${restaurant.openingTime}-${restaurant.closingTime}`
             : 'Closed - customers cannot order'}
@@ -262,13 +263,6 @@ export function StoreOpenCard({
     </Box>
   );
 }
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
 
 function PartnerStatTile({
   label,
@@ -311,7 +305,7 @@ function PartnerStatTile({
         >
           {value}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...twoLines }}>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...lineClamp(2) }}>
           {label}
         </Typography>
       </Box>

@@ -22,6 +22,7 @@ import {
   EmptyStateView,
   HUE_FILL,
   HUE_TEXT_VAR,
+  lineClamp,
   LoadingView,
   MaxWidthBox,
   PAGE_MAX_WIDTH,
@@ -187,14 +188,6 @@ function moderationLine(dish: Dish): { text: string; color: string } | undefined
   return { text, color: status === 'rejected' ? HUE_TEXT_VAR.red : AMBER_TEXT };
 }
 
-const clamp = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;
-
 /** One dish of the partner's menu: picture, texts, price, state and (when approved) the switch. */
 export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controller: PartnerController }) {
   const navigate = useNavigate();
@@ -223,7 +216,7 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-            <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 800, ...clamp(2) }}>
+            <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 800, ...lineClamp(2) }}>
               {dish.name}
             </Typography>
             <button
@@ -264,14 +257,14 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
             ) : null}
           </Box>
           {dish.description ? (
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...clamp(4) }}>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...lineClamp(4) }}>
               {dish.description}
             </Typography>
           ) : null}
           {moderation ? (
             <Typography
               variant="bodySmall"
-              sx={{ color: moderation.color, fontWeight: 600, mt: 0.5, ...clamp(4) }}
+              sx={{ color: moderation.color, fontWeight: 600, mt: 0.5, ...lineClamp(4) }}
             >
               {moderation.text}
             </Typography>

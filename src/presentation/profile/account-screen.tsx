@@ -40,6 +40,7 @@ import {
   HUE_FILL,
   HUE_PRESSED,
   HUE_TEXT_VAR,
+  lineClamp,
   MaxWidthBox,
   AppTopBar,
   PAGE_MAX_WIDTH,
@@ -250,10 +251,12 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
           {user.avatarEmoji}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: rem(19), fontWeight: 800, color: 'inherit', ...clamp(2) }}>
+          <Typography sx={{ fontSize: rem(19), fontWeight: 800, color: 'inherit', ...lineClamp(2) }}>
             {user.name}
           </Typography>
-          <Typography sx={{ fontSize: rem(13), color: white(0.88), ...clamp(2), wordBreak: 'break-word' }}>
+          <Typography
+            sx={{ fontSize: rem(13), color: white(0.88), ...lineClamp(2), wordBreak: 'break-word' }}
+          >
             {user.email}
           </Typography>
           <Typography sx={{ fontSize: rem(11), fontWeight: 600, color: white(0.9) }}>
@@ -289,15 +292,6 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
       </Typography>
     </ButtonBase>
   );
-}
-
-function clamp(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical' as const,
-    overflow: 'hidden',
-  };
 }
 
 export function AccountStat({ value, label }: { value: string; label: string }) {
@@ -369,7 +363,7 @@ export function SettingsTile({
           <Typography variant="titleSmall" component="span" sx={{ display: 'block', fontWeight: 700 }}>
             {title}
           </Typography>
-          <Typography variant="bodySmall" component="span" sx={clamp(4)}>
+          <Typography variant="bodySmall" component="span" sx={lineClamp(4)}>
             {subtitle}
           </Typography>
         </Box>

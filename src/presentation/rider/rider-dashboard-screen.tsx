@@ -30,6 +30,7 @@ import {
   ErrorStateView,
   HUE_FILL,
   HUE_PRESSED,
+  lineClamp,
   LoadingView,
   MaxWidthBox,
   PAGE_MAX_WIDTH,
@@ -334,10 +335,7 @@ export function RiderHeaderCard({
             variant="titleMedium"
             sx={{
               fontWeight: 800,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {user?.name || 'Rider'}
