@@ -30,9 +30,9 @@ import { FormTextField } from '@/core/ui/form';
 import type { AppUser } from '@/domain/entities';
 import {
   authMessageToShow,
-  confirmPasswordRule,
   dismissKeyboard,
   fieldRule,
+  NewPasswordFields,
   showAuthMessage,
 } from '@/presentation/auth';
 import { PROFILE_UPDATED_MESSAGE, type ProfileController } from './profile-controller';
@@ -298,24 +298,10 @@ export function EditProfileView({ user, controller }: { user: AppUser; controlle
               autoComplete="current-password"
             />
             <Box sx={{ height: 14 }} />
-            <FormTextField
-              control={passwordForm.control}
-              name="newPassword"
-              label="New password"
-              inputAction="next"
-              rules={[fieldRule.password]}
-              obscure
-              autoComplete="new-password"
-            />
-            <Box sx={{ height: 14 }} />
-            <FormTextField
-              control={passwordForm.control}
-              name="confirmPassword"
-              label="Confirm new password"
-              inputAction="done"
-              rules={[confirmPasswordRule(() => passwordForm.getValues('newPassword'))]}
-              obscure
-              autoComplete="new-password"
+            <NewPasswordFields
+              form={passwordForm}
+              password="newPassword"
+              confirmation="confirmPassword"
               onSubmit={() => void changePassword()}
             />
             <Box sx={{ height: 16 }} />
