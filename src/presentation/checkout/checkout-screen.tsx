@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import {
   useAppControllers,
-  useAuthController,
   useCartController,
   useLocationServiceController,
   useServices,
@@ -23,6 +22,7 @@ import {
 } from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
 import { askForLocationService, LocationOffBanner } from '@/presentation/location';
+import { RequireUser } from '@/presentation/auth';
 import { createCheckoutController, type CheckoutController } from './checkout-controller';
 import {
   CheckoutPriceSummary,
@@ -42,18 +42,19 @@ import { PlaceOrderBar } from './place-order-bar';
  * the fee, is read only when the customer asks for it.
  */
 export function CheckoutScreen() {
-  const auth = useAuthController();
-  const user = useControllerState(auth).user;
-  if (user === undefined) {
-    return (
-      <PageFrame title={CheckoutTexts.title}>
-        <CenteredStatus>
-          <ErrorStateView message={CheckoutTexts.signedOut} />
-        </CenteredStatus>
-      </PageFrame>
-    );
-  }
-  return <CheckoutVisit key={user.id} customer={user} />;
+  return (
+    <RequireUser
+      signedOut={
+        <PageFrame title={CheckoutTexts.title}>
+          <CenteredStatus>
+            <ErrorStateView message={CheckoutTexts.signedOut} />
+          </CenteredStatus>
+        </PageFrame>
+      }
+    >
+      {(user) => <CheckoutVisit customer={user} />}
+    </RequireUser>
+  );
 }
 
 function CheckoutVisit({ customer }: { customer: AppUser }) {

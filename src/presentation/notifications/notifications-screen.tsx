@@ -29,6 +29,7 @@ import {
   WatchNotificationsUseCase,
 } from '@/domain/usecases';
 import { WindowList } from '@/presentation/browse';
+import { RequireUser } from '@/presentation/auth';
 import { InlineErrorNotice } from './inline-error-notice';
 import { notificationTarget, notificationTargetPath } from './notification-routing';
 import { NotificationsController } from './notifications-controller';
@@ -60,18 +61,19 @@ function useBack(): () => void {
 
 /** The inbox page (`AppPaths.notifications`) for every role. */
 export function NotificationsScreen() {
-  const auth = useAuthController();
-  const user = useControllerState(auth).user;
   const back = useBack();
-  if (!user) {
-    return (
-      <Page>
-        <AppTopBar title="Notifications" onBack={back} />
-        <ErrorStateView message={SIGN_IN_FOR_NOTIFICATIONS} />
-      </Page>
-    );
-  }
-  return <SignedInNotifications userId={user.id} key={user.id} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Page>
+          <AppTopBar title="Notifications" onBack={back} />
+          <ErrorStateView message={SIGN_IN_FOR_NOTIFICATIONS} />
+        </Page>
+      }
+    >
+      {(user) => <SignedInNotifications userId={user.id} />}
+    </RequireUser>
+  );
 }
 
 function SignedInNotifications({ userId }: { userId: string }) {

@@ -8,7 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuthController, useServices } from '@/app/app-context';
+import { useServices } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import {
@@ -24,6 +24,7 @@ import {
 import { isOrderOutForDelivery, type Order } from '@/domain/entities';
 import { GetCustomerOrdersUseCase } from '@/domain/usecases';
 import { WindowList } from '@/presentation/browse';
+import { RequireUser } from '@/presentation/auth';
 import { useDeliveryMessagesLauncher } from './order-chat-sheet';
 import { OrderCard } from './order-card';
 import { OrdersController } from './orders-controller';
@@ -31,16 +32,17 @@ import { PullToRefresh } from './pull-to-refresh';
 
 /** The customer's "Your orders" tab at `/orders`. */
 export function OrdersScreen() {
-  const auth = useAuthController();
-  const user = useControllerState(auth).user;
-  if (!user) {
-    return (
-      <Box sx={{ minHeight: '70dvh', display: 'flex' }}>
-        <EmptyStateView title="Sign in to see your orders" icon={<ReceiptLong />} />
-      </Box>
-    );
-  }
-  return <OrdersView key={user.id} userId={user.id} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box sx={{ minHeight: '70dvh', display: 'flex' }}>
+          <EmptyStateView title="Sign in to see your orders" icon={<ReceiptLong />} />
+        </Box>
+      }
+    >
+      {(user) => <OrdersView userId={user.id} />}
+    </RequireUser>
+  );
 }
 
 export function OrdersView({ userId }: { userId: string }) {

@@ -23,7 +23,6 @@ import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useThemeController } from '@/app/app-context';
 import { AppPaths, partnerDishEditorPath } from '@/app/router/paths';
-import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney, formatOneDecimal } from '@/core/format';
 import {
   type AppBarAction,
@@ -33,7 +32,6 @@ import {
   HUE_PRESSED,
   HUE_TEXT_VAR,
   lineClamp,
-  LoadingView,
   MaxWidthBox,
   PAGE_MAX_WIDTH,
   SectionCard,
@@ -43,44 +41,35 @@ import {
   rem,
   useScreenWidth,
 } from '@/core/ui';
-import type { AppUser, Order, Restaurant } from '@/domain/entities';
+import type { Order, Restaurant } from '@/domain/entities';
 import type { PartnerController } from './partner-controller';
 import { PartnerPayoutsCard, PartnerSalesChartCard } from './partner-money';
 import { PartnerOrderCard } from './partner-order-card';
-import {
-  PartnerPage,
-  PartnerSignedOut,
-  PartnerStartFailed,
-  usePartnerController,
-  usePartnerNotice,
-} from './partner-page';
+import { PartnerPage, PartnerRoute, PartnerStartFailed, type StartedPartnerPage } from './partner-page';
 import type { PartnerState } from './partner-state';
 
 export const NO_RESTAURANT_MESSAGE = 'No restaurant is linked to this account.';
 
 /** `/partner`: the partner's home page. */
 export function PartnerDashboardScreen() {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) return <PartnerSignedOut />;
-  return <PartnerDashboardView user={user} />;
+  return (
+    <PartnerRoute
+      title={DASHBOARD_TITLE}
+      loadingMessage="Opening your storefront..."
+      failureFallback={NO_RESTAURANT_MESSAGE}
+    >
+      {(page) => <PartnerDashboardView {...page} />}
+    </PartnerRoute>
+  );
 }
 
-function PartnerDashboardView({ user }: { user: AppUser }) {
-  const controller = usePartnerController(user);
-  usePartnerNotice(controller);
-  const state = useControllerState(controller);
-  const width = useScreenWidth();
-  const title = 'Merchant dashboard';
+const DASHBOARD_TITLE = 'Merchant dashboard';
 
-  if (state.isLoading) {
-    return (
-      <PartnerPage title={title}>
-        <LoadingView message="Opening your storefront..." />
-      </PartnerPage>
-    );
-  }
+function PartnerDashboardView({ user, controller, state }: StartedPartnerPage) {
+  const width = useScreenWidth();
+  const title = DASHBOARD_TITLE;
   const restaurant = state.restaurant;
-  if (state.status === 'failure' || restaurant === undefined) {
+  if (restaurant === undefined) {
     return (
       <PartnerStartFailed
         title={title}

@@ -13,9 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuthController } from '@/app/app-context';
 import { partnerDishEditorPath } from '@/app/router/paths';
-import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney, moneyLabel } from '@/core/format';
 import {
   AppNetworkImage,
@@ -23,7 +21,6 @@ import {
   HUE_FILL,
   HUE_TEXT_VAR,
   lineClamp,
-  LoadingView,
   MaxWidthBox,
   PAGE_MAX_WIDTH,
   SectionCard,
@@ -31,24 +28,21 @@ import {
   pagePadding,
   useScreenWidth,
 } from '@/core/ui';
-import { categoryLabel, type AppUser, type Dish } from '@/domain/entities';
+import { categoryLabel, type Dish } from '@/domain/entities';
 import { WindowList } from '@/presentation/browse';
 import type { PartnerController } from './partner-controller';
 import styles from './partner-menu-screen.module.css';
 import { useBackOr } from './partner-nav';
-import {
-  PartnerPage,
-  PartnerSignedOut,
-  PartnerStartFailed,
-  usePartnerController,
-  usePartnerNotice,
-} from './partner-page';
+import { PartnerPage, PartnerRoute, type StartedPartnerPage } from './partner-page';
 
 /** `/partner/menu`: the restaurant's dishes by category with their switches and options. */
 export function PartnerMenuScreen() {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) return <PartnerSignedOut />;
-  return <PartnerMenuView user={user} />;
+  const back = useBackOr();
+  return (
+    <PartnerRoute title="Menu" onBack={back} failureFallback="The menu could not be loaded.">
+      {(page) => <PartnerMenuView {...page} onBack={back} />}
+    </PartnerRoute>
+  );
 }
 
 /** The dishes grouped by category id, groups in order of their first dish, dishes in menu order. */
@@ -62,34 +56,11 @@ export function groupMenuByCategory(menu: readonly Dish[]): { categoryId: string
   return [...groups.entries()].map(([categoryId, dishes]) => ({ categoryId, dishes }));
 }
 
-function PartnerMenuView({ user }: { user: AppUser }) {
-  const controller = usePartnerController(user);
-  usePartnerNotice(controller);
-  const state = useControllerState(controller);
+function PartnerMenuView({ controller, state, onBack: back }: StartedPartnerPage & { onBack: () => void }) {
   const navigate = useNavigate();
   const width = useScreenWidth();
-  const back = useBackOr();
   const addDish = () => void navigate(partnerDishEditorPath());
   const entries = useMemo(() => partnerMenuEntries(state.menu), [state.menu]);
-
-  if (state.isLoading) {
-    return (
-      <PartnerPage title="Menu" onBack={back}>
-        <LoadingView />
-      </PartnerPage>
-    );
-  }
-  if (state.status === 'failure') {
-    return (
-      <PartnerStartFailed
-        title="Menu"
-        onBack={back}
-        controller={controller}
-        accountId={user.id}
-        fallback="The menu could not be loaded."
-      />
-    );
-  }
   const menu = state.menu;
   return (
     <PartnerPage

@@ -20,21 +20,24 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
+import { RequireUser } from '@/presentation/auth';
 import { PlainReceiptDialog } from './partner-money';
 import { useBackOr } from './partner-nav';
 import { PartnerPage, usePartnerController } from './partner-page';
 
 /** `/partner/payments`: every payout the platform recorded for the restaurant. */
 export function PartnerPaymentsScreen() {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography variant="bodyLarge">Sign in required.</Typography>
-      </Box>
-    );
-  }
-  return <PartnerPaymentsView user={user} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography variant="bodyLarge">Sign in required.</Typography>
+        </Box>
+      }
+    >
+      {(user) => <PartnerPaymentsView user={user} />}
+    </RequireUser>
+  );
 }
 
 function PartnerPaymentsView({ user }: { user: AppUser }) {

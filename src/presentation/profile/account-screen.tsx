@@ -52,7 +52,7 @@ import {
   type ThemeMode,
 } from '@/core/ui';
 import { AddressLabel, UserRoleInfo, type AppUser } from '@/domain/entities';
-import { useAuthMessageListener } from '@/presentation/auth';
+import { RequireUser, useAuthMessageListener } from '@/presentation/auth';
 import { DeleteAccountDialog, type AccountDeletionInput } from './delete-account-dialog';
 import { useMountedRef } from './use-mounted';
 
@@ -71,16 +71,21 @@ export function savedAddressesSubtitle(user: AppUser): string {
  */
 export function AccountScreen() {
   const auth = useAuthController();
-  const { user } = useControllerState(auth);
+  // Outside the guard: the notice of a deleted account still shows once nobody is signed in.
   useAuthMessageListener(auth);
+  return (
+    <RequireUser signedOut={<EmptyStateView title="Not signed in" icon={<Person />} />}>
+      {(user) => <AccountPage user={user} />}
+    </RequireUser>
+  );
+}
+
+function AccountPage({ user }: { user: AppUser }) {
+  const auth = useAuthController();
   const navigate = useNavigate();
   const inset = pagePadding(useScreenWidth());
   const [dialog, setDialog] = useState<'signOut' | 'about' | 'delete' | undefined>();
   const mounted = useMountedRef();
-
-  if (!user) {
-    return <EmptyStateView title="Not signed in" icon={<Person />} />;
-  }
 
   const push = (path: string) => () => void navigate(path);
 

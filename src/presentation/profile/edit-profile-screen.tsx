@@ -33,6 +33,7 @@ import {
   dismissKeyboard,
   fieldRule,
   NewPasswordFields,
+  RequireUser,
   showAuthMessage,
 } from '@/presentation/auth';
 import { PROFILE_UPDATED_MESSAGE, type ProfileController } from './profile-controller';
@@ -57,17 +58,18 @@ export const PASSWORD_UPDATED_TEXT = 'Your password was updated';
 
 /** The profile editor (`/profile/edit`, also the rider's settings page). */
 export function EditProfileScreen() {
-  const auth = useAuthController();
-  const { user } = useControllerState(auth);
-  if (!user) {
-    return (
-      <Box>
-        <AppTopBar title="Edit profile" />
-        <ErrorStateView message="Not signed in." />
-      </Box>
-    );
-  }
-  return <EditProfilePage user={user} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box>
+          <AppTopBar title="Edit profile" />
+          <ErrorStateView message="Not signed in." />
+        </Box>
+      }
+    >
+      {(user) => <EditProfilePage user={user} />}
+    </RequireUser>
+  );
 }
 
 function EditProfilePage({ user }: { user: AppUser }) {

@@ -40,24 +40,26 @@ import {
   type LoadStatus,
 } from '@/core/ui';
 import { AddressLabel, type Address, type AppUser } from '@/domain/entities';
+import { RequireUser } from '@/presentation/auth';
 import { ADDRESS_LABEL_ICONS, AddressEditor } from './address-editor';
 import type { ProfileController } from './profile-controller';
 import { useProfileController } from './use-profile-controller';
 
 /** The saved-addresses page (`/profile/addresses`). */
 export function SavedAddressesScreen() {
-  const auth = useAuthController();
-  const { user } = useControllerState(auth);
   const navigate = useNavigate();
-  if (!user) {
-    return (
-      <Box>
-        <AppTopBar title="Saved addresses" onBack={() => void navigate(-1)} />
-        <ErrorStateView message="Not signed in." />
-      </Box>
-    );
-  }
-  return <SavedAddressesPage userId={user.id} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box>
+          <AppTopBar title="Saved addresses" onBack={() => void navigate(-1)} />
+          <ErrorStateView message="Not signed in." />
+        </Box>
+      }
+    >
+      {(user) => <SavedAddressesPage userId={user.id} />}
+    </RequireUser>
+  );
 }
 
 function SavedAddressesPage({ userId }: { userId: string }) {

@@ -43,6 +43,7 @@ import {
 } from '@/core/ui';
 import { isOrderOutForDelivery, type AppUser } from '@/domain/entities';
 import { OrderCard, useOrderChatLauncher } from '@/presentation/orders';
+import { RequireUser } from '@/presentation/auth';
 import { useBackgroundLocationAccess, useShownRef } from './background-location';
 import { RiderCashBalanceCard } from './rider-cash-card';
 import { createRiderController, type RiderController, type RiderControllerOptions } from './rider-controller';
@@ -64,15 +65,17 @@ export function RiderDashboardScreen({
   /** Whether the Android permission flow applies; the platform's answer by default. */
   nativeApp?: boolean;
 } = {}) {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) {
-    return (
-      <Box sx={{ minHeight: '100dvh' }}>
-        <ErrorStateView message={NOT_SIGNED_IN_MESSAGE} />
-      </Box>
-    );
-  }
-  return <RiderDashboard key={user.id} user={user} options={options} nativeApp={nativeApp} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box sx={{ minHeight: '100dvh' }}>
+          <ErrorStateView message={NOT_SIGNED_IN_MESSAGE} />
+        </Box>
+      }
+    >
+      {(user) => <RiderDashboard user={user} options={options} nativeApp={nativeApp} />}
+    </RequireUser>
+  );
 }
 
 function RiderDashboard({

@@ -9,7 +9,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuthController, useServices } from '@/app/app-context';
+import { useServices } from '@/app/app-context';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { formatDateTime } from '@/core/format';
 import {
@@ -27,6 +27,7 @@ import {
 import type { AppUser, SupportTicket } from '@/domain/entities';
 import { GetSupportTicketsUseCase, SubmitSupportTicketUseCase } from '@/domain/usecases';
 import { PullToRefresh } from '@/presentation/notifications';
+import { RequireUser } from '@/presentation/auth';
 import { SupportController } from './support-controller';
 import { ticketReference } from './support-state';
 
@@ -48,20 +49,22 @@ export function validateTicketPhone(value: string): string | undefined {
 
 /** The support page (`AppPaths.support`) for every role. */
 export function SupportScreen() {
-  const auth = useAuthController();
-  const [user] = useState(() => auth.state.user);
-  if (!user) {
-    return (
-      <Box
-        sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
-      >
-        <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
-          {SIGN_IN_FOR_SUPPORT}
-        </Typography>
-      </Box>
-    );
-  }
-  return <SupportPage user={user} />;
+  return (
+    <RequireUser
+      once
+      signedOut={
+        <Box
+          sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+        >
+          <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
+            {SIGN_IN_FOR_SUPPORT}
+          </Typography>
+        </Box>
+      }
+    >
+      {(user) => <SupportPage user={user} />}
+    </RequireUser>
+  );
 }
 
 function SupportPage({ user }: { user: AppUser }) {
