@@ -14,6 +14,7 @@ export * from './page-icons';
 export * from './plain-icons';
 export * from './plain-kit';
 export * from './plain-styles';
+export * from './pull-to-refresh';
 export * from './quantity-stepper';
 export * from './skeletons';
 export * from './snackbar-host';

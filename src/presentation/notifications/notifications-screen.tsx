@@ -17,6 +17,7 @@ import {
   ErrorStateView,
   HUE_TEXT_VAR,
   LoadingView,
+  PullToRefresh,
   SectionHeader,
   pagePadding,
   useScreenWidth,
@@ -34,9 +35,10 @@ import { InlineErrorNotice } from './inline-error-notice';
 import { notificationTarget, notificationTargetPath } from './notification-routing';
 import { NotificationsController } from './notifications-controller';
 import type { NotificationsState } from './notifications-state';
-import { PullToRefresh } from './pull-to-refresh';
 
 export const SIGN_IN_FOR_NOTIFICATIONS = 'Sign in to view notifications.';
+/** How far the inbox must be pulled before letting go refreshes it. */
+const NOTIFICATIONS_PULL_THRESHOLD_PX = 64;
 
 const NotificationsContext = createContext<NotificationsController | undefined>(undefined);
 
@@ -111,11 +113,20 @@ export function NotificationsView() {
       {state.isLoading ? (
         <LoadingView message="Loading your order updates..." />
       ) : state.showsLoadFailure ? (
-        <PullToRefresh label="Notifications" onRefresh={() => controller.load()}>
+        <PullToRefresh
+          regionLabel="Notifications"
+          thresholdPx={NOTIFICATIONS_PULL_THRESHOLD_PX}
+          onRefresh={() => controller.load()}
+        >
           <ErrorStateView message={state.loadErrorMessage ?? ''} onRetry={() => void controller.load()} />
         </PullToRefresh>
       ) : (
-        <PullToRefresh label="Notifications" onRefresh={() => controller.load()} onScroller={setScroller}>
+        <PullToRefresh
+          regionLabel="Notifications"
+          thresholdPx={NOTIFICATIONS_PULL_THRESHOLD_PX}
+          onRefresh={() => controller.load()}
+          onScroller={setScroller}
+        >
           <Box sx={{ px: `${padding}px`, pt: '12px', pb: '48px', display: 'flex', flexDirection: 'column' }}>
             {state.loadErrorMessage ? (
               <Box sx={{ mb: 1.5 }}>

@@ -18,6 +18,7 @@ import {
   MaxWidthBox,
   PAGE_MAX_WIDTH,
   pagePadding,
+  PullToRefresh,
   SkeletonListTile,
   useScreenWidth,
 } from '@/core/ui';
@@ -28,7 +29,10 @@ import { RequireUser } from '@/presentation/auth';
 import { useDeliveryMessagesLauncher } from './order-chat-sheet';
 import { OrderCard } from './order-card';
 import { OrdersController } from './orders-controller';
-import { PullToRefresh } from './pull-to-refresh';
+
+/** How far the list must be pulled before letting go refreshes it, and the farthest it follows. */
+const ORDERS_PULL_THRESHOLD_PX = 72;
+const ORDERS_MAX_PULL_PX = 120;
 
 /** The customer's "Your orders" tab at `/orders`. */
 export function OrdersScreen() {
@@ -178,7 +182,11 @@ export function OrderListTab({
     );
   }
   return (
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh
+      thresholdPx={ORDERS_PULL_THRESHOLD_PX}
+      maxPullPx={ORDERS_MAX_PULL_PX}
+      onRefresh={onRefresh}
+    >
       <Box sx={{ px: `${inset}px`, py: 2 }}>
         <WindowList
           items={orders}

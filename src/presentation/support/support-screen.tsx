@@ -17,6 +17,7 @@ import {
   AppTextField,
   AppTopBar,
   ErrorStateView,
+  PullToRefresh,
   SectionHeader,
   pagePadding,
   showErrorSnackBar,
@@ -26,7 +27,6 @@ import {
 } from '@/core/ui';
 import type { AppUser, SupportTicket } from '@/domain/entities';
 import { GetSupportTicketsUseCase, SubmitSupportTicketUseCase } from '@/domain/usecases';
-import { PullToRefresh } from '@/presentation/notifications';
 import { RequireUser } from '@/presentation/auth';
 import { SupportController } from './support-controller';
 import { ticketReference } from './support-state';
@@ -38,6 +38,9 @@ const TICKET_EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export function validateTicketDescription(value: string): string | undefined {
   return value.trim().length < 10 ? 'Please provide at least 10 characters.' : undefined;
 }
+
+/** How far the page must be pulled before letting go refreshes it. */
+const SUPPORT_PULL_THRESHOLD_PX = 64;
 
 export function validateTicketEmail(value: string): string | undefined {
   return TICKET_EMAIL_PATTERN.test(value.trim()) ? undefined : 'Enter a valid email.';
@@ -113,7 +116,11 @@ export function SupportView({ user, controller }: { user: AppUser; controller: S
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar title="Support" onBack={() => void navigate(-1)} />
-      <PullToRefresh label="Support" onRefresh={() => controller.loadTickets()}>
+      <PullToRefresh
+        regionLabel="Support"
+        thresholdPx={SUPPORT_PULL_THRESHOLD_PX}
+        onRefresh={() => controller.loadTickets()}
+      >
         <Box sx={{ px: `${padding}px`, pt: '16px', pb: '48px', display: 'flex', flexDirection: 'column' }}>
           <SectionHeader
             title="Create a support ticket"
