@@ -7,6 +7,7 @@ export * from './bottom-sheet';
 export * from './brand-logo';
 export * from './display-parts';
 export * from './max-width-box';
+export * from './page-frame';
 export * from './layout';
 export * from './line-clamp';
 export * from './load-status';

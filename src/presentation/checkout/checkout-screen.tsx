@@ -11,11 +11,14 @@ import {
 import { AppPaths, orderTrackingPath } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import {
+  CenteredStatus,
   EmptyStateView,
   ErrorStateView,
   LoadingView,
   MaxWidthBox,
   PAGE_MAX_WIDTH,
+  PageFrame,
+  useGoBack,
   useMeasuredSize,
   useSnackbar,
   useSnackbarOffset,
@@ -33,7 +36,6 @@ import {
   PaymentMethodSection,
   RiderNoteSection,
 } from './checkout-sections';
-import { CenteredStatus, PageFrame } from './page-frame';
 import { PlaceOrderBar } from './place-order-bar';
 
 /**
@@ -42,10 +44,11 @@ import { PlaceOrderBar } from './place-order-bar';
  * the fee, is read only when the customer asks for it.
  */
 export function CheckoutScreen() {
+  const back = useGoBack();
   return (
     <RequireUser
       signedOut={
-        <PageFrame title={CheckoutTexts.title}>
+        <PageFrame title={CheckoutTexts.title} onBack={back}>
           <CenteredStatus>
             <ErrorStateView message={CheckoutTexts.signedOut} />
           </CenteredStatus>
@@ -75,6 +78,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
   const cart = useCartController();
   const locationGate = useLocationServiceController();
   const navigate = useNavigate();
+  const back = useGoBack();
   const snackbar = useSnackbar();
   const bar = useRef<HTMLDivElement>(null);
   const barSize = useMeasuredSize(bar);
@@ -103,7 +107,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
 
   if (state.status === 'initial' || state.status === 'loading') {
     return (
-      <PageFrame title={CheckoutTexts.title}>
+      <PageFrame title={CheckoutTexts.title} onBack={back}>
         <CenteredStatus>
           <LoadingView message={CheckoutTexts.loading} />
         </CenteredStatus>
@@ -113,7 +117,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
 
   if (state.cart.lines.length === 0 && state.status !== 'placed') {
     return (
-      <PageFrame title={CheckoutTexts.title}>
+      <PageFrame title={CheckoutTexts.title} onBack={back}>
         <CenteredStatus>
           <EmptyStateView
             icon={<ShoppingBag />}
@@ -130,6 +134,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
   return (
     <PageFrame
       title={CheckoutTexts.title}
+      onBack={back}
       footer={
         <PlaceOrderBar
           ref={bar}

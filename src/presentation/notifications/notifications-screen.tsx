@@ -12,14 +12,15 @@ import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { formatRelativeTime } from '@/core/format';
 import {
-  AppTopBar,
   EmptyStateView,
   ErrorStateView,
   HUE_TEXT_VAR,
   LoadingView,
+  PageFrame,
   PullToRefresh,
   SectionHeader,
   pagePadding,
+  useGoBack,
   useScreenWidth,
 } from '@/core/ui';
 import type { AppNotification } from '@/domain/entities';
@@ -48,29 +49,15 @@ function useNotificationsController(): NotificationsController {
   return controller;
 }
 
-function Page({ children }: { children: React.ReactNode }) {
-  return (
-    <Box sx={{ minHeight: '100dvh', height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      {children}
-    </Box>
-  );
-}
-
-function useBack(): () => void {
-  const navigate = useNavigate();
-  return () => void navigate(-1);
-}
-
 /** The inbox page (`AppPaths.notifications`) for every role. */
 export function NotificationsScreen() {
-  const back = useBack();
+  const back = useGoBack();
   return (
     <RequireUser
       signedOut={
-        <Page>
-          <AppTopBar title="Notifications" onBack={back} />
+        <PageFrame title="Notifications" onBack={back} fixedHeight>
           <ErrorStateView message={SIGN_IN_FOR_NOTIFICATIONS} />
-        </Page>
+        </PageFrame>
       }
     >
       {(user) => <SignedInNotifications userId={user.id} />}
@@ -104,12 +91,11 @@ function SignedInNotifications({ userId }: { userId: string }) {
 export function NotificationsView() {
   const controller = useNotificationsController();
   const state = useControllerState(controller);
-  const back = useBack();
+  const back = useGoBack();
   const padding = pagePadding(useScreenWidth());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <Page>
-      <AppTopBar title="Notifications" onBack={back} />
+    <PageFrame title="Notifications" onBack={back} fixedHeight>
       {state.isLoading ? (
         <LoadingView message="Loading your order updates..." />
       ) : state.showsLoadFailure ? (
@@ -182,7 +168,7 @@ export function NotificationsView() {
           </Box>
         </PullToRefresh>
       )}
-    </Page>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 import { useConnectivityController, useServices, type AppServices } from '@/app/app-context';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
-import { AppTopBar, ErrorStateView, LoadingView, useSnackbar } from '@/core/ui';
+import { ErrorStateView, LoadingView, PageFrame, useSnackbar } from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
 import { RequireUser } from '@/presentation/auth';
 import { PartnerController, partnerUseCasesFrom, type PartnerControllerOptions } from './partner-controller';
@@ -84,13 +84,8 @@ export function PartnerPage({
   floating?: ReactNode;
 }) {
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppTopBar title={title} {...(onBack ? { onBack } : {})} actions={actions} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
+    <PageFrame title={title} onBack={onBack} actions={actions}>
+      {children}
       {floating ? (
         <Box
           sx={{
@@ -103,7 +98,7 @@ export function PartnerPage({
           {floating}
         </Box>
       ) : null}
-    </Box>
+    </PageFrame>
   );
 }
 

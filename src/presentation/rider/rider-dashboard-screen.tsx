@@ -26,7 +26,6 @@ import { AppLauncherToken } from '@/core/platform/app-launcher';
 import {
   type AppBarAction,
   AppBarActions,
-  AppTopBar,
   ErrorStateView,
   HUE_FILL,
   HUE_PRESSED,
@@ -34,6 +33,7 @@ import {
   LoadingView,
   MaxWidthBox,
   PAGE_MAX_WIDTH,
+  PageFrame,
   SectionCard,
   SectionHeader,
   pagePadding,
@@ -133,14 +133,9 @@ function useRiderNotices(controller: RiderController): void {
 
 function RiderPageFrame({ actions, children }: { actions?: boolean; children: React.ReactNode }) {
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppTopBar title={TITLE} actions={actions ? <RiderActions /> : undefined} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-    </Box>
+    <PageFrame title={TITLE} actions={actions ? <RiderActions /> : undefined}>
+      {children}
+    </PageFrame>
   );
 }
 
