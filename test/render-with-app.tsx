@@ -1,6 +1,6 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, useSyncExternalStore, type ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { BehaviorSubject } from 'rxjs';
 import { AppProvider, type AppControllers } from '@/app/app-context';
@@ -44,6 +44,31 @@ export function CurrentLocation() {
   return <p>{`at ${location.pathname}${location.search}`}</p>;
 }
 
+/** Test support: sets the window's width and tells the page it was resized. */
+export function resizeWindowTo(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
+/** The view under test, which `rerender` replaces inside the same providers and router. */
+class ShownView {
+  readonly #listeners = new Set<() => void>();
+  constructor(public view: ReactElement) {}
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+  readonly current = () => this.view;
+  show(view: ReactElement): void {
+    this.view = view;
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+function Shown({ view }: { view: ShownView }) {
+  return useSyncExternalStore(view.subscribe, view.current);
+}
+
 /**
  * Renders a view as the app shows it: inside the app-wide controllers (fakes by default), the
  * services, the theme, the snackbar host and a memory router at `at`.
@@ -75,10 +100,11 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
     ...options.controllers,
   };
   const services = options.services ?? new ServiceRegistry();
+  const shown = new ShownView(ui);
   const route = options.route ?? '*';
   const router = createMemoryRouter(
     [
-      { path: route, element: ui },
+      { path: route, element: <Shown view={shown} /> },
       ...(route === '*' ? [] : [{ path: '*', element: options.elsewhere ?? <CurrentLocation /> }]),
     ],
     { initialEntries: [options.at ?? '/'] },
@@ -88,7 +114,7 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
       <AppThemeProvider controller={controllers.theme}>
         <SnackbarHost>
           {options.ownRouter ? (
-            ui
+            <Shown view={shown} />
           ) : (
             <RouterLocationProvider router={router}>
               <RouterProvider router={router} />
@@ -101,6 +127,8 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
   const result: RenderResult = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
   return {
     ...result,
+    /** Shows another view in place of `ui`, inside the same providers and router. */
+    rerender: (next: ReactElement) => act(() => shown.show(next)),
     auth,
     cart,
     controllers,

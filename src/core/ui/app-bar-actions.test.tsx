@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderThemed, resizeWindowTo } from '@test/render-themed';
+import { renderWithApp, resizeWindowTo } from '@test/render-with-app';
 import { AppBarActions, type AppBarAction } from './app-bar-actions';
 
 afterEach(() => resizeWindowTo(1024));
@@ -19,14 +19,14 @@ describe('AppBarActions', () => {
     { width: 720, inBar: labels },
   ])('at $width px the bar holds $inBar', ({ width, inBar }) => {
     resizeWindowTo(width);
-    renderThemed(<AppBarActions actions={actions(() => undefined)} />);
+    renderWithApp(<AppBarActions actions={actions(() => undefined)} />);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(inBar);
   });
 
   it('on a phone runs the other actions from the menu, in their order, and closes it', async () => {
     resizeWindowTo(390);
     const run = vi.fn();
-    renderThemed(<AppBarActions actions={actions(run)} />);
+    renderWithApp(<AppBarActions actions={actions(run)} />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'More options' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(labels.slice(1));
@@ -37,7 +37,7 @@ describe('AppBarActions', () => {
 
   it('keeps two actions as icons rather than hide one behind a menu', () => {
     resizeWindowTo(390);
-    renderThemed(<AppBarActions actions={actions(() => undefined).slice(0, 2)} />);
+    renderWithApp(<AppBarActions actions={actions(() => undefined).slice(0, 2)} />);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Notifications',
       'Payments',

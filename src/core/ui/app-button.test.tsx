@@ -3,18 +3,18 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppButton, type AppButtonVariant } from './app-button';
-import { renderThemed } from '@test/render-themed';
+import { renderWithApp } from '@test/render-with-app';
 
 describe('AppButton', () => {
   it('runs its action when pressed', async () => {
     const onClick = vi.fn();
-    renderThemed(<AppButton label="Sign in" icon={<Add />} onClick={onClick} />);
+    renderWithApp(<AppButton label="Sign in" icon={<Add />} onClick={onClick} />);
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
   it('is disabled without an action', () => {
-    renderThemed(<AppButton label="Sign in" />);
+    renderWithApp(<AppButton label="Sign in" />);
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
   });
 
@@ -22,7 +22,7 @@ describe('AppButton', () => {
     'a loading %s button shows only the spinner and cannot be pressed',
     async (variant) => {
       const onClick = vi.fn();
-      renderThemed(<AppButton label="Sign in" variant={variant} onClick={onClick} loading />);
+      renderWithApp(<AppButton label="Sign in" variant={variant} onClick={onClick} loading />);
       const button = screen.getByRole('button', { name: 'Sign in' });
       expect(button).toBeDisabled();
       expect(button).toHaveAttribute('aria-busy', 'true');
@@ -34,7 +34,7 @@ describe('AppButton', () => {
   );
 
   it('shows the label again once loading ends', () => {
-    const { rerender } = renderThemed(<AppButton label="Save" onClick={() => undefined} loading />);
+    const { rerender } = renderWithApp(<AppButton label="Save" onClick={() => undefined} loading />);
     rerender(<AppButton label="Save" onClick={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppNetworkImage, placeholderLook } from './app-network-image';
-import { renderThemed } from '@test/render-themed';
+import { renderWithApp } from '@test/render-with-app';
 
 describe('AppNetworkImage', () => {
   it('gives the same placeholder for the same seed', () => {
@@ -12,7 +12,7 @@ describe('AppNetworkImage', () => {
   });
 
   it('loads lazily at its size and keeps the placeholder when the image fails', () => {
-    const { container } = renderThemed(
+    const { container } = renderWithApp(
       <AppNetworkImage
         seed="r1"
         src="https://img.example/r1.jpg"
@@ -31,7 +31,7 @@ describe('AppNetworkImage', () => {
   });
 
   it('shows only the placeholder for an empty address', () => {
-    const { container } = renderThemed(<AppNetworkImage seed="r1" src="" width={40} height={40} />);
+    const { container } = renderWithApp(<AppNetworkImage seed="r1" src="" width={40} height={40} />);
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
   });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppTextField, type FieldValidator } from './app-text-field';
-import { renderThemed } from '@test/render-themed';
+import { renderWithApp } from '@test/render-with-app';
 
 const requiredEmail: FieldValidator = (value) =>
   value.trim() === '' ? 'Enter your email' : value.includes('@') ? null : 'Enter a valid email';
@@ -23,14 +23,14 @@ function ControlledEmail({ force = false }: { force?: boolean }) {
 
 describe('AppTextField', () => {
   it('is named by its label and stays quiet until edited', () => {
-    renderThemed(<ControlledEmail />);
+    renderWithApp(<ControlledEmail />);
     const field = screen.getByRole('textbox', { name: 'Email' });
     expect(field).not.toHaveAttribute('aria-invalid', 'true');
     expect(screen.queryByText('Enter your email')).not.toBeInTheDocument();
   });
 
   it('validates as soon as the user edits it, and again on every change', async () => {
-    renderThemed(<ControlledEmail />);
+    renderWithApp(<ControlledEmail />);
     const field = screen.getByRole('textbox', { name: 'Email' });
     await userEvent.type(field, 'ali');
     expect(screen.getByText('Enter a valid email')).toBeInTheDocument();
@@ -42,12 +42,12 @@ describe('AppTextField', () => {
   });
 
   it('validates an untouched field when the form asks', () => {
-    renderThemed(<ControlledEmail force />);
+    renderWithApp(<ControlledEmail force />);
     expect(screen.getByText('Enter your email')).toBeInTheDocument();
   });
 
   it('hides an obscure field and toggles it with the eye button', async () => {
-    renderThemed(<AppTextField label="Password" obscure defaultValue="secret1" maxLines={4} />);
+    renderWithApp(<AppTextField label="Password" obscure defaultValue="secret1" maxLines={4} />);
     const field = screen.getByLabelText('Password');
     expect(field).toHaveAttribute('type', 'password');
     expect(field.tagName).toBe('INPUT');
@@ -59,7 +59,7 @@ describe('AppTextField', () => {
 
   it('submits a one-line field with the keyboard action', async () => {
     const onSubmit = vi.fn();
-    renderThemed(<AppTextField label="Search" onSubmit={onSubmit} />);
+    renderWithApp(<AppTextField label="Search" onSubmit={onSubmit} />);
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'biryani{Enter}');
     expect(onSubmit).toHaveBeenCalledWith('biryani');
   });

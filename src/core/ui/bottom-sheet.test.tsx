@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BottomSheet, useBottomSheet, type BottomSheetControl } from './bottom-sheet';
-import { renderThemed } from '@test/render-themed';
+import { renderWithApp } from '@test/render-with-app';
 
 describe('BottomSheet', () => {
   function OpenSheet({ onClose }: { onClose: () => void }) {
@@ -15,7 +15,7 @@ describe('BottomSheet', () => {
   }
 
   it('shows a drag handle above its content, as a dialog named by its label', () => {
-    renderThemed(<OpenSheet onClose={() => undefined} />);
+    renderWithApp(<OpenSheet onClose={() => undefined} />);
     const sheet = screen.getByRole('dialog', { name: 'Filters' });
     expect(sheet).toContainElement(screen.getByTestId('drag-handle'));
     expect(sheet).toHaveTextContent('Sort by rating');
@@ -29,7 +29,7 @@ describe('BottomSheet', () => {
     { way: 'Escape', act: () => userEvent.keyboard('{Escape}') },
   ])('asks to close on $way', async ({ act: dismiss }) => {
     const onClose = vi.fn();
-    renderThemed(<OpenSheet onClose={onClose} />);
+    renderWithApp(<OpenSheet onClose={onClose} />);
     await dismiss();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -48,7 +48,7 @@ describe('BottomSheet', () => {
         </BottomSheet>
       );
     }
-    renderThemed(<Page />);
+    renderWithApp(<Page />);
     await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     await waitFor(() => expect(screen.queryByText('content')).not.toBeInTheDocument());
     expect(unmounted).toHaveBeenCalled();
@@ -68,7 +68,7 @@ describe('useBottomSheet', () => {
 
   function setUp() {
     let control!: BottomSheetControl<string>;
-    const view = renderThemed(<Harness expose={(c) => (control = c)} />);
+    const view = renderWithApp(<Harness expose={(c) => (control = c)} />);
     return { control: () => control, view };
   }
 

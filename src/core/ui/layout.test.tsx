@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceTypeOf, gridColumnCount, isMobileLayout, pagePadding, useDeviceType } from './layout';
-import { resizeWindowTo } from '@test/render-themed';
+import { resizeWindowTo } from '@test/render-with-app';
 
 const initialWidth = window.innerWidth;
 

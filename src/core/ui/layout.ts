@@ -6,6 +6,9 @@ export type DeviceType = 'mobile' | 'tablet' | 'desktop';
 export const TABLET_MIN_WIDTH = 720;
 export const DESKTOP_MIN_WIDTH = 1100;
 
+/** The widest a page's content grows on large screens; it is centred beyond that. */
+export const PAGE_MAX_WIDTH = 1180;
+
 /** `desktop` from 1100 px wide, `tablet` from 720, else `mobile`. */
 export function deviceTypeOf(width: number): DeviceType {
   if (width >= DESKTOP_MIN_WIDTH) return 'desktop';

@@ -2,12 +2,12 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { QuantityStepper } from './quantity-stepper';
-import { renderThemed } from '@test/render-themed';
+import { renderWithApp } from '@test/render-with-app';
 
 function renderStepper(quantity: number, min: 0 | 1) {
   const onIncrease = vi.fn();
   const onDecrease = vi.fn();
-  renderThemed(
+  renderWithApp(
     <QuantityStepper quantity={quantity} min={min} onIncrease={onIncrease} onDecrease={onDecrease} />,
   );
   return { onIncrease, onDecrease };

@@ -1,9 +1,15 @@
 import PasswordIcon from '@mui/icons-material/Password';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { Controller, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
+import {
+  Controller,
+  type Control,
+  type FieldPathByValue,
+  type FieldValues,
+  type UseFormReturn,
+} from 'react-hook-form';
 import { AppTextField, AppTopBar, MaxWidthBox } from '@/core/ui';
-import { fieldRules } from '@/core/ui/form';
+import { fieldRules, FormTextField } from '@/core/ui/form';
 import { CodeValidator, Validators } from '@/core/validators';
 
 export const CONFIRM_PASSWORD_REQUIRED = 'Please confirm your password';
@@ -68,6 +74,60 @@ export function CodeField<F extends FieldValues, N extends FieldPathByValue<F, s
         );
       }}
     />
+  );
+}
+
+/**
+ * A new password typed twice: the password under the shared password rule, then its confirmation,
+ * which must match it exactly (neither is trimmed). Leaving the second field submits the form.
+ */
+export function NewPasswordFields<F extends FieldValues>({
+  form,
+  password,
+  confirmation,
+  labels = { password: 'New password', confirmation: 'Confirm new password' },
+  hints,
+  leadingIcon,
+  onSubmit,
+}: {
+  form: Pick<UseFormReturn<F>, 'control' | 'getValues'>;
+  /** The form values of the two fields. */
+  password: FieldPathByValue<F, string>;
+  confirmation: FieldPathByValue<F, string>;
+  labels?: { password: string; confirmation: string };
+  hints?: { password: string; confirmation: string };
+  /** The icon at the start of both fields; none by default. */
+  leadingIcon?: ReactNode;
+  onSubmit: () => void;
+}) {
+  const icon = leadingIcon === undefined ? {} : { leadingIcon };
+  return (
+    <>
+      <FormTextField
+        control={form.control}
+        name={password}
+        label={labels.password}
+        {...(hints ? { hint: hints.password } : {})}
+        {...icon}
+        inputAction="next"
+        rules={[fieldRule.password]}
+        obscure
+        autoComplete="new-password"
+      />
+      <Box sx={{ height: 14 }} />
+      <FormTextField
+        control={form.control}
+        name={confirmation}
+        label={labels.confirmation}
+        {...(hints ? { hint: hints.confirmation } : {})}
+        {...icon}
+        inputAction="done"
+        rules={[confirmPasswordRule(() => String(form.getValues(password)))]}
+        obscure
+        autoComplete="new-password"
+        onSubmit={onSubmit}
+      />
+    </>
   );
 }
 

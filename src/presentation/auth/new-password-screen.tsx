@@ -6,8 +6,7 @@ import { useForm } from 'react-hook-form';
 import { useAuthController } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
 import { AppButton } from '@/core/ui';
-import { FormTextField } from '@/core/ui/form';
-import { AuthFormPage, confirmPasswordRule, dismissKeyboard, fieldRule } from './auth-form-parts';
+import { AuthFormPage, dismissKeyboard, NewPasswordFields } from './auth-form-parts';
 import { useAuthMessageListener } from './auth-message-listener';
 
 interface NewPasswordForm {
@@ -51,24 +50,10 @@ export function NewPasswordScreen() {
       >
         <Typography variant="bodyMedium">Code verified. Enter and confirm your new password.</Typography>
         <Box sx={{ height: 24 }} />
-        <FormTextField
-          control={form.control}
-          name="password"
-          label="New password"
-          inputAction="next"
-          rules={[fieldRule.password]}
-          obscure
-          autoComplete="new-password"
-        />
-        <Box sx={{ height: 14 }} />
-        <FormTextField
-          control={form.control}
-          name="confirmPassword"
-          label="Confirm new password"
-          inputAction="done"
-          rules={[confirmPasswordRule(() => form.getValues('password'))]}
-          obscure
-          autoComplete="new-password"
+        <NewPasswordFields
+          form={form}
+          password="password"
+          confirmation="confirmPassword"
           onSubmit={() => void submit()}
         />
         <Box sx={{ height: 18 }} />

@@ -22,9 +22,9 @@ import {
   AuthFormPage,
   canGoBack,
   CodeField,
-  confirmPasswordRule,
   dismissKeyboard,
   fieldRule,
+  NewPasswordFields,
 } from './auth-form-parts';
 import { useAuthMessageListener } from './auth-message-listener';
 import { openExternalLink } from './open-external-link';
@@ -203,28 +203,13 @@ export function SignUpScreen({ browser }: { browser?: ExternalBrowser } = {}) {
             autoComplete="tel"
           />
           <Box sx={{ height: 14 }} />
-          <FormTextField
-            control={details.control}
-            name="password"
-            label="Password"
-            hint="At least 6 characters"
+          <NewPasswordFields
+            form={details}
+            password="password"
+            confirmation="confirmPassword"
+            labels={{ password: 'Password', confirmation: 'Confirm password' }}
+            hints={{ password: 'At least 6 characters', confirmation: 'Type it once more' }}
             leadingIcon={<LockOutlinedIcon />}
-            inputAction="next"
-            rules={[fieldRule.password]}
-            obscure
-            autoComplete="new-password"
-          />
-          <Box sx={{ height: 14 }} />
-          <FormTextField
-            control={details.control}
-            name="confirmPassword"
-            label="Confirm password"
-            hint="Type it once more"
-            leadingIcon={<LockOutlinedIcon />}
-            inputAction="done"
-            rules={[confirmPasswordRule(() => details.getValues('password'))]}
-            obscure
-            autoComplete="new-password"
             onSubmit={() => void submitDetails()}
           />
           <Box sx={{ height: 16 }} />

@@ -19,6 +19,7 @@ import {
   EmptyStateView,
   ErrorStateView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   pagePadding,
   useBottomSheet,
   useScreenWidth,
@@ -127,7 +128,7 @@ export function BrowseView({
           )
         }
       />
-      <MaxWidthBox maxWidth={1180}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         {state.categories.length > 0 ? (
           <CategoryStrip
             categories={state.categories}

@@ -12,6 +12,7 @@ import {
 import {
   AppButton,
   ICON_PATHS,
+  PAGE_MAX_WIDTH,
   PlainIcon,
   SkeletonListTile,
   Spinner,
@@ -240,8 +241,6 @@ function VirtualRows<T>({
 const GRID_CELL_ASPECT = 0.78;
 const GRID_GAP = 16;
 const LIST_GAP = 12;
-/** The catalog column is at most this wide. */
-const CATALOG_MAX_WIDTH = 1180;
 
 /**
  * Catalog results, windowed: on phones a single column of `row`s, on tablets and desktops rows
@@ -264,7 +263,7 @@ export function CatalogWindowList<T>({
   rowHeight: number;
 }) {
   const device = useDeviceType();
-  const width = Math.min(useScreenWidth(), CATALOG_MAX_WIDTH);
+  const width = Math.min(useScreenWidth(), PAGE_MAX_WIDTH);
   const columns = device === 'tablet' ? 3 : 4;
   const rows = useMemo(() => {
     if (device === 'mobile') return [];

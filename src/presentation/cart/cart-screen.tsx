@@ -32,7 +32,9 @@ import {
   AppTopBar,
   EmptyStateView,
   HUE_TEXT_VAR,
+  lineClamp,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   QuantityStepper,
   SectionCard,
   SummaryRow,
@@ -50,7 +52,6 @@ import { PROMO_CODE_MAX_LENGTH, type CartState } from './cart-state';
 
 /** What every restaurant advertises as its delivery price (the total uses the cart's own fee). */
 const DELIVERY_FROM = 100;
-const CONTENT_MAX_WIDTH = 1180;
 /** How far (share of the row's width) a line must be swiped to be removed. */
 const SWIPE_REMOVE_SHARE = 0.4;
 
@@ -137,7 +138,7 @@ export function CartView({ state, controller }: { state: CartState; controller: 
   const { cart, platformFee } = state;
   const discount = cart.discount;
   return (
-    <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH}>
+    <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
       <Box sx={{ px: `${inset}px`, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <CartRestaurantCard cart={cart} />
         {cart.lines.map((line) => (
@@ -314,7 +315,7 @@ export function CartLineTile({
               height={64}
             />
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: rem(14), ...clamp(2) }}>{name}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: rem(14), ...lineClamp(2) }}>{name}</Typography>
               {line.notes ? (
                 <Typography
                   sx={{
@@ -322,7 +323,7 @@ export function CartLineTile({
                     fontSize: rem(12),
                     color: 'text.secondary',
                     whiteSpace: 'pre-line',
-                    ...clamp(2),
+                    ...lineClamp(2),
                   }}
                 >
                   {line.notes}
@@ -344,15 +345,6 @@ export function CartLineTile({
       </Box>
     </Box>
   );
-}
-
-function clamp(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
 }
 
 /** The notice below the minimum order; checkout is not blocked by it. */
@@ -462,7 +454,7 @@ export function CheckoutBar({ state }: { state: CartState }) {
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.5 }}>
           <Box>
             <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }}>Total</Typography>

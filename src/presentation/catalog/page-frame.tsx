@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { AppPaths } from '@/app/router/paths';
 import { formatMoney } from '@/core/format';
-import { AppTopBar, ErrorStateView, SkeletonBox, SkeletonShimmer } from '@/core/ui';
+import { ErrorStateView, PageFrame, SkeletonBox, SkeletonShimmer } from '@/core/ui';
 import type { DishPriceOption } from '@/domain/entities';
 
 /** Back to the previous page of the app; home when this page was the first one opened. */
@@ -17,10 +17,9 @@ export function goBackOrHome(navigate: NavigateFunction): void {
 export function BackBarPage({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar title="" onBack={() => goBackOrHome(navigate)} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Box>
+    <PageFrame title="" onBack={() => goBackOrHome(navigate)}>
+      {children}
+    </PageFrame>
   );
 }
 

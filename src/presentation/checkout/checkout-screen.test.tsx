@@ -13,7 +13,7 @@ import { PlaceOrderUseCase, QuoteDeliveryFeeUseCase, type PlacedOrder } from '@/
 import { AuthState } from '@/presentation/auth';
 import { CartState } from '@/presentation/cart';
 import { LocationServiceController } from '@/presentation/location';
-import { addressServices, InMemoryAddressBook } from '@/presentation/location/testing/address-book';
+import { addressServices, InMemoryAddressBook } from '@test/kits/address-book';
 import { CheckoutScreen } from './checkout-screen';
 
 const home = anAddress({ id: 'addr-home', isDefault: true, notes: 'Green gate' });

@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import {
   useAppControllers,
-  useAuthController,
   useCartController,
   useIsShownLocation,
   useLocationServiceController,
@@ -13,16 +12,21 @@ import {
 import { AppPaths, orderTrackingPath } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import {
+  CenteredStatus,
   EmptyStateView,
   ErrorStateView,
   LoadingView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
+  PageFrame,
+  useGoBack,
   useMeasuredSize,
   useSnackbar,
   useSnackbarOffset,
 } from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
 import { askForLocationService, LocationOffBanner } from '@/presentation/location';
+import { RequireUser } from '@/presentation/auth';
 import { createCheckoutController, type CheckoutController } from './checkout-controller';
 import {
   CheckoutPriceSummary,
@@ -33,7 +37,6 @@ import {
   PaymentMethodSection,
   RiderNoteSection,
 } from './checkout-sections';
-import { CenteredStatus, PageFrame } from './page-frame';
 import { PlaceOrderBar } from './place-order-bar';
 
 /**
@@ -42,18 +45,20 @@ import { PlaceOrderBar } from './place-order-bar';
  * the fee, is read only when the customer asks for it.
  */
 export function CheckoutScreen() {
-  const auth = useAuthController();
-  const user = useControllerState(auth).user;
-  if (user === undefined) {
-    return (
-      <PageFrame title={CheckoutTexts.title}>
-        <CenteredStatus>
-          <ErrorStateView message={CheckoutTexts.signedOut} />
-        </CenteredStatus>
-      </PageFrame>
-    );
-  }
-  return <CheckoutVisit key={user.id} customer={user} />;
+  const back = useGoBack();
+  return (
+    <RequireUser
+      signedOut={
+        <PageFrame title={CheckoutTexts.title} onBack={back}>
+          <CenteredStatus>
+            <ErrorStateView message={CheckoutTexts.signedOut} />
+          </CenteredStatus>
+        </PageFrame>
+      }
+    >
+      {(user) => <CheckoutVisit customer={user} />}
+    </RequireUser>
+  );
 }
 
 function CheckoutVisit({ customer }: { customer: AppUser }) {
@@ -75,6 +80,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
   const locationGate = useLocationServiceController();
   const navigate = useNavigate();
   const isShown = useIsShownLocation();
+  const back = useGoBack();
   const snackbar = useSnackbar();
   const bar = useRef<HTMLDivElement>(null);
   const barSize = useMeasuredSize(bar);
@@ -104,7 +110,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
 
   if (state.status === 'initial' || state.status === 'loading') {
     return (
-      <PageFrame title={CheckoutTexts.title}>
+      <PageFrame title={CheckoutTexts.title} onBack={back}>
         <CenteredStatus>
           <LoadingView message={CheckoutTexts.loading} />
         </CenteredStatus>
@@ -114,7 +120,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
 
   if (state.cart.lines.length === 0 && state.status !== 'placed') {
     return (
-      <PageFrame title={CheckoutTexts.title}>
+      <PageFrame title={CheckoutTexts.title} onBack={back}>
         <CenteredStatus>
           <EmptyStateView
             icon={<ShoppingBag />}
@@ -131,6 +137,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
   return (
     <PageFrame
       title={CheckoutTexts.title}
+      onBack={back}
       footer={
         <PlaceOrderBar
           ref={bar}
@@ -146,7 +153,7 @@ export function CheckoutView({ checkout }: { checkout: CheckoutController }) {
           <LocationOffBanner onTap={() => askForLocationService(locationGate)} />
         </Box>
       )}
-      <MaxWidthBox maxWidth={1180} padded>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', py: 2.5 }}>
           <DeliveryOptionCard restaurantName={state.cart.restaurantName} />
           <DeliveryFeeCard state={state} onLocate={locate} />

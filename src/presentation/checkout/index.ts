@@ -2,4 +2,3 @@ export * from './checkout-controller';
 export * from './checkout-events';
 export * from './checkout-screen';
 export * from './checkout-state';
-export * from './page-frame';

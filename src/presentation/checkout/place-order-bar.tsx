@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { forwardRef, type ReactNode } from 'react';
 import { formatMoney } from '@/core/format';
-import { HUE_FILL, themeFade } from '@/core/ui';
+import { HUE_FILL, PAGE_MAX_WIDTH, themeFade } from '@/core/ui';
 import type { CheckoutGuidance, CheckoutNextAction } from './checkout-state';
 
 export const PlaceOrderTexts = {
@@ -77,7 +77,7 @@ export const PlaceOrderBar = forwardRef<HTMLDivElement, PlaceOrderBarProps>(func
         pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <Box sx={{ maxWidth: 1180, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ maxWidth: PAGE_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
         {guidance ? (
           <Button
             variant="outlined"

@@ -14,6 +14,7 @@ import {
   ErrorStateView,
   HUE_TEXT_VAR,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SkeletonListTile,
   pagePadding,
   useScreenWidth,
@@ -32,6 +33,7 @@ import {
 import { RestaurantListTile } from '@/presentation/catalog';
 import type { AuthController } from '@/presentation/auth';
 import { ProfileController } from '@/presentation/profile';
+import { RequireUser } from '@/presentation/auth';
 import { removingToggle } from './remove-favourite';
 
 export const FAVOURITES_TITLE = 'Favourite restaurants';
@@ -78,20 +80,21 @@ export function createFavouritesController(services: AppServices, owner: Favouri
 
 /** `/profile/favourites`: the signed-in customer's favourite restaurants. */
 export function FavouritesScreen() {
-  const { user } = useControllerState(useAuthController());
   const navigate = useNavigate();
-  if (!user) {
-    return (
-      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-        <AppTopBar title={FAVOURITES_TITLE} onBack={() => void navigate(-1)} />
-        <Box sx={{ pt: 8 }}>
-          <ErrorStateView message={NOT_SIGNED_IN_MESSAGE} />
+  return (
+    <RequireUser
+      signedOut={
+        <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+          <AppTopBar title={FAVOURITES_TITLE} onBack={() => void navigate(-1)} />
+          <Box sx={{ pt: 8 }}>
+            <ErrorStateView message={NOT_SIGNED_IN_MESSAGE} />
+          </Box>
         </Box>
-      </Box>
-    );
-  }
-  // A new controller for each account.
-  return <FavouritesView key={user.id} userId={user.id} />;
+      }
+    >
+      {(user) => <FavouritesView userId={user.id} />}
+    </RequireUser>
+  );
 }
 
 export function FavouritesView({ userId }: { userId: string }) {
@@ -184,7 +187,7 @@ export function FavouritesView({ userId }: { userId: string }) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppTopBar title={FAVOURITES_TITLE} onBack={() => void navigate(-1)} />
       <Box sx={{ px: `${inset}px`, pt: 2, pb: 6 }}>
-        <MaxWidthBox maxWidth={1180}>{body}</MaxWidthBox>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>{body}</MaxWidthBox>
       </Box>
     </Box>
   );

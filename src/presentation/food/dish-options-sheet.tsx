@@ -15,6 +15,7 @@ import {
   AppTextField,
   BottomSheet,
   HUE_TEXT_VAR,
+  lineClamp,
   MAX_QUANTITY,
   QuantityStepper,
   rem,
@@ -158,10 +159,7 @@ export function DishOptionsSheet({
               sx={{
                 fontSize: rem(13),
                 color: 'text.secondary',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {dish.description}

@@ -28,6 +28,7 @@ import {
   HUE_TEXT_VAR,
   InfoPill,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   RatingBadge,
   SectionCard,
   SpacedDivider,
@@ -42,7 +43,6 @@ import { dishOptionsUnitPrice, useDishOptionsSheet } from './dish-options-sheet'
 import { FoodDetailController, type FoodDetailState } from './food-detail-controller';
 import styles from './food-detail-screen.module.css';
 
-const CONTENT_MAX_WIDTH = 1180;
 const GALLERY_HEIGHT = 300;
 const SHOWN_REVIEWS = 5;
 const CHILI = '\u{1F336}\uFE0F';
@@ -137,7 +137,7 @@ function FoodDetailBody({ state }: { state: FoodDetailState }) {
           sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
         />
       </div>
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
         <Box sx={{ pt: 2 }}>
           <FoodDetailHeader dish={dish} unitPrice={unitPrice} />
           {sections.map((section, i) => (
@@ -434,7 +434,7 @@ function AddToCartBar({
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
         <Box sx={{ py: 1.5 }}>
           <AppButton
             label={label}

@@ -1,4 +1,4 @@
-import { MaxWidthBox, pagePadding, rem, useScreenWidth } from '@/core/ui';
+import { MaxWidthBox, PAGE_MAX_WIDTH, pagePadding, rem, useScreenWidth } from '@/core/ui';
 import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 import { PlainIcon } from '@/core/ui/plain-icons';
 import { font, useStyleSheet } from '@/core/ui/plain-styles';
@@ -69,7 +69,7 @@ export function HomeHeader({
   const inset = pagePadding(useScreenWidth());
   return (
     <header className="tz-home-header" style={{ paddingLeft: inset, paddingRight: inset }}>
-      <MaxWidthBox maxWidth={1180}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         <div className="tz-home-header-row">
           <div className="tz-home-header-main">
             <h1 className="tz-home-greeting">

@@ -9,6 +9,8 @@ import {
   EmptyStateView,
   ErrorStateView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
+  PullToRefresh,
   SectionHeader,
   pagePadding,
   useScreenWidth,
@@ -42,10 +44,13 @@ import { HomeController, startHomeFeedEarly } from './home-controller';
 import { HomeHeader } from './home-header';
 import { HomeSkeleton } from './home-skeleton';
 import { useHomeStyles } from './home-styles';
-import { PullToRefresh } from './pull-to-refresh';
 
 export const HOME_LOAD_FAILED_MESSAGE = 'We could not load the menu right now.';
 const FEATURED_CARD_WIDTH = 264;
+/** How far the page must be pulled before letting go refreshes it. */
+const HOME_PULL_THRESHOLD_PX = 72;
+/** The refresh indicator stays this long after a refresh starts, whatever the load does. */
+export const REFRESH_HOLD_MS = 600;
 
 /** The built-in "all restaurants" tile, for a feed whose categories lack it. */
 export const RESTAURANTS_CATEGORY = new FoodCategory({
@@ -113,7 +118,12 @@ export function HomeView({ controller }: { controller: HomeController }) {
   }
 
   return (
-    <PullToRefresh onRefresh={() => controller.add({ type: 'RefreshHomeEvent' })}>
+    <PullToRefresh
+      thresholdPx={HOME_PULL_THRESHOLD_PX}
+      holdMs={REFRESH_HOLD_MS}
+      indicator="floating"
+      onRefresh={() => controller.add({ type: 'RefreshHomeEvent' })}
+    >
       <HomeHeader
         user={user}
         areaName={areaName}
@@ -124,7 +134,9 @@ export function HomeView({ controller }: { controller: HomeController }) {
       />
       {/* Clips what reaches past the screen's edges (the promo pager's neighbours). */}
       <div style={{ padding: `0 ${inset}px 48px`, overflowX: 'clip' }}>
-        <MaxWidthBox maxWidth={1180}>{feed ? <HomeSections feed={feed} /> : <HomeSkeleton />}</MaxWidthBox>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
+          {feed ? <HomeSections feed={feed} /> : <HomeSkeleton />}
+        </MaxWidthBox>
       </div>
       {locationPicker.sheet}
     </PullToRefresh>

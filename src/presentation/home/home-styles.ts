@@ -1,9 +1,6 @@
-// The home page's own static rules (rows, grid, pull indicator), added once before it is drawn.
+// The home page's own static rules (rows, grid), added once before it is drawn.
 import { useStyleSheet } from '@/core/ui/plain-styles';
-import { HUE_TEXT_VAR, themeFade } from '@/core/ui/theme/palette';
-
-const ELEVATION_2 =
-  '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)';
+import { themeFade } from '@/core/ui/theme/palette';
 
 function homeStyles(): string {
   return [
@@ -23,12 +20,6 @@ function homeStyles(): string {
     '.tz-catalog-list{display:flex;flex-direction:column;gap:12px}',
     '.tz-catalog-grid{display:grid;gap:16px}',
     '.tz-catalog-cell{min-height:0}',
-    // Pull to refresh.
-    '.tz-pull{position:relative;min-height:100%}',
-    `.tz-pull-indicator{position:absolute;left:50%;transform:translateX(-50%);z-index:2;width:36px;height:36px;border-radius:50%;background-color:var(--tz-surface);box-shadow:${ELEVATION_2};display:flex;align-items:center;justify-content:center}`,
-    `.tz-pull-progress{display:inline-block;color:${HUE_TEXT_VAR.green};transform:rotate(-90deg);transition:transform 300ms cubic-bezier(0.4, 0, 0.2, 1)}`,
-    '.tz-pull-progress svg{display:block}',
-    '.tz-pull-progress circle{stroke:currentColor;transition:stroke-dashoffset 300ms cubic-bezier(0.4, 0, 0.2, 1)}',
   ].join('\n');
 }
 

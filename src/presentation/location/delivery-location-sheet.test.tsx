@@ -7,7 +7,7 @@ import type { Address } from '@/domain/entities';
 import { AuthState } from '@/presentation/auth';
 import { addressSummaryLine } from './delivery-address-text';
 import { CURRENT_LOCATION_LINE, shareTarget } from './delivery-location-sheet';
-import { addressServices, InMemoryAddressBook } from './testing/address-book';
+import { addressServices, InMemoryAddressBook } from '@test/kits/address-book';
 import { useDeliveryLocationSheet } from './use-delivery-location-sheet';
 
 function Opener({ areaName }: { areaName?: string }) {

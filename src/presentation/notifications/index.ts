@@ -3,7 +3,6 @@ export * from './notification-routing';
 export * from './notifications-controller';
 export * from './notifications-screen';
 export * from './notifications-state';
-export * from './pull-to-refresh';
 export * from './push-notification-host';
 export * from './push-notification-host-state';
 export * from './push-banner-view';

@@ -12,13 +12,15 @@ import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { formatRelativeTime } from '@/core/format';
 import {
-  AppTopBar,
   EmptyStateView,
   ErrorStateView,
   HUE_TEXT_VAR,
   LoadingView,
+  PageFrame,
+  PullToRefresh,
   SectionHeader,
   pagePadding,
+  useGoBack,
   useScreenWidth,
 } from '@/core/ui';
 import type { AppNotification } from '@/domain/entities';
@@ -29,13 +31,15 @@ import {
   WatchNotificationsUseCase,
 } from '@/domain/usecases';
 import { WindowList } from '@/presentation/browse';
+import { RequireUser } from '@/presentation/auth';
 import { InlineErrorNotice } from './inline-error-notice';
 import { notificationTarget, notificationTargetPath } from './notification-routing';
 import { NotificationsController } from './notifications-controller';
 import type { NotificationsState } from './notifications-state';
-import { PullToRefresh } from './pull-to-refresh';
 
 export const SIGN_IN_FOR_NOTIFICATIONS = 'Sign in to view notifications.';
+/** How far the inbox must be pulled before letting go refreshes it. */
+const NOTIFICATIONS_PULL_THRESHOLD_PX = 64;
 
 const NotificationsContext = createContext<NotificationsController | undefined>(undefined);
 
@@ -45,33 +49,20 @@ function useNotificationsController(): NotificationsController {
   return controller;
 }
 
-function Page({ children }: { children: React.ReactNode }) {
-  return (
-    <Box sx={{ minHeight: '100dvh', height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      {children}
-    </Box>
-  );
-}
-
-function useBack(): () => void {
-  const navigate = useNavigate();
-  return () => void navigate(-1);
-}
-
 /** The inbox page (`AppPaths.notifications`) for every role. */
 export function NotificationsScreen() {
-  const auth = useAuthController();
-  const user = useControllerState(auth).user;
-  const back = useBack();
-  if (!user) {
-    return (
-      <Page>
-        <AppTopBar title="Notifications" onBack={back} />
-        <ErrorStateView message={SIGN_IN_FOR_NOTIFICATIONS} />
-      </Page>
-    );
-  }
-  return <SignedInNotifications userId={user.id} key={user.id} />;
+  const back = useGoBack();
+  return (
+    <RequireUser
+      signedOut={
+        <PageFrame title="Notifications" onBack={back} fixedHeight>
+          <ErrorStateView message={SIGN_IN_FOR_NOTIFICATIONS} />
+        </PageFrame>
+      }
+    >
+      {(user) => <SignedInNotifications userId={user.id} />}
+    </RequireUser>
+  );
 }
 
 function SignedInNotifications({ userId }: { userId: string }) {
@@ -100,20 +91,28 @@ function SignedInNotifications({ userId }: { userId: string }) {
 export function NotificationsView() {
   const controller = useNotificationsController();
   const state = useControllerState(controller);
-  const back = useBack();
+  const back = useGoBack();
   const padding = pagePadding(useScreenWidth());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <Page>
-      <AppTopBar title="Notifications" onBack={back} />
+    <PageFrame title="Notifications" onBack={back} fixedHeight>
       {state.isLoading ? (
         <LoadingView message="Loading your order updates..." />
       ) : state.showsLoadFailure ? (
-        <PullToRefresh label="Notifications" onRefresh={() => controller.load()}>
+        <PullToRefresh
+          regionLabel="Notifications"
+          thresholdPx={NOTIFICATIONS_PULL_THRESHOLD_PX}
+          onRefresh={() => controller.load()}
+        >
           <ErrorStateView message={state.loadErrorMessage ?? ''} onRetry={() => void controller.load()} />
         </PullToRefresh>
       ) : (
-        <PullToRefresh label="Notifications" onRefresh={() => controller.load()} onScroller={setScroller}>
+        <PullToRefresh
+          regionLabel="Notifications"
+          thresholdPx={NOTIFICATIONS_PULL_THRESHOLD_PX}
+          onRefresh={() => controller.load()}
+          onScroller={setScroller}
+        >
           <Box sx={{ px: `${padding}px`, pt: '12px', pb: '48px', display: 'flex', flexDirection: 'column' }}>
             {state.loadErrorMessage ? (
               <Box sx={{ mb: 1.5 }}>
@@ -169,7 +168,7 @@ export function NotificationsView() {
           </Box>
         </PullToRefresh>
       )}
-    </Page>
+    </PageFrame>
   );
 }
 

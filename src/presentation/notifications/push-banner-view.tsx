@@ -4,6 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { PushBanner } from './push-notification-host-state';
+import { lineClamp } from '@/core/ui';
 
 const SWIPE_DISMISS_PX = 24;
 
@@ -53,10 +54,7 @@ export function PushBannerView({ banner, onDismiss }: { banner: PushBanner; onDi
           <Typography
             variant="bodySmall"
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {banner.body}

@@ -5,11 +5,10 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { orderTrackingPath } from '@/app/router/paths';
 import { formatDateTime, formatMoney } from '@/core/format';
-import { AppColors, AppNetworkImage, InfoPill, SectionCard } from '@/core/ui';
+import { AppColors, AppNetworkImage, InfoPill, lineClamp, SectionCard } from '@/core/ui';
 import type { Order } from '@/domain/entities';
 import { OrderStatusChip } from './order-status-indicators';
 import { canRateOrder } from './reviewed-orders';
-import { clampLines } from './clamp-lines';
 
 /** A label and an amount in whole rupees; a negative amount is a deduction shown with "−". */
 export function OrderAmountRow({ label, amount }: { label: string; amount: number }) {
@@ -81,7 +80,7 @@ export function OrderCard({
         variant="bodyMedium"
         sx={{
           mt: 1.25,
-          ...clampLines(2),
+          ...lineClamp(2),
         }}
       >
         {order.itemsSummary}

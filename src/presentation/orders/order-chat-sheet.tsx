@@ -26,6 +26,7 @@ import {
   HUE_FILL,
   HUE_PRESSED,
   HUE_TEXT_VAR,
+  lineClamp,
   rem,
   SectionCard,
   useSnackbar,
@@ -38,7 +39,6 @@ import {
 } from '@/domain/entities';
 import { SendOrderMessageUseCase, WatchOrderMessagesUseCase, WatchOrderUseCase } from '@/domain/usecases';
 import { OrderChatController, type OrderChatUseCases } from './order-chat-controller';
-import { clampLines } from './clamp-lines';
 
 export const MAX_CHAT_MESSAGE_LENGTH = 2000;
 
@@ -334,7 +334,7 @@ export function DeliveryMessagesSheet({
                     variant="bodySmall"
                     sx={{
                       whiteSpace: 'pre-line',
-                      ...clampLines(3),
+                      ...lineClamp(3),
                     }}
                   >
                     {`${formatOrderNumber(order.id)} | ${order.restaurantName}\nYour order is on the way`}

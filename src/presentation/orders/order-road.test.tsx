@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '@/core/di/registry';
 import { appSnackbars } from '@/core/ui';
-import { makeTestStore } from '@/data/repositories/demo/demo-test-kit';
+import { makeTestStore } from '@test/kits/demo-test-kit';
 import { DemoOrderRepository } from '@/data/repositories/demo/demo-order-repository';
 import { DemoReviewRepository } from '@/data/repositories/demo/demo-review-repository';
 import { Address, Cart, CartLine, Dish, type Order } from '@/domain/entities';

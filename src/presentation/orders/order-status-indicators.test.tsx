@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { OrderStatus } from '@/domain/entities';
 import { aCartLine, aDish, anOrder } from '@test/fixtures';
 import { HUE_TEXT_VAR, type Hue } from '@/core/ui';
-import { renderThemed } from '@test/render-themed';
+import { renderWithApp } from '@test/render-with-app';
 import {
   formatOrderNumber,
   isOrderOutForDelivery,
@@ -64,7 +64,7 @@ describe('OrderStatusChip', () => {
     ['delivered', 'Delivered', '#00B14F', 'green'],
     ['cancelled', 'Cancelled', '#E23744', 'red'],
   ])('%s shows %j on a tint of %s, in the readable shade of its hue (%s)', (status, title, color, hue) => {
-    renderThemed(<OrderStatusChip status={status} />);
+    renderWithApp(<OrderStatusChip status={status} />);
     expect(orderStatusColor(status)).toBe(color);
     const text = screen.getByText(title);
     expect(getComputedStyle(text).color).toBe(HUE_TEXT_VAR[hue]);

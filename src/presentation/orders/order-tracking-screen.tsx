@@ -20,7 +20,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Observable } from 'rxjs';
 import { useAuthController, useConnectivityController, useServices } from '@/app/app-context';
@@ -30,7 +30,6 @@ import { formatMoney, formatTime } from '@/core/format';
 import {
   AppButton,
   AppColors,
-  AppTopBar,
   BottomSheet,
   ErrorStateView,
   HUE_FILL,
@@ -38,11 +37,14 @@ import {
   InfoPill,
   LoadingView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
+  PageFrame,
   RatingBadge,
   rem,
   SectionCard,
   SpacedDivider,
   SummaryRow,
+  type PageFrameProps,
   useBottomSheet,
   useSnackbar,
 } from '@/core/ui';
@@ -68,7 +70,6 @@ import type { OrderTrackingState } from './order-tracking-state';
 import { RateOrderSheet } from './rate-order-sheet';
 import { canRateOrder } from './reviewed-orders';
 
-const PAGE_MAX_WIDTH = 1180;
 const CARD_GAP = '12px';
 
 /** The live page of one order, at `/order/:id`; another order id is another page, with its own controller. */
@@ -199,7 +200,7 @@ export function OrderTrackingView({
   );
 }
 
-function Page({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
+function Page(props: Omit<PageFrameProps, 'onBack'>) {
   const navigate = useNavigate();
   // Opened from a push message (a cold start) the page has nothing behind it: back leads to the orders.
   const back = () => {
@@ -207,16 +208,7 @@ function Page({ title, actions, children }: { title: string; actions?: ReactNode
     if (index > 0) void navigate(-1);
     else void navigate(AppPaths.orders, { replace: true });
   };
-  return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppTopBar title={title} onBack={back} actions={actions} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-    </Box>
-  );
+  return <PageFrame {...props} onBack={back} />;
 }
 
 function LiveInterruptedBanner({ onRetry }: { onRetry: () => void }) {

@@ -8,8 +8,6 @@ import { GetCustomerOrdersUseCase, WatchOrderUseCase } from '@/domain/usecases';
 import { AuthState } from '@/presentation/auth';
 import { aCartLine, anOrder, aUser, FIXTURE_TIME } from '@test/fixtures';
 import { renderWithApp } from '@test/render-with-app';
-import { renderThemed } from '@test/render-themed';
-import { MemoryRouter } from 'react-router';
 import { codLabel, itemCountLabel, OrderCard } from './order-card';
 import { OrdersController } from './orders-controller';
 import { OrdersScreen } from './orders-screen';
@@ -27,11 +25,7 @@ function listWith(answer: Result<Order[]>) {
 const signedIn = new AuthState({ status: 'authenticated', user: aUser({ id: 'user-1' }) });
 
 function card(overrides: Partial<OrderFields>, showRateHint = true) {
-  return renderThemed(
-    <MemoryRouter>
-      <OrderCard order={anOrder(overrides)} showRateHint={showRateHint} />
-    </MemoryRouter>,
-  );
+  return renderWithApp(<OrderCard order={anOrder(overrides)} showRateHint={showRateHint} />);
 }
 
 describe('OrdersController', () => {

@@ -8,7 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuthController, useServices } from '@/app/app-context';
+import { useServices } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import {
@@ -16,32 +16,37 @@ import {
   EmptyStateView,
   ErrorStateView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   pagePadding,
+  PullToRefresh,
   SkeletonListTile,
   useScreenWidth,
 } from '@/core/ui';
 import { isOrderOutForDelivery, type Order } from '@/domain/entities';
 import { GetCustomerOrdersUseCase } from '@/domain/usecases';
 import { WindowList } from '@/presentation/browse';
+import { RequireUser } from '@/presentation/auth';
 import { useDeliveryMessagesLauncher } from './order-chat-sheet';
 import { OrderCard } from './order-card';
 import { OrdersController } from './orders-controller';
-import { PullToRefresh } from './pull-to-refresh';
 
-const LIST_MAX_WIDTH = 1180;
+/** How far the list must be pulled before letting go refreshes it, and the farthest it follows. */
+const ORDERS_PULL_THRESHOLD_PX = 72;
+const ORDERS_MAX_PULL_PX = 120;
 
 /** The customer's "Your orders" tab at `/orders`. */
 export function OrdersScreen() {
-  const auth = useAuthController();
-  const user = useControllerState(auth).user;
-  if (!user) {
-    return (
-      <Box sx={{ minHeight: '70dvh', display: 'flex' }}>
-        <EmptyStateView title="Sign in to see your orders" icon={<ReceiptLong />} />
-      </Box>
-    );
-  }
-  return <OrdersView key={user.id} userId={user.id} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box sx={{ minHeight: '70dvh', display: 'flex' }}>
+          <EmptyStateView title="Sign in to see your orders" icon={<ReceiptLong />} />
+        </Box>
+      }
+    >
+      {(user) => <OrdersView userId={user.id} />}
+    </RequireUser>
+  );
 }
 
 export function OrdersView({ userId }: { userId: string }) {
@@ -177,7 +182,11 @@ export function OrderListTab({
     );
   }
   return (
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh
+      thresholdPx={ORDERS_PULL_THRESHOLD_PX}
+      maxPullPx={ORDERS_MAX_PULL_PX}
+      onRefresh={onRefresh}
+    >
       <Box sx={{ px: `${inset}px`, py: 2 }}>
         <WindowList
           items={orders}
@@ -199,7 +208,7 @@ const orderKey = (order: Order) => order.id;
 /** Cards render again only when their order changes. */
 const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
   return (
-    <MaxWidthBox maxWidth={LIST_MAX_WIDTH}>
+    <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
       <OrderCard order={order} showRateHint />
     </MaxWidthBox>
   );

@@ -8,11 +8,10 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
-import { AppButton, HUE_TEXT_VAR, useSnackbar } from '@/core/ui';
+import { AppButton, HUE_TEXT_VAR, lineClamp, useSnackbar } from '@/core/ui';
 import type { Order } from '@/domain/entities';
 import { SubmitOrderReviewUseCase } from '@/domain/usecases';
 import { commentHintFor, RateOrderController } from './rate-order-controller';
-import { clampLines } from './clamp-lines';
 
 export const MAX_REVIEW_COMMENT_LENGTH = 300;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -64,7 +63,7 @@ export function RateOrderSheet({
         variant="bodyMedium"
         sx={{
           color: 'text.secondary',
-          ...clampLines(2),
+          ...lineClamp(2),
         }}
       >
         {order.itemsSummary}

@@ -23,7 +23,6 @@ import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthController, useThemeController } from '@/app/app-context';
 import { AppPaths, partnerDishEditorPath } from '@/app/router/paths';
-import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney, formatOneDecimal } from '@/core/format';
 import {
   type AppBarAction,
@@ -32,8 +31,9 @@ import {
   HUE_FILL,
   HUE_PRESSED,
   HUE_TEXT_VAR,
-  LoadingView,
+  lineClamp,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SectionCard,
   SectionHeader,
   isMobileLayout,
@@ -41,44 +41,35 @@ import {
   rem,
   useScreenWidth,
 } from '@/core/ui';
-import type { AppUser, Order, Restaurant } from '@/domain/entities';
+import type { Order, Restaurant } from '@/domain/entities';
 import type { PartnerController } from './partner-controller';
 import { PartnerPayoutsCard, PartnerSalesChartCard } from './partner-money';
 import { PartnerOrderCard } from './partner-order-card';
-import {
-  PartnerPage,
-  PartnerSignedOut,
-  PartnerStartFailed,
-  usePartnerController,
-  usePartnerNotice,
-} from './partner-page';
+import { PartnerPage, PartnerRoute, PartnerStartFailed, type StartedPartnerPage } from './partner-page';
 import type { PartnerState } from './partner-state';
 
 export const NO_RESTAURANT_MESSAGE = 'No restaurant is linked to this account.';
 
 /** `/partner`: the partner's home page. */
 export function PartnerDashboardScreen() {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) return <PartnerSignedOut />;
-  return <PartnerDashboardView user={user} />;
+  return (
+    <PartnerRoute
+      title={DASHBOARD_TITLE}
+      loadingMessage="Opening your storefront..."
+      failureFallback={NO_RESTAURANT_MESSAGE}
+    >
+      {(page) => <PartnerDashboardView {...page} />}
+    </PartnerRoute>
+  );
 }
 
-function PartnerDashboardView({ user }: { user: AppUser }) {
-  const controller = usePartnerController(user);
-  usePartnerNotice(controller);
-  const state = useControllerState(controller);
-  const width = useScreenWidth();
-  const title = 'Merchant dashboard';
+const DASHBOARD_TITLE = 'Merchant dashboard';
 
-  if (state.isLoading) {
-    return (
-      <PartnerPage title={title}>
-        <LoadingView message="Opening your storefront..." />
-      </PartnerPage>
-    );
-  }
+function PartnerDashboardView({ user, controller, state }: StartedPartnerPage) {
+  const width = useScreenWidth();
+  const title = DASHBOARD_TITLE;
   const restaurant = state.restaurant;
-  if (state.status === 'failure' || restaurant === undefined) {
+  if (restaurant === undefined) {
     return (
       <PartnerStartFailed
         title={title}
@@ -91,7 +82,7 @@ function PartnerDashboardView({ user }: { user: AppUser }) {
   const groups = state.orderGroups;
   return (
     <PartnerPage title={title} actions={<DashboardActions />}>
-      <MaxWidthBox maxWidth={1180}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         <Box sx={{ px: `${pagePadding(width)}px`, py: 2, display: 'grid', gap: 2 }}>
           <StoreOpenCard
             restaurant={restaurant}
@@ -240,10 +231,10 @@ export function StoreOpenCard({
         {restaurant.emoji}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleMedium" sx={{ fontWeight: 800, color: 'inherit', ...twoLines }}>
+        <Typography variant="titleMedium" sx={{ fontWeight: 800, color: 'inherit', ...lineClamp(2) }}>
           {restaurant.name}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: alpha('#FFFFFF', 0.9), ...twoLines }}>
+        <Typography variant="bodySmall" sx={{ color: alpha('#FFFFFF', 0.9), ...lineClamp(2) }}>
           {open
             ? `Accepting orders \u2022 ${restaurant.openingTime}-${restaurant.closingTime}`
             : 'Closed - customers cannot order'}
@@ -261,13 +252,6 @@ export function StoreOpenCard({
     </Box>
   );
 }
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
 
 function PartnerStatTile({
   label,
@@ -310,7 +294,7 @@ function PartnerStatTile({
         >
           {value}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...twoLines }}>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...lineClamp(2) }}>
           {label}
         </Typography>
       </Box>

@@ -1,23 +1,24 @@
-import { useAuthController } from '@/app/app-context';
-import { useControllerState } from '@/core/controller/hooks';
 import { LoadingView } from '@/core/ui';
-import type { AppUser, Dish } from '@/domain/entities';
+import type { Dish } from '@/domain/entities';
 import { DishEditorForm } from './dish-editor-form';
 import { useBackOr } from './partner-nav';
-import {
-  PartnerPage,
-  PartnerSignedOut,
-  PartnerStartFailed,
-  usePartnerController,
-  usePartnerNotice,
-} from './partner-page';
+import { PartnerPage, PartnerRoute, type StartedPartnerPage } from './partner-page';
 import { AppPaths } from '@/app/router/paths';
 
 /** `/partner/menu/editor?item=<dish id>`: the dish editor over the page's own partner controller. */
 export function PartnerDishEditorScreen({ item }: { item?: string | undefined }) {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) return <PartnerSignedOut />;
-  return <PartnerDishEditorView user={user} item={item} />;
+  const back = useBackOr(AppPaths.partnerMenu);
+  return (
+    <PartnerRoute
+      title="Dish"
+      onBack={back}
+      failureFallback="The menu could not be loaded."
+      // A success notice (the dish added or updated) closes the editor.
+      onNotice={() => back()}
+    >
+      {(page) => <PartnerDishEditorView {...page} item={item} onBack={back} />}
+    </PartnerRoute>
+  );
 }
 
 /** The record whose id is the page's dish id. */
@@ -25,26 +26,14 @@ export function matchesCapturedId(item: string | undefined): (record: { id: stri
   return (record) => item !== undefined && record.id === item;
 }
 
-function PartnerDishEditorView({ user, item }: { user: AppUser; item: string | undefined }) {
-  const controller = usePartnerController(user);
-  const back = useBackOr(AppPaths.partnerMenu);
-  // A success notice (the dish added or updated) closes the editor.
-  usePartnerNotice(controller, () => back());
-  const state = useControllerState(controller);
-
-  if (state.status === 'failure') {
-    return (
-      <PartnerStartFailed
-        title="Dish"
-        onBack={back}
-        controller={controller}
-        accountId={user.id}
-        fallback="The menu could not be loaded."
-      />
-    );
-  }
+function PartnerDishEditorView({
+  controller,
+  state,
+  item,
+  onBack: back,
+}: StartedPartnerPage & { item: string | undefined; onBack: () => void }) {
   const restaurant = state.restaurant;
-  if (state.isLoading || restaurant === undefined) {
+  if (restaurant === undefined) {
     return (
       <PartnerPage title="Dish" onBack={back}>
         <LoadingView />

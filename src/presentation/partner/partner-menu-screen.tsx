@@ -13,40 +13,36 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuthController } from '@/app/app-context';
 import { partnerDishEditorPath } from '@/app/router/paths';
-import { useControllerState } from '@/core/controller/hooks';
 import { formatMoney, moneyLabel } from '@/core/format';
 import {
   AppNetworkImage,
   EmptyStateView,
   HUE_FILL,
   HUE_TEXT_VAR,
-  LoadingView,
+  lineClamp,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SectionCard,
   SectionHeader,
   pagePadding,
   useScreenWidth,
 } from '@/core/ui';
-import { categoryLabel, type AppUser, type Dish } from '@/domain/entities';
+import { categoryLabel, type Dish } from '@/domain/entities';
 import { WindowList } from '@/presentation/browse';
 import type { PartnerController } from './partner-controller';
 import styles from './partner-menu-screen.module.css';
 import { useBackOr } from './partner-nav';
-import {
-  PartnerPage,
-  PartnerSignedOut,
-  PartnerStartFailed,
-  usePartnerController,
-  usePartnerNotice,
-} from './partner-page';
+import { PartnerPage, PartnerRoute, type StartedPartnerPage } from './partner-page';
 
 /** `/partner/menu`: the restaurant's dishes by category with their switches and options. */
 export function PartnerMenuScreen() {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) return <PartnerSignedOut />;
-  return <PartnerMenuView user={user} />;
+  const back = useBackOr();
+  return (
+    <PartnerRoute title="Menu" onBack={back} failureFallback="The menu could not be loaded.">
+      {(page) => <PartnerMenuView {...page} onBack={back} />}
+    </PartnerRoute>
+  );
 }
 
 /** The dishes grouped by category id, groups in order of their first dish, dishes in menu order. */
@@ -60,34 +56,11 @@ export function groupMenuByCategory(menu: readonly Dish[]): { categoryId: string
   return [...groups.entries()].map(([categoryId, dishes]) => ({ categoryId, dishes }));
 }
 
-function PartnerMenuView({ user }: { user: AppUser }) {
-  const controller = usePartnerController(user);
-  usePartnerNotice(controller);
-  const state = useControllerState(controller);
+function PartnerMenuView({ controller, state, onBack: back }: StartedPartnerPage & { onBack: () => void }) {
   const navigate = useNavigate();
   const width = useScreenWidth();
-  const back = useBackOr();
   const addDish = () => void navigate(partnerDishEditorPath());
   const entries = useMemo(() => partnerMenuEntries(state.menu), [state.menu]);
-
-  if (state.isLoading) {
-    return (
-      <PartnerPage title="Menu" onBack={back}>
-        <LoadingView />
-      </PartnerPage>
-    );
-  }
-  if (state.status === 'failure') {
-    return (
-      <PartnerStartFailed
-        title="Menu"
-        onBack={back}
-        controller={controller}
-        accountId={user.id}
-        fallback="The menu could not be loaded."
-      />
-    );
-  }
   const menu = state.menu;
   return (
     <PartnerPage
@@ -109,7 +82,7 @@ function PartnerMenuView({ user }: { user: AppUser }) {
           onAction={addDish}
         />
       ) : (
-        <MaxWidthBox maxWidth={1180}>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
           <Box sx={{ px: `${pagePadding(width)}px`, pt: 2, pb: 12 }}>
             <WindowList
               items={entries}
@@ -186,14 +159,6 @@ function moderationLine(dish: Dish): { text: string; color: string } | undefined
   return { text, color: status === 'rejected' ? HUE_TEXT_VAR.red : AMBER_TEXT };
 }
 
-const clamp = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;
-
 /** One dish of the partner's menu: picture, texts, price, state and (when approved) the switch. */
 export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controller: PartnerController }) {
   const navigate = useNavigate();
@@ -222,7 +187,7 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-            <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 800, ...clamp(2) }}>
+            <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 800, ...lineClamp(2) }}>
               {dish.name}
             </Typography>
             <button
@@ -263,14 +228,14 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
             ) : null}
           </Box>
           {dish.description ? (
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...clamp(4) }}>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...lineClamp(4) }}>
               {dish.description}
             </Typography>
           ) : null}
           {moderation ? (
             <Typography
               variant="bodySmall"
-              sx={{ color: moderation.color, fontWeight: 600, mt: 0.5, ...clamp(4) }}
+              sx={{ color: moderation.color, fontWeight: 600, mt: 0.5, ...lineClamp(4) }}
             >
               {moderation.text}
             </Typography>

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import { formatMoney, formatRelativeTime } from '@/core/format';
-import { HUE_TEXT_VAR, SectionCard, Spinner } from '@/core/ui';
+import { HUE_TEXT_VAR, lineClamp, SectionCard, Spinner } from '@/core/ui';
 import {
   OrderStatusChip,
   PlacedOrderExpiryWatcher,
@@ -126,10 +126,7 @@ export function PartnerOrderCard({
               flex: 1,
               minWidth: 0,
               color: 'text.secondary',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {addressSummaryLine(order.deliveryAddress)}

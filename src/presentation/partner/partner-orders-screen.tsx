@@ -3,34 +3,29 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { memo, useState } from 'react';
-import { useAuthController } from '@/app/app-context';
-import { useControllerState } from '@/core/controller/hooks';
 import {
   EmptyStateView,
-  LoadingView,
   MaxWidthBox,
   isMobileLayout,
+  PAGE_MAX_WIDTH,
   pagePadding,
   useScreenWidth,
 } from '@/core/ui';
-import type { AppUser, Order } from '@/domain/entities';
+import type { Order } from '@/domain/entities';
 import { WindowList } from '@/presentation/browse';
 import type { PartnerController } from './partner-controller';
 import { OrderDeadlineWatchers, PartnerOrderCard } from './partner-order-card';
-import {
-  PartnerPage,
-  PartnerSignedOut,
-  PartnerStartFailed,
-  usePartnerController,
-  usePartnerNotice,
-} from './partner-page';
+import { PartnerPage, PartnerRoute, type StartedPartnerPage } from './partner-page';
 import { useBackOr } from './partner-nav';
 
 /** `/partner/orders`: the kitchen queue in three tabs over the live order list. */
 export function PartnerOrdersScreen() {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) return <PartnerSignedOut />;
-  return <PartnerOrdersView user={user} />;
+  const back = useBackOr();
+  return (
+    <PartnerRoute title="Orders" onBack={back} failureFallback="Orders could not be loaded.">
+      {(page) => <PartnerOrdersView {...page} onBack={back} />}
+    </PartnerRoute>
+  );
 }
 
 const TABS = [
@@ -54,32 +49,9 @@ const TABS = [
   },
 ] as const;
 
-function PartnerOrdersView({ user }: { user: AppUser }) {
-  const controller = usePartnerController(user);
-  usePartnerNotice(controller);
-  const state = useControllerState(controller);
+function PartnerOrdersView({ controller, state, onBack: back }: StartedPartnerPage & { onBack: () => void }) {
   const [tab, setTab] = useState(0);
   const width = useScreenWidth();
-  const back = useBackOr();
-
-  if (state.isLoading) {
-    return (
-      <PartnerPage title="Orders" onBack={back}>
-        <LoadingView />
-      </PartnerPage>
-    );
-  }
-  if (state.status === 'failure') {
-    return (
-      <PartnerStartFailed
-        title="Orders"
-        onBack={back}
-        controller={controller}
-        accountId={user.id}
-        fallback="Orders could not be loaded."
-      />
-    );
-  }
   const groups = state.orderGroups;
   const mobile = isMobileLayout(width);
   const current = TABS[tab] ?? TABS[0];
@@ -162,7 +134,7 @@ const PartnerOrderRow = memo(function PartnerOrderRow({
   controller: PartnerController;
 }) {
   return (
-    <MaxWidthBox maxWidth={1180}>
+    <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
       <PartnerOrderCard order={order} isBusy={isBusy} controller={controller} watchDeadlines={false} />
     </MaxWidthBox>
   );

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 import { useConnectivityController, useServices, type AppServices } from '@/app/app-context';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
-import { AppTopBar, ErrorStateView, useSnackbar } from '@/core/ui';
+import { ErrorStateView, LoadingView, PageFrame, useSnackbar } from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
+import { RequireUser } from '@/presentation/auth';
 import { PartnerController, partnerUseCasesFrom, type PartnerControllerOptions } from './partner-controller';
 import type { PartnerState } from './partner-state';
 
@@ -83,13 +84,8 @@ export function PartnerPage({
   floating?: ReactNode;
 }) {
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppTopBar title={title} {...(onBack ? { onBack } : {})} actions={actions} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
+    <PageFrame title={title} onBack={onBack} actions={actions}>
+      {children}
       {floating ? (
         <Box
           sx={{
@@ -102,8 +98,72 @@ export function PartnerPage({
           {floating}
         </Box>
       ) : null}
-    </Box>
+    </PageFrame>
   );
+}
+
+/** What a partner page's body is given once its controller has started for the signed-in user. */
+export interface StartedPartnerPage {
+  readonly user: AppUser;
+  readonly controller: PartnerController;
+  readonly state: PartnerState;
+}
+
+interface PartnerRouteProps {
+  /** The title while loading and after a failed start. */
+  title: string;
+  onBack?: (() => void) | undefined;
+  loadingMessage?: string | undefined;
+  /** The failed start's text when the failure left no reason. */
+  failureFallback: string;
+  onNotice?: ((message: string, state: PartnerState) => void) | undefined;
+  children: (page: StartedPartnerPage) => ReactNode;
+}
+
+/**
+ * The frame of a partner page that runs its own partner controller: the signed-out view without a
+ * user; else the controller for that user with the pages' snackbar reaction, the loading view
+ * while it starts, the start-failed view when the start fails, and then the page's body.
+ */
+export function PartnerRoute(props: PartnerRouteProps) {
+  return (
+    <RequireUser signedOut={<PartnerSignedOut />}>
+      {(user) => <PartnerStartingPage user={user} {...props} />}
+    </RequireUser>
+  );
+}
+
+function PartnerStartingPage({
+  user,
+  title,
+  onBack,
+  loadingMessage,
+  failureFallback,
+  onNotice,
+  children,
+}: PartnerRouteProps & { user: AppUser }) {
+  const controller = usePartnerController(user);
+  usePartnerNotice(controller, onNotice);
+  const state = useControllerState(controller);
+  if (state.isLoading) {
+    return (
+      <PartnerPage title={title} onBack={onBack}>
+        <LoadingView {...(loadingMessage === undefined ? {} : { message: loadingMessage })} />
+      </PartnerPage>
+    );
+  }
+  if (state.status === 'failure') {
+    return (
+      <PartnerStartFailed
+        title={title}
+        onBack={onBack}
+        controller={controller}
+        accountId={user.id}
+        fallback={failureFallback}
+      />
+    );
+  }
+  return children({ user, controller, state });
 }
 
 /** A partner page whose start failed: the error view with the real reason and "Try again". */

@@ -13,27 +13,31 @@ import { formatDateTime } from '@/core/format';
 import {
   ErrorStateView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SectionCard,
   SectionHeader,
   pagePadding,
   useScreenWidth,
 } from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
+import { RequireUser } from '@/presentation/auth';
 import { PlainReceiptDialog } from './partner-money';
 import { useBackOr } from './partner-nav';
 import { PartnerPage, usePartnerController } from './partner-page';
 
 /** `/partner/payments`: every payout the platform recorded for the restaurant. */
 export function PartnerPaymentsScreen() {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography variant="bodyLarge">Sign in required.</Typography>
-      </Box>
-    );
-  }
-  return <PartnerPaymentsView user={user} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography variant="bodyLarge">Sign in required.</Typography>
+        </Box>
+      }
+    >
+      {(user) => <PartnerPaymentsView user={user} />}
+    </RequireUser>
+  );
 }
 
 function PartnerPaymentsView({ user }: { user: AppUser }) {
@@ -113,7 +117,7 @@ function PartnerPaymentsView({ user }: { user: AppUser }) {
         </Tooltip>
       }
     >
-      <MaxWidthBox maxWidth={1180}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         <Box sx={{ px: `${pagePadding(width)}px`, py: 2 }}>
           <SectionHeader
             title="Payments from Tarvo Zare"

@@ -15,7 +15,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigate } from 'react-router';
-import { useAuthController, useServices } from '@/app/app-context';
+import { useServices } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import type { PickedImage } from '@/core/photo';
@@ -35,6 +35,7 @@ import { Validators } from '@/core/validators';
 import type { AppUser, Restaurant } from '@/domain/entities';
 import { PartnerRepositoryToken } from '@/domain/repositories';
 import { UpdateStorefrontUseCase } from '@/domain/usecases';
+import { RequireUser } from '@/presentation/auth';
 import { useBackOr } from './partner-nav';
 import { PartnerPage, PartnerSignedOut } from './partner-page';
 import { GetMyRestaurantUseCase, PartnerSettingsController } from './partner-settings-controller';
@@ -43,9 +44,11 @@ import { useObjectUrl } from './use-object-url';
 
 /** `/partner/settings`: what customers see of the restaurant, and a way to the account page. */
 export function PartnerSettingsScreen() {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) return <PartnerSignedOut />;
-  return <StorefrontSettingsForm user={user} />;
+  return (
+    <RequireUser signedOut={<PartnerSignedOut />}>
+      {(user) => <StorefrontSettingsForm user={user} />}
+    </RequireUser>
+  );
 }
 
 interface StorefrontTexts {

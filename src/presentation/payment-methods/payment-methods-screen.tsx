@@ -11,11 +11,19 @@ import { appConfig } from '@/core/config/app-config';
 import { failure, mapExceptionToFailure, type Result } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
 import { systemClipboard, type SystemClipboard } from '@/core/platform/clipboard';
-import { ErrorStateView, LoadingView, MaxWidthBox, useSnackbar } from '@/core/ui';
+import {
+  CenteredStatus,
+  ErrorStateView,
+  LoadingView,
+  MaxWidthBox,
+  PAGE_MAX_WIDTH,
+  PageFrame,
+  useGoBack,
+  useSnackbar,
+} from '@/core/ui';
 import { noParams } from '@/core/usecase';
 import type { PaymentMethodOption } from '@/domain/entities';
 import { GetPaymentMethodsUseCase } from '@/domain/usecases';
-import { CenteredStatus, PageFrame } from '@/presentation/checkout';
 
 export const PaymentMethodsTexts = {
   title: 'Payment details',
@@ -39,6 +47,7 @@ type Load =
 export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipboard?: SystemClipboard }) {
   const services = useServices();
   const snackbar = useSnackbar();
+  const back = useGoBack();
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<Load>({ status: 'loading' });
 
@@ -98,7 +107,7 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
             </Typography>
           </Box>
         ) : (
-          <MaxWidthBox maxWidth={1180} padded>
+          <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
             <Box sx={{ py: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
                 {PaymentMethodsTexts.heading}
@@ -115,7 +124,11 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
     );
   }
 
-  return <PageFrame title={PaymentMethodsTexts.title}>{body}</PageFrame>;
+  return (
+    <PageFrame title={PaymentMethodsTexts.title} onBack={back}>
+      {body}
+    </PageFrame>
+  );
 }
 
 function PaymentMethodCard({

@@ -10,7 +10,7 @@ import { AccountScreen, savedAddressesSubtitle } from './account-screen';
 import { AuthState } from '@/presentation/auth';
 import { DeleteAccountDialog, isDeletionConfirmed } from './delete-account-dialog';
 import { EditProfileScreen } from './edit-profile-screen';
-import { profileServices } from './profile-test-kit';
+import { profileServices } from '@test/kits/profile-test-kit';
 import { ServiceRegistry } from '@/core/di/registry';
 import { GetPromoCodesUseCase } from '@/domain/usecases';
 import type { Promo } from '@/domain/entities';

@@ -40,8 +40,10 @@ import {
   HUE_FILL,
   HUE_PRESSED,
   HUE_TEXT_VAR,
+  lineClamp,
   MaxWidthBox,
   AppTopBar,
+  PAGE_MAX_WIDTH,
   pagePadding,
   rem,
   SectionHeader,
@@ -50,7 +52,7 @@ import {
   type ThemeMode,
 } from '@/core/ui';
 import { AddressLabel, UserRoleInfo, type AppUser } from '@/domain/entities';
-import { useAuthMessageListener } from '@/presentation/auth';
+import { RequireUser, useAuthMessageListener } from '@/presentation/auth';
 import { DeleteAccountDialog, type AccountDeletionInput } from './delete-account-dialog';
 import { useMountedRef } from './use-mounted';
 
@@ -69,16 +71,21 @@ export function savedAddressesSubtitle(user: AppUser): string {
  */
 export function AccountScreen() {
   const auth = useAuthController();
-  const { user } = useControllerState(auth);
+  // Outside the guard: the notice of a deleted account still shows once nobody is signed in.
   useAuthMessageListener(auth);
+  return (
+    <RequireUser signedOut={<EmptyStateView title="Not signed in" icon={<Person />} />}>
+      {(user) => <AccountPage user={user} />}
+    </RequireUser>
+  );
+}
+
+function AccountPage({ user }: { user: AppUser }) {
+  const auth = useAuthController();
   const navigate = useNavigate();
   const inset = pagePadding(useScreenWidth());
   const [dialog, setDialog] = useState<'signOut' | 'about' | 'delete' | undefined>();
   const mounted = useMountedRef();
-
-  if (!user) {
-    return <EmptyStateView title="Not signed in" icon={<Person />} />;
-  }
 
   const push = (path: string) => () => void navigate(path);
 
@@ -108,7 +115,7 @@ export function AccountScreen() {
     <Box>
       <AppTopBar title="Account" />
       <Box sx={{ px: `${inset}px`, pt: 2, pb: 6 }}>
-        <MaxWidthBox maxWidth={1180}>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
           <AccountHeader user={user} onTap={push(AppPaths.editProfile)} />
           <SectionTitle title="Your account" />
           <SettingsTile
@@ -249,10 +256,12 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
           {user.avatarEmoji}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: rem(19), fontWeight: 800, color: 'inherit', ...clamp(2) }}>
+          <Typography sx={{ fontSize: rem(19), fontWeight: 800, color: 'inherit', ...lineClamp(2) }}>
             {user.name}
           </Typography>
-          <Typography sx={{ fontSize: rem(13), color: white(0.88), ...clamp(2), wordBreak: 'break-word' }}>
+          <Typography
+            sx={{ fontSize: rem(13), color: white(0.88), ...lineClamp(2), wordBreak: 'break-word' }}
+          >
             {user.email}
           </Typography>
           <Typography sx={{ fontSize: rem(11), fontWeight: 600, color: white(0.9) }}>
@@ -288,15 +297,6 @@ export function AccountHeader({ user, onTap }: { user: AppUser; onTap: () => voi
       </Typography>
     </ButtonBase>
   );
-}
-
-function clamp(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical' as const,
-    overflow: 'hidden',
-  };
 }
 
 export function AccountStat({ value, label }: { value: string; label: string }) {
@@ -368,7 +368,7 @@ export function SettingsTile({
           <Typography variant="titleSmall" component="span" sx={{ display: 'block', fontWeight: 700 }}>
             {title}
           </Typography>
-          <Typography variant="bodySmall" component="span" sx={clamp(4)}>
+          <Typography variant="bodySmall" component="span" sx={lineClamp(4)}>
             {subtitle}
           </Typography>
         </Box>

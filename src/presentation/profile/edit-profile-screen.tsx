@@ -30,9 +30,10 @@ import { FormTextField } from '@/core/ui/form';
 import type { AppUser } from '@/domain/entities';
 import {
   authMessageToShow,
-  confirmPasswordRule,
   dismissKeyboard,
   fieldRule,
+  NewPasswordFields,
+  RequireUser,
   showAuthMessage,
 } from '@/presentation/auth';
 import { PROFILE_UPDATED_MESSAGE, type ProfileController } from './profile-controller';
@@ -57,17 +58,18 @@ export const PASSWORD_UPDATED_TEXT = 'Your password was updated';
 
 /** The profile editor (`/profile/edit`, also the rider's settings page). */
 export function EditProfileScreen() {
-  const auth = useAuthController();
-  const { user } = useControllerState(auth);
-  if (!user) {
-    return (
-      <Box>
-        <AppTopBar title="Edit profile" />
-        <ErrorStateView message="Not signed in." />
-      </Box>
-    );
-  }
-  return <EditProfilePage user={user} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box>
+          <AppTopBar title="Edit profile" />
+          <ErrorStateView message="Not signed in." />
+        </Box>
+      }
+    >
+      {(user) => <EditProfilePage user={user} />}
+    </RequireUser>
+  );
 }
 
 function EditProfilePage({ user }: { user: AppUser }) {
@@ -298,24 +300,10 @@ export function EditProfileView({ user, controller }: { user: AppUser; controlle
               autoComplete="current-password"
             />
             <Box sx={{ height: 14 }} />
-            <FormTextField
-              control={passwordForm.control}
-              name="newPassword"
-              label="New password"
-              inputAction="next"
-              rules={[fieldRule.password]}
-              obscure
-              autoComplete="new-password"
-            />
-            <Box sx={{ height: 14 }} />
-            <FormTextField
-              control={passwordForm.control}
-              name="confirmPassword"
-              label="Confirm new password"
-              inputAction="done"
-              rules={[confirmPasswordRule(() => passwordForm.getValues('newPassword'))]}
-              obscure
-              autoComplete="new-password"
+            <NewPasswordFields
+              form={passwordForm}
+              password="newPassword"
+              confirmation="confirmPassword"
               onSubmit={() => void changePassword()}
             />
             <Box sx={{ height: 16 }} />

@@ -29,6 +29,7 @@ import {
   hideCurrentSnackBar,
   InfoPill,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   pagePadding,
   SectionCard,
   showErrorSnackBar,
@@ -39,24 +40,26 @@ import {
   type LoadStatus,
 } from '@/core/ui';
 import { AddressLabel, type Address, type AppUser } from '@/domain/entities';
+import { RequireUser } from '@/presentation/auth';
 import { ADDRESS_LABEL_ICONS, AddressEditor } from './address-editor';
 import type { ProfileController } from './profile-controller';
 import { useProfileController } from './use-profile-controller';
 
 /** The saved-addresses page (`/profile/addresses`). */
 export function SavedAddressesScreen() {
-  const auth = useAuthController();
-  const { user } = useControllerState(auth);
   const navigate = useNavigate();
-  if (!user) {
-    return (
-      <Box>
-        <AppTopBar title="Saved addresses" onBack={() => void navigate(-1)} />
-        <ErrorStateView message="Not signed in." />
-      </Box>
-    );
-  }
-  return <SavedAddressesPage userId={user.id} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box>
+          <AppTopBar title="Saved addresses" onBack={() => void navigate(-1)} />
+          <ErrorStateView message="Not signed in." />
+        </Box>
+      }
+    >
+      {(user) => <SavedAddressesPage userId={user.id} />}
+    </RequireUser>
+  );
 }
 
 function SavedAddressesPage({ userId }: { userId: string }) {
@@ -172,7 +175,7 @@ export function SavedAddressesView({
     body = (
       <Box sx={{ px: `${inset}px`, pt: 2, pb: 12 }}>
         {state.addresses.map((address) => (
-          <MaxWidthBox key={address.id} maxWidth={1180}>
+          <MaxWidthBox key={address.id} maxWidth={PAGE_MAX_WIDTH}>
             <AddressTile
               address={address}
               onEdit={() => void openEditor(address)}

@@ -9,7 +9,7 @@ import { aUser, anAddress } from '@test/fixtures';
 import { fakeAuth } from '@test/fakes/fake-auth';
 import { renderWithApp } from '@test/render-with-app';
 import { AddressEditor } from './address-editor';
-import { profileServices } from './profile-test-kit';
+import { profileServices } from '@test/kits/profile-test-kit';
 import { SavedAddressesScreen } from './saved-addresses-screen';
 
 // These pages are typed into key by key; a busy machine needs more than the default 5 s.

@@ -4,7 +4,15 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigate } from 'react-router';
-import { AppTopBar, LoadingView, MaxWidthBox, PromosNotice, pagePadding, useScreenWidth } from '@/core/ui';
+import {
+  AppTopBar,
+  LoadingView,
+  MaxWidthBox,
+  PAGE_MAX_WIDTH,
+  PromosNotice,
+  pagePadding,
+  useScreenWidth,
+} from '@/core/ui';
 import { usePromoCodes } from './use-promo-codes';
 import { VoucherCard } from './voucher-card';
 
@@ -52,7 +60,7 @@ export function PromosScreen() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppTopBar title={PROMOS_TITLE} onBack={() => void navigate(-1)} />
       <Box sx={{ px: `${inset}px`, pt: 2, pb: 6 }}>
-        <MaxWidthBox maxWidth={1180}>{body}</MaxWidthBox>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>{body}</MaxWidthBox>
       </Box>
     </Box>
   );

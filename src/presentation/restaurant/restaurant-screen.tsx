@@ -41,6 +41,7 @@ import {
   HUE_TEXT_VAR,
   InfoPill,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   RatingBadge,
   SectionCard,
   hideCurrentSnackBar,
@@ -70,7 +71,6 @@ import { RestaurantController } from './restaurant-controller';
 import { RestaurantMenuTab, useStableCallback } from './restaurant-menu';
 import type { RestaurantState } from './restaurant-state';
 
-const CONTENT_MAX_WIDTH = 1180;
 const COVER_HEIGHT = 260;
 const COLLAPSED_HEIGHT = 92;
 export const SHARE_FAILED_MESSAGE = 'Could not open the share menu.';
@@ -198,7 +198,7 @@ function RestaurantView({
         collapsed={collapsed}
       />
       <RestaurantTabBar tab={tab} onTab={setTab} menuLabel={menuLabel} reviewCount={page.reviews.length} />
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
         <Box sx={{ py: 2 }}>
           {tab === 0 ? (
             <RestaurantMenuTab
@@ -245,7 +245,7 @@ const RestaurantTop = memo(function RestaurantTop({
         onShare={onShare}
         collapsed={collapsed}
       />
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH} padded>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
         <Box sx={{ mt: 2 }}>
           <RestaurantInfoStrip restaurant={restaurant} />
         </Box>
@@ -278,7 +278,7 @@ const RestaurantTabBar = memo(function RestaurantTabBar({
         borderColor: 'divider',
       }}
     >
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         <Tabs value={tab} onChange={(_e, next: number) => onTab(next)} variant="fullWidth">
           <Tab label={menuLabel} />
           <Tab label={`Reviews (${reviewCount})`} />
@@ -513,7 +513,7 @@ function ViewCartBar({ restaurantId }: { restaurantId: string }) {
         pb: 'calc(12px + env(safe-area-inset-bottom))',
       }}
     >
-      <MaxWidthBox maxWidth={CONTENT_MAX_WIDTH}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         <ButtonBase
           onClick={() => void navigate(AppPaths.cart)}
           aria-label={`View cart, ${cart.itemCount} items, ${formatMoney(cart.subtotal)}`}

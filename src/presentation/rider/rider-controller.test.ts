@@ -25,7 +25,7 @@ import {
   RiderController,
 } from './rider-controller';
 import { RiderState } from './rider-state';
-import { fakeRiderUseCases, settle, startedRider } from './rider-test-kit';
+import { fakeRiderUseCases, settle, startedRider } from '@test/kits/rider-test-kit';
 
 const me = aRiderContact({ id: 'rd-01' });
 const other = aRiderContact({ id: 'rd-02' });

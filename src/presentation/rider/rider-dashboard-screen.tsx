@@ -26,12 +26,14 @@ import { AppLauncherToken } from '@/core/platform/app-launcher';
 import {
   type AppBarAction,
   AppBarActions,
-  AppTopBar,
   ErrorStateView,
   HUE_FILL,
   HUE_PRESSED,
+  lineClamp,
   LoadingView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
+  PageFrame,
   SectionCard,
   SectionHeader,
   pagePadding,
@@ -41,6 +43,7 @@ import {
 } from '@/core/ui';
 import { isOrderOutForDelivery, type AppUser } from '@/domain/entities';
 import { OrderCard, useOrderChatLauncher } from '@/presentation/orders';
+import { RequireUser } from '@/presentation/auth';
 import { useBackgroundLocationAccess, useShownRef } from './background-location';
 import { RiderCashBalanceCard } from './rider-cash-card';
 import { createRiderController, type RiderController, type RiderControllerOptions } from './rider-controller';
@@ -62,15 +65,17 @@ export function RiderDashboardScreen({
   /** Whether the Android permission flow applies; the platform's answer by default. */
   nativeApp?: boolean;
 } = {}) {
-  const user = useControllerState(useAuthController()).user;
-  if (!user) {
-    return (
-      <Box sx={{ minHeight: '100dvh' }}>
-        <ErrorStateView message={NOT_SIGNED_IN_MESSAGE} />
-      </Box>
-    );
-  }
-  return <RiderDashboard key={user.id} user={user} options={options} nativeApp={nativeApp} />;
+  return (
+    <RequireUser
+      signedOut={
+        <Box sx={{ minHeight: '100dvh' }}>
+          <ErrorStateView message={NOT_SIGNED_IN_MESSAGE} />
+        </Box>
+      }
+    >
+      {(user) => <RiderDashboard user={user} options={options} nativeApp={nativeApp} />}
+    </RequireUser>
+  );
 }
 
 function RiderDashboard({
@@ -128,14 +133,9 @@ function useRiderNotices(controller: RiderController): void {
 
 function RiderPageFrame({ actions, children }: { actions?: boolean; children: React.ReactNode }) {
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppTopBar title={TITLE} actions={actions ? <RiderActions /> : undefined} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-    </Box>
+    <PageFrame title={TITLE} actions={actions ? <RiderActions /> : undefined}>
+      {children}
+    </PageFrame>
   );
 }
 
@@ -169,7 +169,7 @@ export function RiderDashboardView({ user }: { user: AppUser }) {
   const finished = state.finishedToday(now);
   return (
     <RiderPageFrame actions>
-      <MaxWidthBox maxWidth={1180}>
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
         <Box sx={{ px: `${pagePadding(width)}px`, py: 2, display: 'grid', gap: 2 }}>
           <RiderHeaderCard state={state} user={user} now={now} />
           <RiderCashBalanceCard summary={state.cashSummary} controller={controller} />
@@ -333,10 +333,7 @@ export function RiderHeaderCard({
             variant="titleMedium"
             sx={{
               fontWeight: 800,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {user?.name || 'Rider'}

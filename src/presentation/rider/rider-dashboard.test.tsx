@@ -8,7 +8,7 @@ import { AuthState } from '@/presentation/auth/auth-state';
 import { aRiderContact, aUser, anOrder } from '@test/fixtures';
 import { renderWithApp } from '@test/render-with-app';
 import { RiderDashboardScreen } from './rider-dashboard-screen';
-import { fakeRiderUseCases, riderServices, type FakeRider } from './rider-test-kit';
+import { fakeRiderUseCases, riderServices, type FakeRider } from '@test/kits/rider-test-kit';
 
 const rider = aUser({ id: 'rd-01', name: 'Asad Mehmood', role: 'deliveryPartner' });
 const signedIn = new AuthState({ status: 'authenticated', user: rider });

@@ -8,7 +8,7 @@ import { renderWithApp } from '@test/render-with-app';
 import { RiderController } from './rider-controller';
 import { RiderJobCard, isExactCashTotal } from './rider-job-card';
 import { RiderPageContext, type RiderPageTools } from './rider-page-context';
-import { fakeRiderUseCases } from './rider-test-kit';
+import { fakeRiderUseCases } from '@test/kits/rider-test-kit';
 
 function jobOf(status: OrderStatus, extra: Partial<OrderFields> = {}): Order {
   return anOrder({

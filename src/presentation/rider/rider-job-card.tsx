@@ -27,6 +27,7 @@ import {
   HUE_PRESSED,
   HUE_TEXT_VAR,
   InfoPill,
+  lineClamp,
   SectionCard,
   useSnackbar,
 } from '@/core/ui';
@@ -81,25 +82,16 @@ export function RiderJobStopRow({
         <Typography variant="labelSmall" sx={{ color: 'text.secondary', display: 'block' }}>
           {label}
         </Typography>
-        <Typography variant="titleSmall" sx={{ fontWeight: 700, ...clamp(2) }}>
+        <Typography variant="titleSmall" sx={{ fontWeight: 700, ...lineClamp(2) }}>
           {title}
         </Typography>
         {extra}
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...clamp(4) }}>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...lineClamp(4) }}>
           {text}
         </Typography>
       </Box>
     </Box>
   );
-}
-
-function clamp(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
 }
 
 /** The cash total written as the rider typed it counts only when it is exactly the order total. */

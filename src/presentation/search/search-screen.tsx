@@ -19,6 +19,7 @@ import {
   EmptyStateView,
   ErrorStateView,
   MaxWidthBox,
+  PAGE_MAX_WIDTH,
   SectionHeader,
   pagePadding,
   useScreenWidth,
@@ -98,7 +99,7 @@ export function SearchView({ controller }: { controller: SearchController }) {
           pb: 1.5,
         }}
       >
-        <MaxWidthBox maxWidth={1180}>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
           <TextField
             fullWidth
             sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
@@ -137,7 +138,7 @@ export function SearchView({ controller }: { controller: SearchController }) {
         </MaxWidthBox>
       </Box>
       <Box sx={{ flex: 1, px: `${inset}px`, pb: 4 }}>
-        <MaxWidthBox maxWidth={1180}>
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
           <SearchResultsView
             state={state}
             onRetry={() => controller.add({ type: 'ChangeSearchQueryEvent', query: state.query })}

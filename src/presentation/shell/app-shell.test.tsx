@@ -2,8 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resizeWindowTo } from '@test/render-themed';
-import { renderWithApp } from '@test/render-with-app';
+import { renderWithApp, resizeWindowTo } from '@test/render-with-app';
 import { AppShell } from './app-shell';
 import { selectedShellTabIndex } from './shell-tabs';
 

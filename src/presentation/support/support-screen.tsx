@@ -9,7 +9,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuthController, useServices } from '@/app/app-context';
+import { useServices } from '@/app/app-context';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { formatDateTime } from '@/core/format';
 import {
@@ -17,6 +17,7 @@ import {
   AppTextField,
   AppTopBar,
   ErrorStateView,
+  PullToRefresh,
   SectionHeader,
   pagePadding,
   showErrorSnackBar,
@@ -26,7 +27,7 @@ import {
 } from '@/core/ui';
 import type { AppUser, SupportTicket } from '@/domain/entities';
 import { GetSupportTicketsUseCase, SubmitSupportTicketUseCase } from '@/domain/usecases';
-import { PullToRefresh } from '@/presentation/notifications';
+import { RequireUser } from '@/presentation/auth';
 import { SupportController } from './support-controller';
 import { ticketReference } from './support-state';
 
@@ -38,6 +39,9 @@ export function validateTicketDescription(value: string): string | undefined {
   return value.trim().length < 10 ? 'Please provide at least 10 characters.' : undefined;
 }
 
+/** How far the page must be pulled before letting go refreshes it. */
+const SUPPORT_PULL_THRESHOLD_PX = 64;
+
 export function validateTicketEmail(value: string): string | undefined {
   return TICKET_EMAIL_PATTERN.test(value.trim()) ? undefined : 'Enter a valid email.';
 }
@@ -48,20 +52,22 @@ export function validateTicketPhone(value: string): string | undefined {
 
 /** The support page (`AppPaths.support`) for every role. */
 export function SupportScreen() {
-  const auth = useAuthController();
-  const [user] = useState(() => auth.state.user);
-  if (!user) {
-    return (
-      <Box
-        sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
-      >
-        <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
-          {SIGN_IN_FOR_SUPPORT}
-        </Typography>
-      </Box>
-    );
-  }
-  return <SupportPage user={user} />;
+  return (
+    <RequireUser
+      once
+      signedOut={
+        <Box
+          sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+        >
+          <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
+            {SIGN_IN_FOR_SUPPORT}
+          </Typography>
+        </Box>
+      }
+    >
+      {(user) => <SupportPage user={user} />}
+    </RequireUser>
+  );
 }
 
 function SupportPage({ user }: { user: AppUser }) {
@@ -110,7 +116,11 @@ export function SupportView({ user, controller }: { user: AppUser; controller: S
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar title="Support" onBack={() => void navigate(-1)} />
-      <PullToRefresh label="Support" onRefresh={() => controller.loadTickets()}>
+      <PullToRefresh
+        regionLabel="Support"
+        thresholdPx={SUPPORT_PULL_THRESHOLD_PX}
+        onRefresh={() => controller.loadTickets()}
+      >
         <Box sx={{ px: `${padding}px`, pt: '16px', pb: '48px', display: 'flex', flexDirection: 'column' }}>
           <SectionHeader
             title="Create a support ticket"

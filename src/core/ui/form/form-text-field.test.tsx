@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useForm } from 'react-hook-form';
 import { describe, expect, it, vi } from 'vitest';
 import { Validators } from '@/core/validators';
-import { renderThemed } from '@test/render-themed';
+import { renderWithApp } from '@test/render-with-app';
 import { fieldRules } from './field-rules';
 import { FormTextField } from './form-text-field';
 
@@ -54,7 +54,7 @@ describe('fieldRules', () => {
 describe('FormTextField', () => {
   it('shows every rule message at a submit of empty fields and sends nothing', async () => {
     const onSend = vi.fn();
-    renderThemed(<ContactForm onSend={onSend} />);
+    renderWithApp(<ContactForm onSend={onSend} />);
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Name is required')).toBeInTheDocument();
     expect(screen.getByText('Email is required')).toBeInTheDocument();
@@ -65,7 +65,7 @@ describe('FormTextField', () => {
   it('checks a field once it is left, then as it is typed, and sends the values', async () => {
     const onSend = vi.fn();
     const user = userEvent.setup();
-    renderThemed(<ContactForm onSend={onSend} />);
+    renderWithApp(<ContactForm onSend={onSend} />);
     await user.type(field('Email'), 'sana@');
     expect(screen.queryByText('Enter a valid email address')).not.toBeInTheDocument();
     await user.tab();

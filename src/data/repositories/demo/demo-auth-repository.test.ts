@@ -5,7 +5,7 @@ import type { Result } from '@/core/errors/result';
 import { SESSION_USER_KEY } from '@/core/local-store';
 import type { AppUser } from '@/domain/entities';
 import { DEMO_AUTH_MESSAGES as M, DemoAuthRepository } from './demo-auth-repository';
-import { makeLocalStore, makeTestStore, outcome } from './demo-test-kit';
+import { makeLocalStore, makeTestStore, outcome } from '@test/kits/demo-test-kit';
 
 const PASSWORD = 'test2026';
 const CODE = '654321';

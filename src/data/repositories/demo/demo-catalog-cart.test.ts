@@ -5,7 +5,7 @@ import { CART_STATE_KEY, CACHE_RESTAURANTS_KEY } from '@/core/local-store';
 import { Dish, Promo, Restaurant, RestaurantFilter } from '@/domain/entities';
 import { DEMO_CART_MESSAGES, DemoCartRepository } from './demo-cart-repository';
 import { DEMO_CATALOG_MESSAGES, DemoCatalogRepository } from './demo-catalog-repository';
-import { makeLocalStore, makeTestStore, outcome } from './demo-test-kit';
+import { makeLocalStore, makeTestStore, outcome } from '@test/kits/demo-test-kit';
 
 async function catalog(online: boolean, now = () => new Date(2026, 2, 5, 12)) {
   const { store } = makeTestStore();

@@ -7,7 +7,7 @@ import type { DirectionsService } from '@/domain/repositories';
 import { DemoLatency } from './demo-latency';
 import { DemoDataStore } from './demo-data-store';
 import { DemoOrderRepository } from './demo-order-repository';
-import { makeTestStore, outcome } from './demo-test-kit';
+import { makeTestStore, outcome } from '@test/kits/demo-test-kit';
 import { demoRiders } from './sample-town/sample-town';
 
 const STEP_MS = 8000;

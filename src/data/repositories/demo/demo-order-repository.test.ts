@@ -7,7 +7,7 @@ import { DemoDataStore } from './demo-data-store';
 import { demoDeliveryFee, demoOrderTotal } from './demo-fees';
 import { DemoLatency } from './demo-latency';
 import { DEMO_ORDER_MESSAGES as M, DemoOrderRepository } from './demo-order-repository';
-import { makeTestStore, outcome } from './demo-test-kit';
+import { makeTestStore, outcome } from '@test/kits/demo-test-kit';
 
 const START = new Date(2026, 2, 5, 12, 0, 0);
 const STEP_MS = 8000;

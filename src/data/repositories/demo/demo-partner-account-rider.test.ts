@@ -17,7 +17,7 @@ import { DemoPartnerRepository } from './demo-partner-repository';
 import { DemoPhotoLibrary, TOO_MANY_DISH_PHOTOS } from './demo-photos';
 import { DemoReviewRepository } from './demo-review-repository';
 import { DemoRiderRepository, REMITTANCE_NEEDS_HOSTED } from './demo-rider-repository';
-import { makeLocalStore, makeTestStore, outcome } from './demo-test-kit';
+import { makeLocalStore, makeTestStore, outcome } from '@test/kits/demo-test-kit';
 
 const newDish = (fields: Partial<NewDish> = {}): NewDish => ({
   restaurantId: 'r-06',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NotFoundFailure, ValidationFailure } from '@/core/errors/failures';
 import { guardBackendCall } from '@/core/errors/result';
 import { DemoTable, type TableWrite } from './demo-table';
-import { outcome, recordedLatency } from './demo-test-kit';
+import { outcome, recordedLatency } from '@test/kits/demo-test-kit';
 
 interface Row {
   readonly id: string;

@@ -18,7 +18,7 @@ import { DemoAuthRepository } from './demo-auth-repository';
 import { DemoDataStore } from './demo-data-store';
 import { DemoOrderRepository } from './demo-order-repository';
 import { DemoRiderRepository } from './demo-rider-repository';
-import { makeLocalStore } from './demo-test-kit';
+import { makeLocalStore } from '@test/kits/demo-test-kit';
 import { registerDemoRepositories } from './register-demo';
 
 describe('registerDemoRepositories', () => {

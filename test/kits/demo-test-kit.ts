@@ -1,9 +1,9 @@
 /** Test support for the demo backend: a store whose pauses are recorded instead of waited. */
 import { LocalStore, PreferencesStore } from '@/core/local-store';
 import { MemoryPreferences } from '@/core/platform/preferences';
-import { DemoDataStore } from './demo-data-store';
-import { DemoLatency } from './demo-latency';
-import type { DemoPhotoLibrary } from './demo-photos';
+import { DemoDataStore } from '@/data/repositories/demo/demo-data-store';
+import { DemoLatency } from '@/data/repositories/demo/demo-latency';
+import type { DemoPhotoLibrary } from '@/data/repositories/demo/demo-photos';
 
 export interface RecordedLatency {
   readonly latency: DemoLatency;

@@ -14,16 +14,7 @@ import type {
   ProfileUpdate,
   UserAddressRef,
 } from '@/domain/repositories';
-import {
-  DeleteAddressUseCase,
-  GetAddressesUseCase,
-  GetFavouriteRestaurantsUseCase,
-  GetProfileUseCase,
-  SaveAddressUseCase,
-  SetDefaultAddressUseCase,
-  ToggleFavouriteRestaurantUseCase,
-  UpdateProfileUseCase,
-} from '@/domain/usecases';
+import { registerProfileUseCases } from './profile-test-kit';
 
 type Operation = 'getProfile' | 'getAddresses' | 'saveAddress' | 'setDefaultAddress' | 'deleteAddress';
 
@@ -114,16 +105,6 @@ export function addressServices(book: InMemoryAddressBook, registry = new Servic
   const device = new FakeGeolocation();
   const settings = new FakeAppSettings();
   registry.registerSingleton(LocationService, new LocationService(device, settings));
-  registry.registerFactory(GetProfileUseCase, () => new GetProfileUseCase(book));
-  registry.registerFactory(UpdateProfileUseCase, () => new UpdateProfileUseCase(book));
-  registry.registerFactory(GetAddressesUseCase, () => new GetAddressesUseCase(book));
-  registry.registerFactory(SaveAddressUseCase, () => new SaveAddressUseCase(book));
-  registry.registerFactory(DeleteAddressUseCase, () => new DeleteAddressUseCase(book));
-  registry.registerFactory(SetDefaultAddressUseCase, () => new SetDefaultAddressUseCase(book));
-  registry.registerFactory(GetFavouriteRestaurantsUseCase, () => new GetFavouriteRestaurantsUseCase(book));
-  registry.registerFactory(
-    ToggleFavouriteRestaurantUseCase,
-    () => new ToggleFavouriteRestaurantUseCase(book),
-  );
+  registerProfileUseCases(registry, book);
   return { registry, device, settings };
 }

@@ -16,7 +16,7 @@ import { ImagePickerToken } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/photo';
 import * as uc from '@/domain/usecases';
 import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
-import { RiderController, type RiderUseCases } from './rider-controller';
+import { RiderController, type RiderUseCases } from '@/presentation/rider/rider-controller';
 
 /** A hand-driven stream: every subscription is counted and gets its own subject. */
 export class LiveStream<T> {

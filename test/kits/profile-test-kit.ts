@@ -13,13 +13,8 @@ import {
 } from '@/domain/usecases';
 import { fakeRepository } from '@test/fakes/fake-repository';
 
-/** The services a profile page looks up, over a customer-account repository with only the given operations. */
-export function profileServices(
-  account: Partial<CustomerAccountRepository>,
-  location?: Partial<LocationService>,
-): ServiceRegistry {
-  const repo = fakeRepository<CustomerAccountRepository>(account);
-  const registry = new ServiceRegistry();
+/** Registers the use cases a profile page looks up, over one customer-account repository. */
+export function registerProfileUseCases(registry: ServiceRegistry, repo: CustomerAccountRepository): void {
   registry.registerFactory(GetProfileUseCase, () => new GetProfileUseCase(repo));
   registry.registerFactory(UpdateProfileUseCase, () => new UpdateProfileUseCase(repo));
   registry.registerFactory(GetAddressesUseCase, () => new GetAddressesUseCase(repo));
@@ -31,6 +26,15 @@ export function profileServices(
     ToggleFavouriteRestaurantUseCase,
     () => new ToggleFavouriteRestaurantUseCase(repo),
   );
+}
+
+/** The services a profile page looks up, over a customer-account repository with only the given operations. */
+export function profileServices(
+  account: Partial<CustomerAccountRepository>,
+  location?: Partial<LocationService>,
+): ServiceRegistry {
+  const registry = new ServiceRegistry();
+  registerProfileUseCases(registry, fakeRepository<CustomerAccountRepository>(account));
   if (location) registry.registerSingleton(LocationService, fakeRepository<LocationService>(location));
   return registry;
 }
