@@ -71,6 +71,7 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
     }),
     ...options.controllers,
   };
+  controllers.connectivity.start();
   const services = options.services ?? new ServiceRegistry();
   const route = options.route ?? '*';
   const router = createMemoryRouter(

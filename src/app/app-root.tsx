@@ -54,9 +54,9 @@ function logBackgroundFailure(what: string) {
 }
 
 /**
- * Makes the five app-wide controllers from the registry (after `registerServices`), sends the
- * auth controller its start event and starts the first location check, which opens the device's
- * location settings when the service is off.
+ * Makes the five app-wide controllers from the registry (after `registerServices`), starts the
+ * ones that follow streams, sends the auth controller its start event and starts the first
+ * location check, which opens the device's location settings when the service is off.
  */
 export function createAppControllers(registry: AppServices): AppControllers {
   const auth = new AuthController({
@@ -77,6 +77,7 @@ export function createAppControllers(registry: AppServices): AppControllers {
     resendSignUpCode: registry.get(ResendSignUpCodeUseCase),
     verifyPasswordResetCode: registry.get(VerifyPasswordResetCodeUseCase),
   });
+  auth.start();
   auth.add({ type: 'AuthStartedEvent' });
 
   // The cart is first loaded by the auth listener, once the sign-in state is known.
@@ -93,6 +94,7 @@ export function createAppControllers(registry: AppServices): AppControllers {
 
   const theme = new ThemeController(registry.get(LocalStore));
   const connectivity = new ConnectivityController(registry.get(ConnectivityService));
+  connectivity.start();
   const location = new LocationServiceController(registry.get(LocationService));
   void location.refresh(true).catch(logBackgroundFailure('Location check'));
 

@@ -61,6 +61,7 @@ export interface AuthUseCases {
  * emits from the state current when its own answer lands.
  */
 export class AuthController extends EventController<AuthEvent, AuthState> {
+  protected readonly logName = 'AuthController';
   readonly #useCases: AuthUseCases;
 
   /** How many screen requests are running: the state is busy while any is. */
@@ -105,10 +106,12 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
   constructor(useCases: AuthUseCases) {
     super(new AuthState());
     this.#useCases = useCases;
+  }
 
-    // Both streams are followed for the controller's life; an error on either changes nothing.
+  /** Both streams are followed for the controller's life; an error on either changes nothing. */
+  protected override onStart(): void {
     this.own(
-      useCases.watchAuthUser.call(noParams).subscribe({
+      this.#useCases.watchAuthUser.call(noParams).subscribe({
         next: (user) =>
           user instanceof Failure
             ? this.#onProfileUnavailable(user)
@@ -117,7 +120,7 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
       }),
     );
     this.own(
-      useCases.watchPasswordRecovery.call(noParams).subscribe({
+      this.#useCases.watchPasswordRecovery.call(noParams).subscribe({
         next: () => this.add({ type: 'PasswordRecoveryOpenedEvent' }),
         error: (error: unknown) => logDeveloper('Password recovery stream failed', { level: 900, error }),
       }),

@@ -29,6 +29,7 @@ export interface BrowseUseCases {
  * the list always belongs to the filter shown.
  */
 export class BrowseController extends EventController<BrowseEvent, BrowseState> {
+  protected readonly logName = 'BrowseController';
   readonly #useCases: BrowseUseCases;
   /** Counts list loads; only the newest may reach the state. */
   #loadGeneration = 0;
@@ -59,8 +60,12 @@ export class BrowseController extends EventController<BrowseEvent, BrowseState> 
   constructor(useCases: BrowseUseCases) {
     super(new BrowseState());
     this.#useCases = useCases;
+  }
+
+  /** Catalog signals, for as long as the page is open. */
+  protected override onStart(): void {
     this.own(
-      useCases.watchCatalogChanges.call().subscribe({
+      this.#useCases.watchCatalogChanges.call().subscribe({
         next: () => this.#handleCatalogSignal(),
         error: (error: unknown) => logDeveloper('Browse catalog change stream failed', { level: 900, error }),
       }),

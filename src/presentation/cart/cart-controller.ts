@@ -34,6 +34,7 @@ export interface CartUseCases {
  * emptied, whichever page is on screen by then.
  */
 export class CartController extends EventController<CartEvent, CartState> {
+  protected readonly logName = 'CartController';
   readonly #useCases: CartUseCases;
   /** Whether a platform fee has been settled since start. */
   #platformFeeLoaded = false;

@@ -86,6 +86,7 @@ class AddressesTimedOut extends Error {}
  * and loads the emptied cart once it is through, whether or not the page is still open.
  */
 export class CheckoutController extends EventController<CheckoutEvent, CheckoutState> {
+  protected readonly logName = 'CheckoutController';
   readonly #useCases: CheckoutUseCases;
   readonly #cart: CheckoutSurroundings['cart'];
   readonly #location: CheckoutSurroundings['location'];

@@ -13,6 +13,7 @@ function setUp(details: Result<DishDetails>, restaurant: Result<Restaurant> = su
     getDishDetails: { call: () => Promise.resolve(details) },
     catalog: { getRestaurant, watchCatalogChanges: () => signals },
   });
+  controller.start();
   const states: FoodDetailState[] = [];
   controller.subscribe((s) => states.push(s));
   return { controller, signals, getRestaurant, states };

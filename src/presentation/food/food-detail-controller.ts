@@ -37,8 +37,12 @@ export class FoodDetailController extends Controller<FoodDetailState> {
   constructor(sources: FoodDetailSources) {
     super(new FoodDetailState());
     this.#sources = sources;
+  }
+
+  /** Catalog signals, for as long as the page is open: the dish shown loads again. */
+  protected override onStart(): void {
     this.own(
-      sources.catalog.watchCatalogChanges().subscribe(() => {
+      this.#sources.catalog.watchCatalogChanges().subscribe(() => {
         if (this.#dishId !== undefined && !this.isClosed) void this.load(this.#dishId);
       }),
     );

@@ -90,10 +90,12 @@ export function nextFullHour(now: Date): Date {
  * catalog changes. Loads may overlap; only the newest one reaches the state.
  */
 export class HomeController extends EventController<HomeEvent, HomeState> {
+  protected readonly logName = 'HomeController';
   readonly #useCases: HomeUseCases;
   /** Counts loads; a load whose number is no longer the newest drops its results. */
   #loadGeneration = 0;
   #debounce: ReturnType<typeof setTimeout> | undefined;
+  readonly #clock: () => Date;
   readonly #now: () => number;
 
   protected readonly handlers: EventHandlers<HomeEvent> = {
@@ -115,18 +117,23 @@ export class HomeController extends EventController<HomeEvent, HomeState> {
     super(new HomeState());
     this.#useCases = useCases;
     const now = options.now ?? (() => new Date());
+    this.#clock = now;
     this.#now = () => now().getTime();
-    this.#scheduleHourlyRefresh(now);
+  }
+
+  /** The hourly refresh and the catalog signals, for as long as the page is open. */
+  protected override onStart(): void {
+    this.#scheduleHourlyRefresh();
     this.own(
-      useCases.watchCatalogChanges.call().subscribe({
+      this.#useCases.watchCatalogChanges.call().subscribe({
         next: () => this.#handleCatalogSignal(),
         error: (error: unknown) => logDeveloper('Home catalog change stream failed', { level: 900, error }),
       }),
     );
   }
 
-  #scheduleHourlyRefresh(now: () => Date): void {
-    const start = now();
+  #scheduleHourlyRefresh(): void {
+    const start = this.#clock();
     const delay = Math.max(0, nextFullHour(start).getTime() - start.getTime());
     this.startTimer(() => {
       this.add({ type: 'RefreshHomeEvent' });

@@ -19,8 +19,13 @@ export class ConnectivityController extends Controller<boolean> {
   /** Reports seen on the stream so far. */
   #reports = 0;
 
-  constructor(service: OnlineSource) {
+  constructor(private readonly service: OnlineSource) {
     super(true);
+  }
+
+  /** Follows the stream and takes one check, for the app's lifetime. */
+  protected override onStart(): void {
+    const service = this.service;
     this.own(
       service.watchOnline().subscribe({
         next: (online) => {

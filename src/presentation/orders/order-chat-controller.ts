@@ -24,11 +24,16 @@ function byTimeThenId(a: OrderChatMessage, b: OrderChatMessage): number {
  * closes the chat for good once the order is no longer out for delivery.
  */
 export class OrderChatController extends Controller<OrderChatState> {
-  constructor(private readonly useCases: OrderChatUseCases) {
+  constructor(
+    private readonly useCases: OrderChatUseCases,
+    private readonly orderId: string,
+  ) {
     super(new OrderChatState());
   }
 
-  start(orderId: string): void {
+  /** Follows the order's messages and the order, for as long as the sheet is open. */
+  protected override onStart(): void {
+    const orderId = this.orderId;
     this.emit(this.state.copyWith({ isLoading: true, clearError: true }));
     this.own(
       this.useCases.watchMessages.call(orderId).subscribe({

@@ -137,11 +137,7 @@ export function OrderChatSheet({
   onClose: () => void;
 }) {
   const services = useServices();
-  const controller = useOwnedController(() => {
-    const chat = new OrderChatController(orderChatUseCases(services));
-    chat.start(order.id);
-    return chat;
-  });
+  const controller = useOwnedController(() => new OrderChatController(orderChatUseCases(services), order.id));
   const state = useControllerState(controller);
   const snackbar = useSnackbar();
   const [text, setText] = useState('');

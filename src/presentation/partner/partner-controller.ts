@@ -88,14 +88,21 @@ function replaced(menu: readonly Dish[], dish: Dish): Dish[] {
  * store changes. Each page owns one; closing it ends both streams and any pending reconnect.
  */
 export class PartnerController extends EventController<PartnerEvent, PartnerState> {
+  protected readonly logName = 'PartnerController';
   #orderSubscription: Subscription | undefined;
   #payoutSubscription: Subscription | undefined;
 
   constructor(
     private readonly useCases: PartnerUseCases,
+    /** The signed-in partner's account, whose restaurant the controller loads at start. */
+    private readonly accountId: string,
     private readonly options: PartnerControllerOptions = {},
   ) {
     super(new PartnerState());
+  }
+
+  protected override onStart(): void {
+    this.add({ type: 'PartnerStartedEvent', accountId: this.accountId });
   }
 
   protected readonly handlers: EventHandlers<PartnerEvent> = {

@@ -8,15 +8,13 @@ import type { AppUser } from '@/domain/entities';
 import { PartnerController, partnerUseCasesFrom, type PartnerControllerOptions } from './partner-controller';
 import type { PartnerState } from './partner-state';
 
-/** A partner controller with new use cases from the registry, already starting for the user. */
+/** A partner controller with new use cases from the registry, which loads the user's restaurant at start. */
 export function startPartnerController(
   services: AppServices,
   user: AppUser,
   options: PartnerControllerOptions = {},
 ): PartnerController {
-  const controller = new PartnerController(partnerUseCasesFrom(services), options);
-  controller.add({ type: 'PartnerStartedEvent', accountId: user.id });
-  return controller;
+  return new PartnerController(partnerUseCasesFrom(services), user.id, options);
 }
 
 /** The page's own partner controller for the signed-in user, closed when the page goes. */

@@ -58,8 +58,14 @@ export class PartnerSettingsController extends Controller<PartnerSettingsState> 
   constructor(
     private readonly getRestaurant: GetMyRestaurantUseCase,
     private readonly updateStorefront: UpdateStorefrontUseCase,
+    /** The signed-in partner's account, whose restaurant loads at start. */
+    private readonly accountId: string,
   ) {
     super(new PartnerSettingsState());
+  }
+
+  protected override onStart(): void {
+    void this.load(this.accountId);
   }
 
   async load(accountId: string): Promise<void> {

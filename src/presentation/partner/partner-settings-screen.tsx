@@ -68,14 +68,14 @@ const requireAddress = (value: string) => requiredFieldMessage(value, 'Address')
 
 function StorefrontSettingsForm({ user }: { user: AppUser }) {
   const services = useServices();
-  const controller = useOwnedController(() => {
-    const made = new PartnerSettingsController(
-      new GetMyRestaurantUseCase(services.get(PartnerRepositoryToken)),
-      services.get(UpdateStorefrontUseCase),
-    );
-    void made.load(user.id);
-    return made;
-  });
+  const controller = useOwnedController(
+    () =>
+      new PartnerSettingsController(
+        new GetMyRestaurantUseCase(services.get(PartnerRepositoryToken)),
+        services.get(UpdateStorefrontUseCase),
+        user.id,
+      ),
+  );
   const state = useControllerState(controller);
   const snackbar = useSnackbar();
   const back = useBackOr();

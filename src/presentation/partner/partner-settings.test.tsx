@@ -26,6 +26,7 @@ function controllerWith(partner: Partial<Record<keyof PartnerRepository, unknown
   return new PartnerSettingsController(
     new GetMyRestaurantUseCase(repository),
     new UpdateStorefrontUseCase(repository),
+    'u-partner',
   );
 }
 

@@ -41,6 +41,7 @@ export interface RestaurantUseCases {
  * the signed-in user's copy.
  */
 export class RestaurantController extends EventController<RestaurantEvent, RestaurantState> {
+  protected readonly logName = 'RestaurantController';
   readonly #useCases: RestaurantUseCases;
   readonly #owner: FavouritesOwner;
   /** Grows with every tap on the heart: an answer counts only while it is the newest. */
@@ -65,8 +66,12 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
     super(new RestaurantState());
     this.#useCases = useCases;
     this.#owner = owner;
+  }
+
+  /** Catalog signals, for as long as the page is open. */
+  protected override onStart(): void {
     this.own(
-      useCases.watchCatalogChanges.call().subscribe(() => {
+      this.#useCases.watchCatalogChanges.call().subscribe(() => {
         this.#catalogTimer?.();
         this.#catalogTimer = this.#timer(() => {
           if (this.#restaurantId !== undefined) this.add({ type: 'RefreshRestaurantEvent' });

@@ -94,12 +94,28 @@ export class RiderController extends Controller<RiderState> {
   #cashUpdates: Subscription | undefined;
   #uploads: Promise<void> = Promise.resolve();
   #closing = false;
+  #starting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly uc: RiderUseCases,
+    private readonly riderId: string,
     private readonly options: RiderControllerOptions = {},
   ) {
     super(new RiderState());
+  }
+
+  protected override onStart(): void {
+    this.#starting = this.#load();
+  }
+
+  /** The load that `start()` began; settles when it has (at once before the start). */
+  get firstLoad(): Promise<void> {
+    return this.#starting;
+  }
+
+  /** "Try again" after a start that failed: loads as at the start. */
+  retry(): Promise<void> {
+    return this.#load();
   }
 
   #emit(changes: Parameters<RiderState['copyWith']>[0]): void {
@@ -112,7 +128,8 @@ export class RiderController extends Controller<RiderState> {
   }
 
   /** Loads the work status and the cash summary, then follows the jobs (and the position while online). */
-  async start(riderId: string): Promise<void> {
+  async #load(): Promise<void> {
+    const riderId = this.riderId;
     if (this.#gone) return;
     this.#emit({ status: 'loading', riderId, clearMessage: true, startFailure: undefined });
     const availability = await this.#guard(() => this.uc.getAvailability.call(riderId));
@@ -409,13 +426,11 @@ export class RiderController extends Controller<RiderState> {
   }
 }
 
-/** The page's controller for a rider, already starting. */
+/** The page's controller for a rider, which loads the rider's work at start. */
 export function createRiderController(
   services: AppServices,
   riderId: string,
   options: RiderControllerOptions = {},
 ): RiderController {
-  const controller = new RiderController(riderUseCasesFrom(services), options);
-  void controller.start(riderId);
-  return controller;
+  return new RiderController(riderUseCasesFrom(services), riderId, options);
 }

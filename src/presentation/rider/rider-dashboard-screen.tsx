@@ -158,7 +158,7 @@ export function RiderDashboardView({ user }: { user: AppUser }) {
       <RiderPageFrame actions>
         <ErrorStateView
           message={state.startFailure ?? 'Could not load your rider workspace.'}
-          onRetry={() => void controller.start(user.id)}
+          onRetry={() => void controller.retry()}
         />
       </RiderPageFrame>
     );

@@ -113,8 +113,9 @@ export async function startedRider(
 ): Promise<FakeRider & { controller: RiderController }> {
   const fake = fakeRiderUseCases();
   prepare(fake);
-  const controller = new RiderController(fake.useCases);
-  await controller.start(riderId);
+  const controller = new RiderController(fake.useCases, riderId);
+  controller.start();
+  await controller.firstLoad;
   return { ...fake, controller };
 }
 

@@ -43,7 +43,8 @@ let search: {
 let controller: SearchController;
 
 function start() {
-  controller = new SearchController(search, store, signals);
+  controller = new SearchController(search, store, { call: () => signals });
+  controller.start();
   return controller;
 }
 

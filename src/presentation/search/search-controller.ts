@@ -1,4 +1,3 @@
-import type { Observable } from 'rxjs';
 import {
   EventController,
   restartable,
@@ -8,6 +7,7 @@ import {
 import type { Result } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
 import { SearchResults } from '@/domain/entities';
+import type { WatchCatalogChangesUseCase } from '@/domain/usecases';
 import type { SearchEvent } from './search-events';
 import { isEmptyResults, SearchState } from './search-state';
 
@@ -35,6 +35,7 @@ export interface RecentSearchStore {
  * eight successful texts. Only the newest text's answers reach the state.
  */
 export class SearchController extends EventController<SearchEvent, SearchState> {
+  protected readonly logName = 'SearchController';
   /** Counts changes of the text (and clears); answers for an older one are dropped. */
   #queryGeneration = 0;
   /** The results whose further page is being fetched, if any. */
@@ -53,12 +54,16 @@ export class SearchController extends EventController<SearchEvent, SearchState> 
   constructor(
     private readonly search: SearchCatalog,
     private readonly store: RecentSearchStore,
-    catalogChanges: Observable<void>,
+    private readonly watchCatalogChanges: Pick<WatchCatalogChangesUseCase, 'call'>,
   ) {
     super(new SearchState());
     this.emit(this.state.copyWith({ recentSearches: this.#readRecent() }));
+  }
+
+  /** Catalog signals, for as long as the page is open. */
+  protected override onStart(): void {
     this.own(
-      catalogChanges.subscribe({
+      this.watchCatalogChanges.call().subscribe({
         next: () => this.#handleCatalogSignal(),
         error: (error: unknown) => logDeveloper('Search catalog change stream failed', { level: 900, error }),
       }),

@@ -55,7 +55,7 @@ export function createSearchController(services: AppServices): SearchController 
   return new SearchController(
     services.get(SearchCatalogUseCase),
     services.get(LocalStore),
-    services.get(WatchCatalogChangesUseCase).call(),
+    services.get(WatchCatalogChangesUseCase),
   );
 }
 
