@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ServiceKey } from '@/core/di/registry';
+import type { ServiceLookup } from '@/core/di/registry';
 import type { ThemeController } from '@/core/ui/theme/theme-controller';
 import type { AuthController } from '@/presentation/auth/auth-controller';
 import type { CartController } from '@/presentation/cart/cart-controller';
@@ -20,10 +20,8 @@ export interface AppControllers {
   readonly location: LocationServiceController;
 }
 
-/** What pages may ask of the service registry: a typed lookup (use cases, services). */
-export interface AppServices {
-  get<T>(key: ServiceKey<T>): T;
-}
+/** The service registry as pages hold it: handed to the controller factories of their feature. */
+export type AppServices = ServiceLookup;
 
 interface AppContextValue {
   readonly controllers: AppControllers;
@@ -77,10 +75,11 @@ export function useLocationServiceController(): LocationServiceController {
 }
 
 /**
- * The services, for the controllers a page owns:
+ * The services, for the factories of the controllers a page owns (a view never looks a service
+ * up itself):
  *
  *     const services = useServices();
- *     const controller = useOwnedController(() => new HomeController(services.get(GetHomeFeedUseCase)));
+ *     const controller = useOwnedController(() => createHomeController(services));
  */
 export function useServices(): AppServices {
   return useApp().services;

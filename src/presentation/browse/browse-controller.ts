@@ -1,15 +1,19 @@
-import type { Observable } from 'rxjs';
 import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { logDeveloper } from '@/core/log';
-import { noParams, type NoParams, type UseCase } from '@/core/usecase';
+import { noParams } from '@/core/usecase';
 import {
   CATEGORY_DISHES_PAGE_SIZE,
   CategoryDishesParams,
   RestaurantFilter,
-  type Dish,
   type FoodCategory,
-  type Restaurant,
 } from '@/domain/entities';
+import {
+  GetCategoriesUseCase,
+  GetCategoryDishesUseCase,
+  GetRestaurantsUseCase,
+  WatchCatalogChangesUseCase,
+} from '@/domain/usecases';
 import type { BrowseEvent } from './browse-events';
 import { BrowseState, isCategoryFilter } from './browse-state';
 
@@ -17,10 +21,23 @@ import { BrowseState, isCategoryFilter } from './browse-state';
 export const BROWSE_RELOAD_DEBOUNCE_MS = 350;
 
 export interface BrowseUseCases {
-  readonly getRestaurants: UseCase<Restaurant[], RestaurantFilter>;
-  readonly getCategoryDishes: UseCase<Dish[], CategoryDishesParams>;
-  readonly getCategories: UseCase<FoodCategory[], NoParams>;
-  readonly watchCatalogChanges: { call(): Observable<void> };
+  readonly getRestaurants: Pick<GetRestaurantsUseCase, 'call'>;
+  readonly getCategoryDishes: Pick<GetCategoryDishesUseCase, 'call'>;
+  readonly getCategories: Pick<GetCategoriesUseCase, 'call'>;
+  readonly watchCatalogChanges: Pick<WatchCatalogChangesUseCase, 'call'>;
+}
+
+/** Where the factory finds each of the browse page's use cases. */
+export const browseUseCaseKeys = {
+  getRestaurants: GetRestaurantsUseCase,
+  getCategoryDishes: GetCategoryDishesUseCase,
+  getCategories: GetCategoriesUseCase,
+  watchCatalogChanges: WatchCatalogChangesUseCase,
+} as const satisfies Record<keyof BrowseUseCases, unknown>;
+
+/** A browse controller with new use cases from the registry. */
+export function createBrowseController(services: ServiceLookup): BrowseController {
+  return new BrowseController(lookUpAll(services, browseUseCaseKeys));
 }
 
 /**

@@ -43,7 +43,7 @@ let search: {
 let controller: SearchController;
 
 function start() {
-  controller = new SearchController(search, store, { call: () => signals });
+  controller = new SearchController({ searchCatalog: search, watchCatalogChanges: { call: () => signals } }, store);
   controller.start();
   return controller;
 }
