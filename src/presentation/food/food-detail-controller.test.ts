@@ -11,7 +11,8 @@ function setUp(details: Result<DishDetails>, restaurant: Result<Restaurant> = su
   const getRestaurant = vi.fn((_id: string) => Promise.resolve(restaurant));
   const controller = new FoodDetailController({
     getDishDetails: { call: () => Promise.resolve(details) },
-    catalog: { getRestaurant, watchCatalogChanges: () => signals },
+    getRestaurant: { call: getRestaurant },
+    watchCatalogChanges: { call: () => signals },
   });
   controller.start();
   const states: FoodDetailState[] = [];

@@ -1,4 +1,5 @@
 import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import type { Result } from '@/core/errors/result';
 import {
   RestaurantMenuPageParams,
@@ -7,13 +8,13 @@ import {
   type RestaurantPage,
 } from '@/domain/entities';
 import {
+  GetFavouriteRestaurantsUseCase,
+  GetRestaurantMenuPageUseCase,
+  GetRestaurantPageUseCase,
   groupMenuByCategory,
   MENU_PAGE_SIZE,
-  type GetFavouriteRestaurantsUseCase,
-  type GetRestaurantMenuPageUseCase,
-  type GetRestaurantPageUseCase,
-  type ToggleFavouriteRestaurantUseCase,
-  type WatchCatalogChangesUseCase,
+  ToggleFavouriteRestaurantUseCase,
+  WatchCatalogChangesUseCase,
 } from '@/domain/usecases';
 import { setFavourite, updateSignedInFavourites, type FavouritesOwner } from '@/presentation/favourites';
 import type { RestaurantEvent } from './restaurant-events';
@@ -30,6 +31,20 @@ export interface RestaurantUseCases {
   /** The favourites the backend holds, read as the page opens. */
   readonly getFavourites: Pick<GetFavouriteRestaurantsUseCase, 'call'>;
   readonly watchCatalogChanges: Pick<WatchCatalogChangesUseCase, 'call'>;
+}
+
+/** Where the factory finds each of the restaurant page's use cases. */
+export const restaurantUseCaseKeys = {
+  getPage: GetRestaurantPageUseCase,
+  getMenuPage: GetRestaurantMenuPageUseCase,
+  toggleFavourite: ToggleFavouriteRestaurantUseCase,
+  getFavourites: GetFavouriteRestaurantsUseCase,
+  watchCatalogChanges: WatchCatalogChangesUseCase,
+} as const satisfies Record<keyof RestaurantUseCases, unknown>;
+
+/** A restaurant controller with new use cases from the registry; favourite changes reach `owner`'s user. */
+export function createRestaurantController(services: ServiceLookup, owner: FavouritesOwner): RestaurantController {
+  return new RestaurantController(lookUpAll(services, restaurantUseCaseKeys), owner);
 }
 
 /**

@@ -1,6 +1,7 @@
 // Test support: an in-memory customer account and the services that pages and sheets take from
 // the registry, over the fake device of test/fakes/platform.
 import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
+import { registerUseCasesOver } from '@test/fakes/use-case-registry';
 import { aUser } from '@test/fixtures';
 import { ServerFailure, type Failure } from '@/core/errors/failures';
 import { failure, success, type Result } from '@/core/errors/result';
@@ -14,16 +15,7 @@ import type {
   ProfileUpdate,
   UserAddressRef,
 } from '@/domain/repositories';
-import {
-  DeleteAddressUseCase,
-  GetAddressesUseCase,
-  GetFavouriteRestaurantsUseCase,
-  GetProfileUseCase,
-  SaveAddressUseCase,
-  SetDefaultAddressUseCase,
-  ToggleFavouriteRestaurantUseCase,
-  UpdateProfileUseCase,
-} from '@/domain/usecases';
+import { profileUseCaseKeys } from '@/presentation/profile';
 
 type Operation = 'getProfile' | 'getAddresses' | 'saveAddress' | 'setDefaultAddress' | 'deleteAddress';
 
@@ -114,16 +106,6 @@ export function addressServices(book: InMemoryAddressBook, registry = new Servic
   const device = new FakeGeolocation();
   const settings = new FakeAppSettings();
   registry.registerSingleton(LocationService, new LocationService(device, settings));
-  registry.registerFactory(GetProfileUseCase, () => new GetProfileUseCase(book));
-  registry.registerFactory(UpdateProfileUseCase, () => new UpdateProfileUseCase(book));
-  registry.registerFactory(GetAddressesUseCase, () => new GetAddressesUseCase(book));
-  registry.registerFactory(SaveAddressUseCase, () => new SaveAddressUseCase(book));
-  registry.registerFactory(DeleteAddressUseCase, () => new DeleteAddressUseCase(book));
-  registry.registerFactory(SetDefaultAddressUseCase, () => new SetDefaultAddressUseCase(book));
-  registry.registerFactory(GetFavouriteRestaurantsUseCase, () => new GetFavouriteRestaurantsUseCase(book));
-  registry.registerFactory(
-    ToggleFavouriteRestaurantUseCase,
-    () => new ToggleFavouriteRestaurantUseCase(book),
-  );
+  registerUseCasesOver<CustomerAccountRepository>(registry, book, profileUseCaseKeys);
   return { registry, device, settings };
 }
