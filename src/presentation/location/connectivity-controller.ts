@@ -1,5 +1,7 @@
 import type { Observable } from 'rxjs';
+import { ConnectivityService } from '@/core/connectivity';
 import { Controller } from '@/core/controller/controller';
+import type { ServiceLookup } from '@/core/di/registry';
 import { logDeveloper } from '@/core/log';
 
 /** What the controller needs of the connectivity service. */
@@ -44,4 +46,9 @@ export class ConnectivityController extends Controller<boolean> {
       (error: unknown) => logDeveloper('The connectivity check failed', { level: 900, error }),
     );
   }
+}
+
+/** The app-wide online flag over the registry's connectivity service. */
+export function createConnectivityController(services: ServiceLookup): ConnectivityController {
+  return new ConnectivityController(services.get(ConnectivityService));
 }
