@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ConnectivityService } from '@/core/connectivity';
 import { Controller } from '@/core/controller/controller';
 import type { ServiceLookup } from '@/core/di/registry';
@@ -51,4 +51,15 @@ export class ConnectivityController extends Controller<boolean> {
 /** The app-wide online flag over the registry's connectivity service. */
 export function createConnectivityController(services: ServiceLookup): ConnectivityController {
   return new ConnectivityController(services.get(ConnectivityService));
+}
+
+/**
+ * The online flag as a stream: the current value at once, then every change (what a stream's
+ * reconnect back-off waits on while offline).
+ */
+export function onlineChanges(connectivity: Pick<ConnectivityController, 'state' | 'subscribe'>): Observable<boolean> {
+  return new Observable<boolean>((subscriber) => {
+    subscriber.next(connectivity.state);
+    return connectivity.subscribe((online) => subscriber.next(online));
+  });
 }

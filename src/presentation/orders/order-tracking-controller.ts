@@ -1,10 +1,30 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Controller } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { reconnectWithBackoff, type ReconnectOptions } from '@/core/streams';
-import type { CancelOrderUseCase, GetOrderUseCase, WatchOrderUseCase } from '@/domain/usecases';
+import { CancelOrderUseCase, GetOrderUseCase, WatchOrderUseCase } from '@/domain/usecases';
+import { onlineChanges, type ConnectivityController } from '@/presentation/location';
 import { OrderTrackingState } from './order-tracking-state';
 
 export const LIVE_UPDATES_INTERRUPTED_MESSAGE = 'Live updates were interrupted.';
+
+/** Where the factory finds each of the order page's use cases. */
+export const orderTrackingUseCaseKeys = {
+  getOrder: GetOrderUseCase,
+  watchOrder: WatchOrderUseCase,
+  cancelOrder: CancelOrderUseCase,
+} as const;
+
+/** The order page's controller, with new use cases from the registry; reconnects wait while offline. */
+export function createOrderTrackingController(
+  services: ServiceLookup,
+  connectivity: Pick<ConnectivityController, 'state' | 'subscribe'>,
+): OrderTrackingController {
+  return new OrderTrackingController({
+    ...lookUpAll(services, orderTrackingUseCaseKeys),
+    online: onlineChanges(connectivity),
+  });
+}
 
 export interface OrderTrackingDeps {
   readonly getOrder: Pick<GetOrderUseCase, 'call'>;

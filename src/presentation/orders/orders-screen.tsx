@@ -21,11 +21,10 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import { isOrderOutForDelivery, type Order } from '@/domain/entities';
-import { GetCustomerOrdersUseCase } from '@/domain/usecases';
 import { WindowList } from '@/presentation/browse';
 import { useDeliveryMessagesLauncher } from './order-chat-sheet';
 import { OrderCard } from './order-card';
-import { OrdersController } from './orders-controller';
+import { createOrdersController } from './orders-controller';
 import { PullToRefresh } from './pull-to-refresh';
 
 const LIST_MAX_WIDTH = 1180;
@@ -46,7 +45,7 @@ export function OrdersScreen() {
 
 export function OrdersView({ userId }: { userId: string }) {
   const services = useServices();
-  const controller = useOwnedController(() => new OrdersController(services.get(GetCustomerOrdersUseCase)));
+  const controller = useOwnedController(() => createOrdersController(services));
   const state = useControllerState(controller);
   const messages = useDeliveryMessagesLauncher();
   const [tab, setTab] = useState(0);
