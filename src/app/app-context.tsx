@@ -1,5 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ServiceLookup } from '@/core/di/registry';
+import { LocalStore } from '@/core/local-store';
+import { LocationService } from '@/core/location';
+import { AppLauncherToken, type AppLauncher } from '@/core/platform/app-launcher';
+import { ImagePickerToken, type ImagePicker } from '@/core/platform/image-picker';
 import type { ThemeController } from '@/core/ui/theme/theme-controller';
 import type { AuthController } from '@/presentation/auth/auth-controller';
 import type { CartController } from '@/presentation/cart/cart-controller';
@@ -83,4 +87,37 @@ export function useLocationServiceController(): LocationServiceController {
  */
 export function useServices(): AppServices {
   return useApp().services;
+}
+
+/** The app-wide device facilities that views use themselves (each read from the registry when first used). */
+export interface PlatformServices {
+  /** The device's position and location access. */
+  readonly location: LocationService;
+  readonly imagePicker: ImagePicker;
+  /** Opens links and other apps. */
+  readonly launcher: AppLauncher;
+  readonly localStore: LocalStore;
+}
+
+/** The device facilities, for the views that pick photos, locate the device or open other apps. */
+export function usePlatformServices(): PlatformServices {
+  const services = useApp().services;
+  return useMemo(() => platformServicesOf(services), [services]);
+}
+
+function platformServicesOf(services: AppServices): PlatformServices {
+  return {
+    get location() {
+      return services.get(LocationService);
+    },
+    get imagePicker() {
+      return services.get(ImagePickerToken);
+    },
+    get launcher() {
+      return services.get(AppLauncherToken);
+    },
+    get localStore() {
+      return services.get(LocalStore);
+    },
+  };
 }
