@@ -1,6 +1,6 @@
 import { defer, NEVER, catchError, concatWith, throwError, type Observable, type Subscription } from 'rxjs';
-import type { AppServices } from '@/app/app-context';
 import { Controller } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { LocationFailure } from '@/core/errors/failures';
 import { LocationException } from '@/core/errors/exceptions';
 import { failure, mapExceptionToFailure, type Result } from '@/core/errors/result';
@@ -29,6 +29,7 @@ import {
   WatchRiderJobsUseCase,
   WatchRiderLocationUseCase,
 } from '@/domain/usecases';
+import { onlineChanges, type ConnectivityController } from '@/presentation/location';
 import { RiderState } from './rider-state';
 
 export const JOBS_RECONNECTING_MESSAGE = 'Live delivery updates stopped. Reconnecting…';
@@ -58,23 +59,21 @@ export interface RiderUseCases {
   readonly watchCashUpdates: Pick<WatchCashUpdatesUseCase, 'call'>;
 }
 
-/** New use-case instances from the registry. */
-export function riderUseCasesFrom(services: AppServices): RiderUseCases {
-  return {
-    watchJobs: services.get(WatchRiderJobsUseCase),
-    updateOrderStatus: services.get(UpdateOrderStatusUseCase),
-    claimOrder: services.get(ClaimOrderUseCase),
-    pickUpOrder: services.get(PickUpOrderUseCase),
-    releaseOrder: services.get(ReleaseOrderUseCase),
-    getAvailability: services.get(GetRiderAvailabilityUseCase),
-    setAvailability: services.get(SetRiderAvailabilityUseCase),
-    watchLocation: services.get(WatchRiderLocationUseCase),
-    updateLocation: services.get(UpdateRiderLocationUseCase),
-    getCashSummary: services.get(GetCashSummaryUseCase),
-    submitRemittance: services.get(SubmitCashRemittanceUseCase),
-    watchCashUpdates: services.get(WatchCashUpdatesUseCase),
-  };
-}
+/** Where the factory finds each of the twelve, in this order. */
+export const riderUseCaseKeys = {
+  watchJobs: WatchRiderJobsUseCase,
+  updateOrderStatus: UpdateOrderStatusUseCase,
+  claimOrder: ClaimOrderUseCase,
+  pickUpOrder: PickUpOrderUseCase,
+  releaseOrder: ReleaseOrderUseCase,
+  getAvailability: GetRiderAvailabilityUseCase,
+  setAvailability: SetRiderAvailabilityUseCase,
+  watchLocation: WatchRiderLocationUseCase,
+  updateLocation: UpdateRiderLocationUseCase,
+  getCashSummary: GetCashSummaryUseCase,
+  submitRemittance: SubmitCashRemittanceUseCase,
+  watchCashUpdates: WatchCashUpdatesUseCase,
+} as const satisfies Record<keyof RiderUseCases, unknown>;
 
 export interface RiderControllerOptions {
   /** Whether the device is online: no reconnect is tried while it reads offline. */
@@ -426,11 +425,18 @@ export class RiderController extends Controller<RiderState> {
   }
 }
 
-/** The page's controller for a rider, which loads the rider's work at start. */
+/**
+ * The dashboard's controller for a rider, with new use cases from the registry: it loads the
+ * rider's work at start; its streams reconnect only while online.
+ */
 export function createRiderController(
-  services: AppServices,
+  services: ServiceLookup,
   riderId: string,
+  connectivity: Pick<ConnectivityController, 'state' | 'subscribe'>,
   options: RiderControllerOptions = {},
 ): RiderController {
-  return new RiderController(riderUseCasesFrom(services), riderId, options);
+  return new RiderController(lookUpAll(services, riderUseCaseKeys), riderId, {
+    online: onlineChanges(connectivity),
+    ...options,
+  });
 }
