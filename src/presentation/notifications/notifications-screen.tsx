@@ -22,16 +22,10 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import type { AppNotification } from '@/domain/entities';
-import {
-  GetOrderUpdatesEnabledUseCase,
-  MarkNotificationReadUseCase,
-  SetOrderUpdatesEnabledUseCase,
-  WatchNotificationsUseCase,
-} from '@/domain/usecases';
 import { WindowList } from '@/presentation/browse';
 import { InlineErrorNotice } from './inline-error-notice';
 import { notificationTarget, notificationTargetPath } from './notification-routing';
-import { NotificationsController } from './notifications-controller';
+import { createNotificationsController, type NotificationsController } from './notifications-controller';
 import type { NotificationsState } from './notifications-state';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -76,16 +70,7 @@ export function NotificationsScreen() {
 
 function SignedInNotifications({ userId }: { userId: string }) {
   const services = useServices();
-  const controller = useOwnedController(
-    () =>
-      new NotificationsController(
-        userId,
-        services.get(WatchNotificationsUseCase),
-        services.get(GetOrderUpdatesEnabledUseCase),
-        services.get(SetOrderUpdatesEnabledUseCase),
-        services.get(MarkNotificationReadUseCase),
-      ),
-  );
+  const controller = useOwnedController(() => createNotificationsController(services, userId));
   useEffect(() => {
     void controller.load();
   }, [controller]);
