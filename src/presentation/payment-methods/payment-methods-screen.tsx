@@ -12,10 +12,9 @@ import { failure, mapExceptionToFailure, type Result } from '@/core/errors/resul
 import { logDeveloper } from '@/core/log';
 import { systemClipboard, type SystemClipboard } from '@/core/platform/clipboard';
 import { ErrorStateView, LoadingView, MaxWidthBox, useSnackbar } from '@/core/ui';
-import { noParams } from '@/core/usecase';
 import type { PaymentMethodOption } from '@/domain/entities';
-import { GetPaymentMethodsUseCase } from '@/domain/usecases';
 import { CenteredStatus, PageFrame } from '@/presentation/checkout';
+import { loadPaymentMethods } from './payment-methods-loader';
 
 export const PaymentMethodsTexts = {
   title: 'Payment details',
@@ -44,9 +43,7 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
 
   useEffect(() => {
     let current = true;
-    // The use case comes from the registry at every load; a lookup that throws fails the load.
-    const loadMethods = async () => services.get(GetPaymentMethodsUseCase).call(noParams);
-    loadMethods().then(
+    loadPaymentMethods(services).then(
       (result) => {
         if (current) setLoad({ status: 'done', result });
       },
