@@ -56,28 +56,25 @@ describe('useOwnedController', () => {
   it.each([
     { mode: 'StrictMode', strict: true },
     { mode: 'a plain root', strict: false },
-  ])(
-    'in $mode keeps exactly one controller live while mounted and none after it goes',
-    ({ strict }) => {
-      const source = new Subject<number>();
-      const made: Count[] = [];
-      const heard: number[] = [];
-      const view = <Owner source={source} made={made} heard={heard} />;
-      const { unmount, rerender } = render(strict ? <StrictMode>{view}</StrictMode> : view);
-      expect(made.length).toBeGreaterThanOrEqual(1);
-      expect(open(made)).toHaveLength(1);
-      act(() => source.next(4));
-      expect(screen.getByText('count 4')).toBeInTheDocument();
-      expect(heard).toEqual([4]);
-      // Another render makes nothing new.
-      const before = made.length;
-      rerender(strict ? <StrictMode>{view}</StrictMode> : view);
-      expect(made).toHaveLength(before);
-      unmount();
-      expect(open(made)).toHaveLength(0);
-      expect(source.observed).toBe(false);
-    },
-  );
+  ])('in $mode keeps exactly one controller live while mounted and none after it goes', ({ strict }) => {
+    const source = new Subject<number>();
+    const made: Count[] = [];
+    const heard: number[] = [];
+    const view = <Owner source={source} made={made} heard={heard} />;
+    const { unmount, rerender } = render(strict ? <StrictMode>{view}</StrictMode> : view);
+    expect(made.length).toBeGreaterThanOrEqual(1);
+    expect(open(made)).toHaveLength(1);
+    act(() => source.next(4));
+    expect(screen.getByText('count 4')).toBeInTheDocument();
+    expect(heard).toEqual([4]);
+    // Another render makes nothing new.
+    const before = made.length;
+    rerender(strict ? <StrictMode>{view}</StrictMode> : view);
+    expect(made).toHaveLength(before);
+    unmount();
+    expect(open(made)).toHaveLength(0);
+    expect(source.observed).toBe(false);
+  });
 
   it('gives each mounted view its own controller', () => {
     const source = new Subject<number>();

@@ -27,7 +27,10 @@ import {
 import { Validators } from '@/core/validators';
 import type { ApplicationPhoto, PartnerApplication, PartnerApplicationType } from '@/domain/entities';
 import { InlineErrorNotice } from '@/presentation/notifications';
-import { createApplicationFormController, type ApplicationFormController } from './application-form-controller';
+import {
+  createApplicationFormController,
+  type ApplicationFormController,
+} from './application-form-controller';
 import { MAX_APPLICATION_PHOTOS, type ApplicationFormState } from './application-form-state';
 
 /** "City is required" when the trimmed text is empty. */

@@ -405,14 +405,14 @@ function withCart(state: CheckoutState, cart: CartState): CheckoutState {
 /** The visit's controller, made from the registry's use cases and the app-wide controllers. */
 export function createCheckoutController(
   services: ServiceLookup,
-  controllers: { readonly cart: CheckoutSurroundings['cart']; readonly location: CheckoutSurroundings['locationGate'] },
+  controllers: {
+    readonly cart: CheckoutSurroundings['cart'];
+    readonly location: CheckoutSurroundings['locationGate'];
+  },
 ): CheckoutController {
-  return new CheckoutController(
-    lookUpAll(services, checkoutUseCaseKeys),
-    {
-      cart: controllers.cart,
-      location: services.get(LocationService),
-      locationGate: controllers.location,
-    },
-  );
+  return new CheckoutController(lookUpAll(services, checkoutUseCaseKeys), {
+    cart: controllers.cart,
+    location: services.get(LocationService),
+    locationGate: controllers.location,
+  });
 }

@@ -27,7 +27,10 @@ export function updateSignedInFavourites(
  * A profile controller whose favourite toggle only ever removes, and tells the signed-in user's
  * copy of each change.
  */
-export function createFavouritesController(services: ServiceLookup, owner: FavouritesOwner): ProfileController {
+export function createFavouritesController(
+  services: ServiceLookup,
+  owner: FavouritesOwner,
+): ProfileController {
   const useCases = lookUpAll(services, profileUseCaseKeys);
   return new ProfileController({
     ...useCases,

@@ -245,7 +245,10 @@ function firstFailure(...results: Result<unknown>[]) {
 }
 
 /** A home controller with new use cases from the registry. */
-export function createHomeController(services: ServiceLookup, options: HomeControllerOptions = {}): HomeController {
+export function createHomeController(
+  services: ServiceLookup,
+  options: HomeControllerOptions = {},
+): HomeController {
   return new HomeController(lookUpAll(services, homeUseCaseKeys), options);
 }
 

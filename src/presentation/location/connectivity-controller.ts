@@ -57,7 +57,9 @@ export function createConnectivityController(services: ServiceLookup): Connectiv
  * The online flag as a stream: the current value at once, then every change (what a stream's
  * reconnect back-off waits on while offline).
  */
-export function onlineChanges(connectivity: Pick<ConnectivityController, 'state' | 'subscribe'>): Observable<boolean> {
+export function onlineChanges(
+  connectivity: Pick<ConnectivityController, 'state' | 'subscribe'>,
+): Observable<boolean> {
   return new Observable<boolean>((subscriber) => {
     subscriber.next(connectivity.state);
     return connectivity.subscribe((online) => subscriber.next(online));

@@ -26,7 +26,10 @@ export const notificationsUseCaseKeys = {
 } as const satisfies Record<keyof NotificationsUseCases, unknown>;
 
 /** The inbox of `userId`, with new use cases from the registry. */
-export function createNotificationsController(services: ServiceLookup, userId: string): NotificationsController {
+export function createNotificationsController(
+  services: ServiceLookup,
+  userId: string,
+): NotificationsController {
   return new NotificationsController(lookUpAll(services, notificationsUseCaseKeys), userId);
 }
 

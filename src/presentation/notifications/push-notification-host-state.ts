@@ -6,7 +6,10 @@ import type { NativeNotifications } from '@/core/platform/native-notifications';
 import { logPush } from '@/core/notifications/push-notification-service';
 import { RegisterPushDeviceParams } from '@/domain/entities/params';
 import type { AppNotification, UserRole } from '@/domain/entities';
-import { RegisterPushDeviceUseCase, WatchNotificationsUseCase } from '@/domain/usecases/notification-use-cases';
+import {
+  RegisterPushDeviceUseCase,
+  WatchNotificationsUseCase,
+} from '@/domain/usecases/notification-use-cases';
 import {
   dataText,
   notificationTarget,

@@ -74,11 +74,9 @@ function useDeadlineWatch(order: Order, rule: DeadlineRule): void {
       const current = latest.current;
       if (firedFor.current === key || !rule.applies(current) || rule.periodKey(current) !== key) return;
       firedFor.current = key;
-      rule
-        .ask(services, current.id)
-        .catch((error: unknown) => {
-          logDeveloper(`Order deadline check (${rule.label}) failed`, { level: 900, error });
-        });
+      rule.ask(services, current.id).catch((error: unknown) => {
+        logDeveloper(`Order deadline check (${rule.label}) failed`, { level: 900, error });
+      });
     };
     const remaining = rule.deadline(latest.current).getTime() - Date.now();
     if (remaining <= 0) {

@@ -97,7 +97,12 @@ export function DishEditorForm({
   const pickPhotos = async () => {
     const room = MAX_DISH_PHOTOS - existingPhotos.length - newPhotos.length;
     if (room <= 0) return;
-    const picked = await platform.imagePicker.pickImages({ limit: room, maxWidth: 1200, maxHeight: 1200, quality: 85 });
+    const picked = await platform.imagePicker.pickImages({
+      limit: room,
+      maxWidth: 1200,
+      maxHeight: 1200,
+      quality: 85,
+    });
     const kept: DishNewPhoto[] = [];
     for (const image of picked.slice(0, room)) {
       try {

@@ -60,7 +60,10 @@ export interface PartnerSettingsUseCases {
 }
 
 /** The storefront page's controller for the signed-in partner; it loads the restaurant at start. */
-export function createPartnerSettingsController(services: ServiceLookup, accountId: string): PartnerSettingsController {
+export function createPartnerSettingsController(
+  services: ServiceLookup,
+  accountId: string,
+): PartnerSettingsController {
   return new PartnerSettingsController(
     {
       getRestaurant: new GetMyRestaurantUseCase(services.get(PartnerRepositoryToken)),

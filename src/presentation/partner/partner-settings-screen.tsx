@@ -34,7 +34,10 @@ import { Validators } from '@/core/validators';
 import type { AppUser, Restaurant } from '@/domain/entities';
 import { useBackOr } from './partner-nav';
 import { PartnerPage, PartnerSignedOut } from './partner-page';
-import { createPartnerSettingsController, type PartnerSettingsController } from './partner-settings-controller';
+import {
+  createPartnerSettingsController,
+  type PartnerSettingsController,
+} from './partner-settings-controller';
 import { requireCity, requiredFieldMessage } from './partner-validators';
 import { useObjectUrl } from './use-object-url';
 

@@ -43,7 +43,10 @@ export const restaurantUseCaseKeys = {
 } as const satisfies Record<keyof RestaurantUseCases, unknown>;
 
 /** A restaurant controller with new use cases from the registry; favourite changes reach `owner`'s user. */
-export function createRestaurantController(services: ServiceLookup, owner: FavouritesOwner): RestaurantController {
+export function createRestaurantController(
+  services: ServiceLookup,
+  owner: FavouritesOwner,
+): RestaurantController {
   return new RestaurantController(lookUpAll(services, restaurantUseCaseKeys), owner);
 }
 

@@ -82,7 +82,9 @@ function RiderDashboard({
 }) {
   const services = useServices();
   const connectivity = useConnectivityController();
-  const controller = useOwnedController(() => createRiderController(services, user.id, connectivity, options));
+  const controller = useOwnedController(() =>
+    createRiderController(services, user.id, connectivity, options),
+  );
   const background = useBackgroundLocationAccess(nativeApp);
   const chat = useOrderChatLauncher();
   const launcher = usePlatformServices().launcher;

@@ -43,7 +43,10 @@ let search: {
 let controller: SearchController;
 
 function start() {
-  controller = new SearchController({ searchCatalog: search, watchCatalogChanges: { call: () => signals } }, store);
+  controller = new SearchController(
+    { searchCatalog: search, watchCatalogChanges: { call: () => signals } },
+    store,
+  );
   controller.start();
   return controller;
 }
