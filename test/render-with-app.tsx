@@ -99,6 +99,7 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
     }),
     ...options.controllers,
   };
+  controllers.connectivity.start();
   const services = options.services ?? new ServiceRegistry();
   const shown = new ShownView(ui);
   const route = options.route ?? '*';

@@ -1,5 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import type { ServiceKey } from '@/core/di/registry';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { ServiceLookup } from '@/core/di/registry';
+import { LocalStore } from '@/core/local-store';
+import { LocationService } from '@/core/location';
+import { AppLauncherToken, type AppLauncher } from '@/core/platform/app-launcher';
+import { ImagePickerToken, type ImagePicker } from '@/core/platform/image-picker';
 import type { ThemeController } from '@/core/ui/theme/theme-controller';
 import type { AuthController } from '@/presentation/auth/auth-controller';
 import type { CartController } from '@/presentation/cart/cart-controller';
@@ -20,10 +24,8 @@ export interface AppControllers {
   readonly location: LocationServiceController;
 }
 
-/** What pages may ask of the service registry: a typed lookup (use cases, services). */
-export interface AppServices {
-  get<T>(key: ServiceKey<T>): T;
-}
+/** The service registry as pages hold it: handed to the controller factories of their feature. */
+export type AppServices = ServiceLookup;
 
 interface AppContextValue {
   readonly controllers: AppControllers;
@@ -77,13 +79,47 @@ export function useLocationServiceController(): LocationServiceController {
 }
 
 /**
- * The services, for the controllers a page owns:
+ * The services, for the factories of the controllers a page owns (a view never looks a service
+ * up itself):
  *
  *     const services = useServices();
- *     const controller = useOwnedController(() => new HomeController(services.get(GetHomeFeedUseCase)));
+ *     const controller = useOwnedController(() => createHomeController(services));
  */
 export function useServices(): AppServices {
   return useApp().services;
+}
+
+/** The app-wide device facilities that views use themselves (each read from the registry when first used). */
+export interface PlatformServices {
+  /** The device's position and location access. */
+  readonly location: LocationService;
+  readonly imagePicker: ImagePicker;
+  /** Opens links and other apps. */
+  readonly launcher: AppLauncher;
+  readonly localStore: LocalStore;
+}
+
+/** The device facilities, for the views that pick photos, locate the device or open other apps. */
+export function usePlatformServices(): PlatformServices {
+  const services = useApp().services;
+  return useMemo(() => platformServicesOf(services), [services]);
+}
+
+function platformServicesOf(services: AppServices): PlatformServices {
+  return {
+    get location() {
+      return services.get(LocationService);
+    },
+    get imagePicker() {
+      return services.get(ImagePickerToken);
+    },
+    get launcher() {
+      return services.get(AppLauncherToken);
+    },
+    get localStore() {
+      return services.get(LocalStore);
+    },
+  };
 }
 
 export { useIsShownLocation } from './router/shown-location';

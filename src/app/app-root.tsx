@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { appConfig } from '@/core/config/app-config';
-import { ConnectivityService } from '@/core/connectivity';
-import { LocalStore } from '@/core/local-store';
-import { LocationService } from '@/core/location';
 import { logDeveloper } from '@/core/log';
 import { createAppLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
 import { createIncomingLinks, type IncomingLinks } from '@/core/platform/incoming-links';
@@ -11,38 +8,12 @@ import { SnackbarHost } from '@/core/ui/snackbar-host';
 import { currentBrightness, useDocumentBrightness } from '@/core/ui/theme/brightness';
 import { preloadThemeLayer } from '@/core/ui/theme/theme-layer';
 import { whenIdle } from '@/core/when-idle';
-import { ThemeController } from '@/core/ui/theme/theme-controller';
-import {
-  AddToCartUseCase,
-  ApplyPromoCodeUseCase,
-  ChangeEmailUseCase,
-  ChangePasswordUseCase,
-  ClearCartUseCase,
-  DeleteAccountUseCase,
-  GetCartUseCase,
-  GetCurrentUserUseCase,
-  GetPlatformFeeUseCase,
-  RemoveCartItemUseCase,
-  RemovePromoCodeUseCase,
-  RequestPasswordResetUseCase,
-  ResendSignUpCodeUseCase,
-  SignInAsDemoUserUseCase,
-  SignInUseCase,
-  SignInWithGoogleUseCase,
-  SignOutUseCase,
-  SignUpUseCase,
-  UpdateCartItemQuantityUseCase,
-  UpdatePasswordUseCase,
-  VerifyPasswordResetCodeUseCase,
-  VerifySignUpCodeUseCase,
-  WatchAuthUserUseCase,
-  WatchPasswordRecoveryUseCase,
-} from '@/domain/usecases';
-import { AuthController } from '@/presentation/auth/auth-controller';
+import { createThemeController } from '@/core/ui/theme/theme-controller';
+import { createAuthController, type AuthController } from '@/presentation/auth/auth-controller';
 import type { AuthState, AuthStatus } from '@/presentation/auth/auth-state';
-import { CartController } from '@/presentation/cart/cart-controller';
-import { ConnectivityController } from '@/presentation/location/connectivity-controller';
-import { LocationServiceController } from '@/presentation/location/location-service-controller';
+import { createCartController, type CartController } from '@/presentation/cart/cart-controller';
+import { createConnectivityController } from '@/presentation/location/connectivity-controller';
+import { createLocationServiceController } from '@/presentation/location/location-service-controller';
 import { PushPermissionPrompter } from '@/presentation/notifications/push-permission-prompt';
 import { AppProvider, type AppControllers, type AppServices } from './app-context';
 import { buildAppRouter, type AppRouterHandle } from './router/app-router';
@@ -55,46 +26,22 @@ function logBackgroundFailure(what: string) {
 }
 
 /**
- * Makes the five app-wide controllers from the registry (after `registerServices`), sends the
- * auth controller its start event and starts the first location check, which opens the device's
- * location settings when the service is off.
+ * Makes the five app-wide controllers from the registry (after `registerServices`), starts the
+ * ones that follow streams, sends the auth controller its start event and starts the first
+ * location check, which opens the device's location settings when the service is off.
  */
 export function createAppControllers(registry: AppServices): AppControllers {
-  const auth = new AuthController({
-    signIn: registry.get(SignInUseCase),
-    signUp: registry.get(SignUpUseCase),
-    signInAsDemoUser: registry.get(SignInAsDemoUserUseCase),
-    signInWithGoogle: registry.get(SignInWithGoogleUseCase),
-    deleteAccount: registry.get(DeleteAccountUseCase),
-    getCurrentUser: registry.get(GetCurrentUserUseCase),
-    requestPasswordReset: registry.get(RequestPasswordResetUseCase),
-    signOut: registry.get(SignOutUseCase),
-    watchAuthUser: registry.get(WatchAuthUserUseCase),
-    watchPasswordRecovery: registry.get(WatchPasswordRecoveryUseCase),
-    updatePassword: registry.get(UpdatePasswordUseCase),
-    changePassword: registry.get(ChangePasswordUseCase),
-    changeEmail: registry.get(ChangeEmailUseCase),
-    verifySignUpCode: registry.get(VerifySignUpCodeUseCase),
-    resendSignUpCode: registry.get(ResendSignUpCodeUseCase),
-    verifyPasswordResetCode: registry.get(VerifyPasswordResetCodeUseCase),
-  });
+  const auth = createAuthController(registry);
+  auth.start();
   auth.add({ type: 'AuthStartedEvent' });
 
   // The cart is first loaded by the auth listener, once the sign-in state is known.
-  const cart = new CartController({
-    getCart: registry.get(GetCartUseCase),
-    addToCart: registry.get(AddToCartUseCase),
-    updateCartItemQuantity: registry.get(UpdateCartItemQuantityUseCase),
-    removeCartItem: registry.get(RemoveCartItemUseCase),
-    clearCart: registry.get(ClearCartUseCase),
-    applyPromoCode: registry.get(ApplyPromoCodeUseCase),
-    removePromoCode: registry.get(RemovePromoCodeUseCase),
-    getPlatformFee: registry.get(GetPlatformFeeUseCase),
-  });
+  const cart = createCartController(registry);
 
-  const theme = new ThemeController(registry.get(LocalStore));
-  const connectivity = new ConnectivityController(registry.get(ConnectivityService));
-  const location = new LocationServiceController(registry.get(LocationService));
+  const theme = createThemeController(registry);
+  const connectivity = createConnectivityController(registry);
+  connectivity.start();
+  const location = createLocationServiceController(registry);
   void location.refresh(true).catch(logBackgroundFailure('Location check'));
 
   return { auth, cart, theme, connectivity, location };

@@ -47,6 +47,7 @@ export function fakeAuth() {
   const answers = new Map<UseCaseKey, Result<unknown>>();
   calls.mockImplementation((key) => Promise.resolve(answers.get(key) ?? success(undefined)));
   const controller = new TestAuthController(useCases);
+  controller.start();
   const states: AuthState[] = [];
   controller.subscribe((state) => states.push(state));
   return {

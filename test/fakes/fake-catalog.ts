@@ -1,20 +1,10 @@
 import { NEVER } from 'rxjs';
 import { ServiceRegistry } from '@/core/di/registry';
 import type { CatalogRepository } from '@/domain/repositories';
-import {
-  GetCategoriesUseCase,
-  GetCategoryDishesUseCase,
-  GetDiscountedDishesUseCase,
-  GetFeaturedRestaurantsUseCase,
-  GetHomeFeedUseCase,
-  GetPopularDishesUseCase,
-  GetPromoCodesUseCase,
-  GetRestaurantsUseCase,
-  GetServiceAreaNameUseCase,
-  RefreshCatalogCacheUseCase,
-  SearchCatalogUseCase,
-  WatchCatalogChangesUseCase,
-} from '@/domain/usecases';
+import { browseUseCaseKeys } from '@/presentation/browse/browse-controller';
+import { homeUseCaseKeys } from '@/presentation/home/home-controller';
+import { searchUseCaseKeys } from '@/presentation/search/search-controller';
+import { registerUseCasesOver } from './use-case-registry';
 
 /**
  * A catalog repository answering only the given operations; every other read stays pending for
@@ -31,26 +21,10 @@ export function fakeCatalog(operations: Partial<CatalogRepository> = {}): Catalo
   });
 }
 
-/** A registry with the catalog pages' use cases over `catalog` (added to `registry` when given). */
+/** A registry with the catalog pages' use cases (those their factories look up) over `catalog`, added to `registry` when given. */
 export function catalogServices(
   catalog: CatalogRepository = fakeCatalog(),
   registry: ServiceRegistry = new ServiceRegistry(),
 ): ServiceRegistry {
-  for (const useCase of [
-    GetHomeFeedUseCase,
-    GetPromoCodesUseCase,
-    GetFeaturedRestaurantsUseCase,
-    GetPopularDishesUseCase,
-    GetDiscountedDishesUseCase,
-    GetServiceAreaNameUseCase,
-    WatchCatalogChangesUseCase,
-    GetCategoriesUseCase,
-    GetRestaurantsUseCase,
-    GetCategoryDishesUseCase,
-    SearchCatalogUseCase,
-    RefreshCatalogCacheUseCase,
-  ]) {
-    registry.registerFactory(useCase, () => new useCase(catalog));
-  }
-  return registry;
+  return registerUseCasesOver(registry, catalog, homeUseCaseKeys, browseUseCaseKeys, searchUseCaseKeys);
 }

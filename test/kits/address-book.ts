@@ -1,6 +1,7 @@
 // Test support: an in-memory customer account and the services that pages and sheets take from
 // the registry, over the fake device of test/fakes/platform.
 import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
+import { registerUseCasesOver } from '@test/fakes/use-case-registry';
 import { aUser } from '@test/fixtures';
 import { ServerFailure, type Failure } from '@/core/errors/failures';
 import { failure, success, type Result } from '@/core/errors/result';
@@ -14,7 +15,7 @@ import type {
   ProfileUpdate,
   UserAddressRef,
 } from '@/domain/repositories';
-import { registerProfileUseCases } from './profile-test-kit';
+import { profileUseCaseKeys } from '@/presentation/profile';
 
 type Operation = 'getProfile' | 'getAddresses' | 'saveAddress' | 'setDefaultAddress' | 'deleteAddress';
 
@@ -105,6 +106,6 @@ export function addressServices(book: InMemoryAddressBook, registry = new Servic
   const device = new FakeGeolocation();
   const settings = new FakeAppSettings();
   registry.registerSingleton(LocationService, new LocationService(device, settings));
-  registerProfileUseCases(registry, book);
+  registerUseCasesOver<CustomerAccountRepository>(registry, book, profileUseCaseKeys);
   return { registry, device, settings };
 }

@@ -9,14 +9,15 @@ import {
   type RiderAvailability,
   type UpdateOrderStatusParams,
 } from '@/domain/entities';
-import { ServiceRegistry, type ServiceKey } from '@/core/di/registry';
+import { ServiceRegistry } from '@/core/di/registry';
 import { LocationService } from '@/core/location';
 import { AppLauncherToken } from '@/core/platform/app-launcher';
 import { ImagePickerToken } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/photo';
-import * as uc from '@/domain/usecases';
+import type * as uc from '@/domain/usecases';
 import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
-import { RiderController, type RiderUseCases } from '@/presentation/rider/rider-controller';
+import { registerFakes } from '@test/fakes/use-case-registry';
+import { RiderController, riderUseCaseKeys, type RiderUseCases } from '@/presentation/rider/rider-controller';
 
 /** A hand-driven stream: every subscription is counted and gets its own subject. */
 export class LiveStream<T> {
@@ -113,8 +114,9 @@ export async function startedRider(
 ): Promise<FakeRider & { controller: RiderController }> {
   const fake = fakeRiderUseCases();
   prepare(fake);
-  const controller = new RiderController(fake.useCases);
-  await controller.start(riderId);
+  const controller = new RiderController(fake.useCases, riderId);
+  controller.start();
+  await controller.firstLoad;
   return { ...fake, controller };
 }
 
@@ -124,22 +126,8 @@ export function riderServices(
   geolocation = new FakeGeolocation(),
   settings = new FakeAppSettings(),
 ) {
-  const registry = new ServiceRegistry();
-  const u = fake.useCases;
-  // The fakes answer like the use cases; the registry is keyed by the use-case classes.
-  const put = <T>(key: ServiceKey<T>, value: unknown) => registry.registerSingleton(key, value as T);
-  put(uc.WatchRiderJobsUseCase, u.watchJobs);
-  put(uc.UpdateOrderStatusUseCase, u.updateOrderStatus);
-  put(uc.ClaimOrderUseCase, u.claimOrder);
-  put(uc.PickUpOrderUseCase, u.pickUpOrder);
-  put(uc.ReleaseOrderUseCase, u.releaseOrder);
-  put(uc.GetRiderAvailabilityUseCase, u.getAvailability);
-  put(uc.SetRiderAvailabilityUseCase, u.setAvailability);
-  put(uc.WatchRiderLocationUseCase, u.watchLocation);
-  put(uc.UpdateRiderLocationUseCase, u.updateLocation);
-  put(uc.GetCashSummaryUseCase, u.getCashSummary);
-  put(uc.SubmitCashRemittanceUseCase, u.submitRemittance);
-  put(uc.WatchCashUpdatesUseCase, u.watchCashUpdates);
+  // The fakes answer like the use cases, under the keys the dashboard's factory looks up.
+  const registry = registerFakes(new ServiceRegistry(), riderUseCaseKeys, fake.useCases);
   registry.registerSingleton(LocationService, new LocationService(geolocation, settings));
   const launcher = { openExternal: (_url: string) => Promise.resolve(true) };
   registry.registerSingleton(AppLauncherToken, launcher);

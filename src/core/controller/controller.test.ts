@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearLogEntries, logEntries, setLogSink } from '../log';
 import {
   Controller,
   EventController,
@@ -39,6 +40,7 @@ type SearchEvent = { readonly type: 'SearchEvent'; readonly query: string; reado
 const search = (query: string, delayMs: number): SearchEvent => ({ type: 'SearchEvent', query, delayMs });
 
 class SearchController extends EventController<SearchEvent, CounterState> {
+  protected readonly logName = 'SearchController';
   readonly started: string[] = [];
   protected readonly handlers: EventHandlers<SearchEvent>;
   constructor(transformer: EventTransformer) {
@@ -95,6 +97,27 @@ describe('Controller', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    { case: 'a second start', closeFirst: false, starts: 2, ran: 1 },
+    { case: 'a start after close', closeFirst: true, starts: 1, ran: 0 },
+  ])('does what it does by itself only at start, once: $case', ({ closeFirst, starts, ran }) => {
+    const source = new Subject<number>();
+    let startsRun = 0;
+    class Follower extends PlainController {
+      protected override onStart(): void {
+        startsRun += 1;
+        this.watch(source);
+      }
+    }
+    const controller = new Follower(new CounterState(0));
+    expect(source.observed).toBe(false);
+    if (closeFirst) controller.close();
+    for (let i = 0; i < starts; i++) controller.start();
+    expect(startsRun).toBe(ran);
+    expect(controller.isStarted).toBe(!closeFirst);
+    expect(source.observed).toBe(ran === 1);
+  });
+
   it('stops a single listener when its unsubscribe runs', () => {
     const controller = new PlainController(new CounterState(0));
     const listener = vi.fn();
@@ -142,6 +165,7 @@ describe('EventController', () => {
   it('logs a handler error and stays usable', async () => {
     type FragileEvent = { readonly type: 'BoomEvent' } | SearchEvent;
     class Fragile extends EventController<FragileEvent, CounterState> {
+      protected readonly logName = 'FragileController';
       protected readonly handlers: EventHandlers<FragileEvent> = {
         BoomEvent: () => {
           throw new Error('handler broke');
@@ -149,10 +173,18 @@ describe('EventController', () => {
         SearchEvent: () => this.emit(new CounterState(1)),
       };
     }
-    const controller = new Fragile(new CounterState(0));
-    await controller.dispatch({ type: 'BoomEvent' });
-    await controller.dispatch(search('x', 0));
-    expect(controller.state.count).toBe(1);
+    const quiet = setLogSink(() => undefined);
+    clearLogEntries();
+    try {
+      const controller = new Fragile(new CounterState(0));
+      await controller.dispatch({ type: 'BoomEvent' });
+      await controller.dispatch(search('x', 0));
+      expect(controller.state.count).toBe(1);
+      // The name is the class's literal one, which minifying leaves alone.
+      expect(logEntries().map((entry) => entry.message)).toEqual(['FragileController failed on BoomEvent']);
+    } finally {
+      setLogSink(quiet);
+    }
   });
 
   it('runs restartable types apart: a new event aborts only the run of its own type', async () => {
@@ -160,6 +192,7 @@ describe('EventController', () => {
     type Two = { readonly type: 'AEvent' } | { readonly type: 'BEvent' };
     const aborted: string[] = [];
     class Pair extends EventController<Two, CounterState> {
+      protected readonly logName = 'PairController';
       protected readonly handlers: EventHandlers<Two> = {
         AEvent: restartable(async (_e, ctx) => {
           ctx.signal.addEventListener('abort', () => aborted.push('A'));

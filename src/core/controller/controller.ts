@@ -13,7 +13,8 @@
  *       | { readonly type: 'CounterSearchedEvent'; readonly query: string };
  *
  *     export class CounterController extends EventController<CounterEvent, CounterState> {
- *       constructor(private readonly search: SearchUseCase) { super(new CounterState()); }
+ *       protected readonly logName = 'CounterController';
+ *       constructor(private readonly search: Pick<SearchUseCase, 'call'>) { super(new CounterState()); }
  *       protected readonly handlers: EventHandlers<CounterEvent> = {
  *         CounterStartedEvent: () => this.emit(this.state.copyWith({ started: true })),
  *         CounterSearchedEvent: restartable(async (e, ctx) => { const r = await this.search.call(e.query); this.emitIf(ctx, …); }),
@@ -23,6 +24,12 @@
  *
  * After every `await` a handler checks `ctx.isActive()` (or emits through `emitIf`) and reads
  * `this.state` afresh, never a copy taken before the wait.
+ *
+ * A constructor only stores what it is given and sets the first state. What the controller does
+ * by itself (following a stream, a timer, a first load its factory had the inputs for) begins in
+ * `onStart`, which runs when the owner calls `start()`: a page when it has mounted (through
+ * `useOwnedController`), the root for the app-wide controllers. A controller that was made and
+ * never started (StrictMode renders twice) holds nothing and needs no close.
  */
 
 import { deepEqual } from '../equality';
@@ -37,6 +44,7 @@ type Teardown = { unsubscribe(): void } | (() => void);
  */
 export abstract class Controller<S> {
   #state: S;
+  #started = false;
   #closed = false;
   readonly #listeners = new Set<Listener<S>>();
   readonly #owned = new Set<Teardown>();
@@ -54,6 +62,24 @@ export abstract class Controller<S> {
   get isClosed(): boolean {
     return this.#closed;
   }
+
+  /** True once the owner has started the controller. */
+  get isStarted(): boolean {
+    return this.#started;
+  }
+
+  /**
+   * Begins what the controller does by itself (see `onStart`). The owner calls it once it holds
+   * the controller for good; a second call, or a call after close, does nothing.
+   */
+  start(): void {
+    if (this.#started || this.#closed) return;
+    this.#started = true;
+    this.onStart();
+  }
+
+  /** Hook for subclasses: the subscriptions, timers and first loads that `start()` begins. */
+  protected onStart(): void {}
 
   /** Sets a new state; an equal state, or any state after close, is dropped. */
   protected emit(next: S): void {
@@ -193,6 +219,8 @@ export function restartable<E>(handle: EventHandler<E>): TransformedHandler<E> {
  * top of this file). Events sent after close are ignored.
  */
 export abstract class EventController<E extends ControllerEvent, S> extends Controller<S> {
+  /** The name the controller logs under: a literal, as minified builds rename classes. */
+  protected abstract readonly logName: string;
   /** One handler per event type; the compiler checks that none is missing. */
   protected abstract readonly handlers: EventHandlers<E>;
   /** The current run of each restartable type. */
@@ -212,7 +240,7 @@ export abstract class EventController<E extends ControllerEvent, S> extends Cont
     )[event.type];
     if (!entry) {
       // Only an untyped caller gets here: the handler map is complete for the union.
-      logDeveloper(`${this.constructor.name} has no handler for ${event.type}`, { level: 900 });
+      logDeveloper(`${this.logName} has no handler for ${event.type}`, { level: 900 });
       return;
     }
     const { handle, transformer } = typeof entry === 'function' ? concurrent(entry) : entry;
@@ -242,7 +270,7 @@ export abstract class EventController<E extends ControllerEvent, S> extends Cont
 
   /** Called with an error a handler let escape; logs it by default. */
   protected onHandlerError(error: unknown, event: E): void {
-    logDeveloper(`${this.constructor.name} failed on ${event.type}`, { level: 900, error });
+    logDeveloper(`${this.logName} failed on ${event.type}`, { level: 900, error });
   }
 
   /** A restartable handler emits only while its run is current. */

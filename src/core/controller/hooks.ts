@@ -22,47 +22,29 @@ export function useControllerListener<S>(
 /** What `useOwnedController` needs of a controller. */
 export interface OwnedController {
   readonly isClosed: boolean;
+  start(): void;
   close(): void;
 }
 
 /**
- * A controller that belongs to the calling view: one is live while the view is mounted and it
- * is closed when the view goes. Every controller the hook makes is closed: the second one that
- * StrictMode's double initialiser makes is closed at once, and one closed by StrictMode's
- * double effect is replaced by a fresh one. The factory runs with the values of the render
- * that mounted the view.
+ * A controller that belongs to the calling view: made by `factory`, started once the view has
+ * mounted and closed when it goes. Constructors start nothing, so the extra controller that
+ * StrictMode's double initialiser makes is dropped unstarted; one closed by StrictMode's double
+ * effect is replaced by a fresh one. The factory runs with the values of the render that mounted
+ * the view.
  *
- *     const controller = useOwnedController(() => new HomeController(services.get(GetHomeFeedUseCase)));
+ *     const controller = useOwnedController(() => createHomeController(services));
  */
 export function useOwnedController<C extends OwnedController>(factory: () => C): C {
-  startCounting();
-  const [controller, setController] = useState(() => counted(factory));
-  closeAllBut(controller);
+  const [controller, setController] = useState(factory);
   const remake = useEffectEvent(factory);
   useEffect(() => {
     if (controller.isClosed) {
       setController(remake());
       return undefined;
     }
+    controller.start();
     return () => controller.close();
   }, [controller]);
   return controller;
-}
-
-/** The controllers made by the `useState` initialiser of the hook call now rendering. */
-const madeByInitialiser: OwnedController[] = [];
-
-function startCounting(): void {
-  madeByInitialiser.length = 0;
-}
-
-function counted<C extends OwnedController>(factory: () => C): C {
-  const made = factory();
-  madeByInitialiser.push(made);
-  return made;
-}
-
-/** Closes what the initialiser made beyond the kept controller (StrictMode calls it twice). */
-function closeAllBut(kept: OwnedController): void {
-  for (const made of madeByInitialiser.splice(0)) if (made !== kept) made.close();
 }

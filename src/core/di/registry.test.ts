@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceNotRegisteredError, ServiceRegistry, token } from './registry';
+import { lookUpAll, ServiceNotRegisteredError, ServiceRegistry, token } from './registry';
 
 interface Greeter {
   greet(): string;
@@ -67,5 +67,19 @@ describe('ServiceRegistry', () => {
     expect(() => registry.get(GreeterToken)).toThrow('client not initialised');
     ready = true;
     expect(registry.get(GreeterToken).greet()).toBe('hi');
+  });
+
+  it('looks a table of keys up by name, with what each registration makes', () => {
+    const registry = new ServiceRegistry();
+    registry.registerFactory(Clock, () => new Clock());
+    registry.registerSingleton(GreeterToken, { greet: () => 'hi' });
+    const keys = { greeter: GreeterToken, clock: Clock } as const;
+    const first = lookUpAll(registry, keys);
+    const second = lookUpAll(registry, keys);
+    expect(first.greeter.greet()).toBe('hi');
+    expect(first.clock).toBeInstanceOf(Clock);
+    expect(first.clock).not.toBe(second.clock);
+    expect(first.greeter).toBe(second.greeter);
+    expect(() => lookUpAll(new ServiceRegistry(), keys)).toThrow(/No service is registered for Greeter/);
   });
 });

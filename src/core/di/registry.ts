@@ -16,6 +16,26 @@ type ClassKey<T> = abstract new (...args: any[]) => T;
 /** A service is looked up by a token, or by its class where it has one. */
 export type ServiceKey<T> = Token<T> | ClassKey<T>;
 
+/** What the controller factories ask of the registry: a typed lookup. */
+export interface ServiceLookup {
+  get<T>(key: ServiceKey<T>): T;
+}
+
+/** Service keys by the names a controller knows its dependencies under: a factory's lookups, written once. */
+export type ServiceKeys = Readonly<Record<string, ServiceKey<unknown>>>;
+
+/** The services under `K`'s keys, by the same names. */
+export type ServicesOf<K extends ServiceKeys> = {
+  -readonly [N in keyof K]: K[N] extends ServiceKey<infer T> ? T : never;
+};
+
+/** Looks up every key of `keys`, in their order (factories of use cases make new instances). */
+export function lookUpAll<K extends ServiceKeys>(services: ServiceLookup, keys: K): ServicesOf<K> {
+  const found: Record<string, unknown> = {};
+  for (const [name, key] of Object.entries(keys)) found[name] = services.get(key);
+  return found as ServicesOf<K>;
+}
+
 type Entry =
   | { kind: 'instance'; value: unknown }
   | { kind: 'lazy'; make: () => unknown; made: boolean; value: unknown }

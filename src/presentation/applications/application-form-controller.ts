@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import type { PhotoLibrary } from '@/core/platform/photo-library';
 import { imageContentType } from '@/core/photo';
 import {
@@ -6,7 +7,7 @@ import {
   PartnerApplicationSubmission,
   type PartnerApplicationType,
 } from '@/domain/entities';
-import type { GetLatestApplicationUseCase, SubmitApplicationUseCase } from '@/domain/usecases';
+import { GetLatestApplicationUseCase, SubmitApplicationUseCase } from '@/domain/usecases';
 import {
   APPLICATION_SENT,
   ApplicationFormState,
@@ -29,12 +30,31 @@ export interface ApplicationTexts {
   readonly vehicleType?: string | undefined;
 }
 
+export interface ApplicationFormUseCases {
+  readonly getLatest: Pick<GetLatestApplicationUseCase, 'call'>;
+  readonly submitApplication: Pick<SubmitApplicationUseCase, 'call'>;
+}
+
+/** Where the factory finds each of the form's use cases. */
+export const applicationFormUseCaseKeys = {
+  getLatest: GetLatestApplicationUseCase,
+  submitApplication: SubmitApplicationUseCase,
+} as const satisfies Record<keyof ApplicationFormUseCases, unknown>;
+
+/** The form of one kind of application, with new use cases from the registry and the photo library given. */
+export function createApplicationFormController(
+  services: ServiceLookup,
+  type: PartnerApplicationType,
+  library: PhotoLibrary,
+): ApplicationFormController {
+  return new ApplicationFormController(lookUpAll(services, applicationFormUseCaseKeys), type, library);
+}
+
 /** The application form of one kind: the newest application, the picked photos and sending. */
 export class ApplicationFormController extends Controller<ApplicationFormState> {
   constructor(
+    private readonly useCases: ApplicationFormUseCases,
     readonly type: PartnerApplicationType,
-    private readonly getLatest: GetLatestApplicationUseCase,
-    private readonly submitApplication: SubmitApplicationUseCase,
     private readonly library: PhotoLibrary,
   ) {
     super(new ApplicationFormState());
@@ -43,7 +63,7 @@ export class ApplicationFormController extends Controller<ApplicationFormState> 
   /** Looks up the newest application; a failure stays beside the form until a lookup works. */
   async loadLatest(): Promise<void> {
     this.emit(this.state.copyWith({ status: 'loading', clearError: true, clearLookupError: true }));
-    const result = await this.getLatest.call(this.type);
+    const result = await this.useCases.getLatest.call(this.type);
     if (result.isFailure) {
       this.emit(this.state.copyWith({ status: 'failure', lookupErrorMessage: result.failure.message }));
     } else if (result.value) {
@@ -121,7 +141,7 @@ export class ApplicationFormController extends Controller<ApplicationFormState> 
       businessAddress: texts.restaurantAddress,
       vehicleType: texts.vehicleType,
     });
-    const result = await this.submitApplication.call(submission);
+    const result = await this.useCases.submitApplication.call(submission);
     if (result.isFailure) {
       // Everything typed and every photo stays for a retry.
       this.emit(this.state.copyWith({ isSubmitting: false, errorMessage: result.failure.message }));

@@ -11,11 +11,11 @@ import {
   type PartnerApplicationType,
 } from '@/domain/entities';
 import type { PartnerApplicationRepository } from '@/domain/repositories';
-import { GetLatestApplicationUseCase, SubmitApplicationUseCase } from '@/domain/usecases';
 import { AuthState } from '@/presentation/auth/auth-state';
+import { registerUseCasesOver } from '@test/fakes/use-case-registry';
 import { aUser } from '@test/fixtures';
 import { renderWithApp } from '@test/render-with-app';
-import { ApplicationFormController } from './application-form-controller';
+import { applicationFormUseCaseKeys, createApplicationFormController } from './application-form-controller';
 import { PartnerApplicationScreen } from './partner-application-screen';
 
 const MB = 1024 * 1024;
@@ -47,17 +47,17 @@ class FakeApplications implements PartnerApplicationRepository {
   }
 }
 
+/** The form's use cases over `repo`, as its factory looks them up. */
+function applicationServices(repo: PartnerApplicationRepository): ServiceRegistry {
+  return registerUseCasesOver(new ServiceRegistry(), repo, applicationFormUseCaseKeys);
+}
+
 function controllerWith(
   library: FakeLibrary,
   repo = new FakeApplications(),
   type: PartnerApplicationType = 'rider',
 ) {
-  return new ApplicationFormController(
-    type,
-    new GetLatestApplicationUseCase(repo),
-    new SubmitApplicationUseCase(repo),
-    library,
-  );
+  return createApplicationFormController(applicationServices(repo), type, library);
 }
 
 describe('ApplicationFormController photos', () => {
@@ -142,9 +142,7 @@ function renderApplication(
   repo: FakeApplications,
   library = new FakeLibrary(),
 ) {
-  const services = new ServiceRegistry();
-  services.registerFactory(GetLatestApplicationUseCase, () => new GetLatestApplicationUseCase(repo));
-  services.registerFactory(SubmitApplicationUseCase, () => new SubmitApplicationUseCase(repo));
+  const services = applicationServices(repo);
   const path = `/profile/apply/${type}`;
   return renderWithApp(<PartnerApplicationScreen type={type} photoLibrary={library} />, {
     auth: new AuthState({ status: 'authenticated', user: aUser() }),

@@ -26,9 +26,11 @@ import {
 } from '@/core/ui';
 import { Validators } from '@/core/validators';
 import type { ApplicationPhoto, PartnerApplication, PartnerApplicationType } from '@/domain/entities';
-import { GetLatestApplicationUseCase, SubmitApplicationUseCase } from '@/domain/usecases';
 import { InlineErrorNotice } from '@/presentation/notifications';
-import { ApplicationFormController } from './application-form-controller';
+import {
+  createApplicationFormController,
+  type ApplicationFormController,
+} from './application-form-controller';
 import { MAX_APPLICATION_PHOTOS, type ApplicationFormState } from './application-form-state';
 
 /** "City is required" when the trimmed text is empty. */
@@ -84,14 +86,8 @@ export function PartnerApplicationScreen({
   photoLibrary?: PhotoLibrary;
 }) {
   const services = useServices();
-  const controller = useOwnedController(
-    () =>
-      new ApplicationFormController(
-        type,
-        services.get(GetLatestApplicationUseCase),
-        services.get(SubmitApplicationUseCase),
-        photoLibrary ?? createPhotoLibrary(),
-      ),
+  const controller = useOwnedController(() =>
+    createApplicationFormController(services, type, photoLibrary ?? createPhotoLibrary()),
   );
   useEffect(() => {
     void controller.loadLatest();

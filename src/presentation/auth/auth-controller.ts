@@ -1,8 +1,9 @@
 import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
 import { AccountExistsFailure, Failure, VerificationRequiredFailure } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { logDeveloper } from '@/core/log';
-import { noParams, type NoParams, type StreamUseCase, type UseCase } from '@/core/usecase';
+import { noParams } from '@/core/usecase';
 import {
   ChangePasswordParams,
   DeleteAccountParams,
@@ -11,8 +12,25 @@ import {
   VerifyPasswordResetCodeParams,
   VerifySignUpCodeParams,
   type AppUser,
-  type UserRole,
 } from '@/domain/entities';
+import {
+  ChangeEmailUseCase,
+  ChangePasswordUseCase,
+  DeleteAccountUseCase,
+  GetCurrentUserUseCase,
+  RequestPasswordResetUseCase,
+  ResendSignUpCodeUseCase,
+  SignInAsDemoUserUseCase,
+  SignInUseCase,
+  SignInWithGoogleUseCase,
+  SignOutUseCase,
+  SignUpUseCase,
+  UpdatePasswordUseCase,
+  VerifyPasswordResetCodeUseCase,
+  VerifySignUpCodeUseCase,
+  WatchAuthUserUseCase,
+  WatchPasswordRecoveryUseCase,
+} from '@/domain/usecases';
 import type { AuthEvent, AuthEventOf } from './auth-events';
 import { AuthState } from './auth-state';
 
@@ -35,23 +53,48 @@ export function resetCodeResentNotice(email: string): string {
 
 /** The sixteen auth use cases the controller is made with (the root takes them from the registry). */
 export interface AuthUseCases {
-  readonly signIn: UseCase<AppUser, SignInParams>;
-  readonly signUp: UseCase<AppUser, SignUpParams>;
+  readonly signIn: Pick<SignInUseCase, 'call'>;
+  readonly signUp: Pick<SignUpUseCase, 'call'>;
   /** Given, never called: demo sign-in is disabled. */
-  readonly signInAsDemoUser: UseCase<AppUser, UserRole>;
-  readonly signInWithGoogle: UseCase<unknown, NoParams>;
-  readonly deleteAccount: UseCase<unknown, DeleteAccountParams>;
-  readonly getCurrentUser: UseCase<AppUser | null | undefined, NoParams>;
-  readonly requestPasswordReset: UseCase<unknown, string>;
-  readonly signOut: UseCase<unknown, NoParams>;
-  readonly watchAuthUser: StreamUseCase<AppUser | Failure | null | undefined, NoParams>;
-  readonly watchPasswordRecovery: StreamUseCase<unknown, NoParams>;
-  readonly updatePassword: UseCase<unknown, string>;
-  readonly changePassword: UseCase<unknown, ChangePasswordParams>;
-  readonly changeEmail: UseCase<AppUser, string>;
-  readonly verifySignUpCode: UseCase<AppUser, VerifySignUpCodeParams>;
-  readonly resendSignUpCode: UseCase<unknown, string>;
-  readonly verifyPasswordResetCode: UseCase<unknown, VerifyPasswordResetCodeParams>;
+  readonly signInAsDemoUser: Pick<SignInAsDemoUserUseCase, 'call'>;
+  readonly signInWithGoogle: Pick<SignInWithGoogleUseCase, 'call'>;
+  readonly deleteAccount: Pick<DeleteAccountUseCase, 'call'>;
+  readonly getCurrentUser: Pick<GetCurrentUserUseCase, 'call'>;
+  readonly requestPasswordReset: Pick<RequestPasswordResetUseCase, 'call'>;
+  readonly signOut: Pick<SignOutUseCase, 'call'>;
+  readonly watchAuthUser: Pick<WatchAuthUserUseCase, 'call'>;
+  readonly watchPasswordRecovery: Pick<WatchPasswordRecoveryUseCase, 'call'>;
+  readonly updatePassword: Pick<UpdatePasswordUseCase, 'call'>;
+  readonly changePassword: Pick<ChangePasswordUseCase, 'call'>;
+  readonly changeEmail: Pick<ChangeEmailUseCase, 'call'>;
+  readonly verifySignUpCode: Pick<VerifySignUpCodeUseCase, 'call'>;
+  readonly resendSignUpCode: Pick<ResendSignUpCodeUseCase, 'call'>;
+  readonly verifyPasswordResetCode: Pick<VerifyPasswordResetCodeUseCase, 'call'>;
+}
+
+/** Where the factory finds each of the sixteen, in this order. */
+export const authUseCaseKeys = {
+  signIn: SignInUseCase,
+  signUp: SignUpUseCase,
+  signInAsDemoUser: SignInAsDemoUserUseCase,
+  signInWithGoogle: SignInWithGoogleUseCase,
+  deleteAccount: DeleteAccountUseCase,
+  getCurrentUser: GetCurrentUserUseCase,
+  requestPasswordReset: RequestPasswordResetUseCase,
+  signOut: SignOutUseCase,
+  watchAuthUser: WatchAuthUserUseCase,
+  watchPasswordRecovery: WatchPasswordRecoveryUseCase,
+  updatePassword: UpdatePasswordUseCase,
+  changePassword: ChangePasswordUseCase,
+  changeEmail: ChangeEmailUseCase,
+  verifySignUpCode: VerifySignUpCodeUseCase,
+  resendSignUpCode: ResendSignUpCodeUseCase,
+  verifyPasswordResetCode: VerifyPasswordResetCodeUseCase,
+} as const satisfies Record<keyof AuthUseCases, unknown>;
+
+/** The app-wide auth controller, with its use cases from the registry. */
+export function createAuthController(services: ServiceLookup): AuthController {
+  return new AuthController(lookUpAll(services, authUseCaseKeys));
 }
 
 /**
@@ -61,6 +104,7 @@ export interface AuthUseCases {
  * emits from the state current when its own answer lands.
  */
 export class AuthController extends EventController<AuthEvent, AuthState> {
+  protected readonly logName = 'AuthController';
   readonly #useCases: AuthUseCases;
 
   /** How many screen requests are running: the state is busy while any is. */
@@ -105,10 +149,12 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
   constructor(useCases: AuthUseCases) {
     super(new AuthState());
     this.#useCases = useCases;
+  }
 
-    // Both streams are followed for the controller's life; an error on either changes nothing.
+  /** Both streams are followed for the controller's life; an error on either changes nothing. */
+  protected override onStart(): void {
     this.own(
-      useCases.watchAuthUser.call(noParams).subscribe({
+      this.#useCases.watchAuthUser.call(noParams).subscribe({
         next: (user) =>
           user instanceof Failure
             ? this.#onProfileUnavailable(user)
@@ -117,7 +163,7 @@ export class AuthController extends EventController<AuthEvent, AuthState> {
       }),
     );
     this.own(
-      useCases.watchPasswordRecovery.call(noParams).subscribe({
+      this.#useCases.watchPasswordRecovery.call(noParams).subscribe({
         next: () => this.add({ type: 'PasswordRecoveryOpenedEvent' }),
         error: (error: unknown) => logDeveloper('Password recovery stream failed', { level: 900, error }),
       }),

@@ -47,6 +47,7 @@ function start() {
     watchCatalogChanges: { call: () => signals },
   };
   controller = new BrowseController(useCases);
+  controller.start();
   return controller;
 }
 

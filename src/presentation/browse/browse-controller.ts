@@ -1,15 +1,19 @@
-import type { Observable } from 'rxjs';
 import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { logDeveloper } from '@/core/log';
-import { noParams, type NoParams, type UseCase } from '@/core/usecase';
+import { noParams } from '@/core/usecase';
 import {
   CATEGORY_DISHES_PAGE_SIZE,
   CategoryDishesParams,
   RestaurantFilter,
-  type Dish,
   type FoodCategory,
-  type Restaurant,
 } from '@/domain/entities';
+import {
+  GetCategoriesUseCase,
+  GetCategoryDishesUseCase,
+  GetRestaurantsUseCase,
+  WatchCatalogChangesUseCase,
+} from '@/domain/usecases';
 import type { BrowseEvent } from './browse-events';
 import { BrowseState, isCategoryFilter } from './browse-state';
 
@@ -17,10 +21,23 @@ import { BrowseState, isCategoryFilter } from './browse-state';
 export const BROWSE_RELOAD_DEBOUNCE_MS = 350;
 
 export interface BrowseUseCases {
-  readonly getRestaurants: UseCase<Restaurant[], RestaurantFilter>;
-  readonly getCategoryDishes: UseCase<Dish[], CategoryDishesParams>;
-  readonly getCategories: UseCase<FoodCategory[], NoParams>;
-  readonly watchCatalogChanges: { call(): Observable<void> };
+  readonly getRestaurants: Pick<GetRestaurantsUseCase, 'call'>;
+  readonly getCategoryDishes: Pick<GetCategoryDishesUseCase, 'call'>;
+  readonly getCategories: Pick<GetCategoriesUseCase, 'call'>;
+  readonly watchCatalogChanges: Pick<WatchCatalogChangesUseCase, 'call'>;
+}
+
+/** Where the factory finds each of the browse page's use cases. */
+export const browseUseCaseKeys = {
+  getRestaurants: GetRestaurantsUseCase,
+  getCategoryDishes: GetCategoryDishesUseCase,
+  getCategories: GetCategoriesUseCase,
+  watchCatalogChanges: WatchCatalogChangesUseCase,
+} as const satisfies Record<keyof BrowseUseCases, unknown>;
+
+/** A browse controller with new use cases from the registry. */
+export function createBrowseController(services: ServiceLookup): BrowseController {
+  return new BrowseController(lookUpAll(services, browseUseCaseKeys));
 }
 
 /**
@@ -29,6 +46,7 @@ export interface BrowseUseCases {
  * the list always belongs to the filter shown.
  */
 export class BrowseController extends EventController<BrowseEvent, BrowseState> {
+  protected readonly logName = 'BrowseController';
   readonly #useCases: BrowseUseCases;
   /** Counts list loads; only the newest may reach the state. */
   #loadGeneration = 0;
@@ -59,8 +77,12 @@ export class BrowseController extends EventController<BrowseEvent, BrowseState> 
   constructor(useCases: BrowseUseCases) {
     super(new BrowseState());
     this.#useCases = useCases;
+  }
+
+  /** Catalog signals, for as long as the page is open. */
+  protected override onStart(): void {
     this.own(
-      useCases.watchCatalogChanges.call().subscribe({
+      this.#useCases.watchCatalogChanges.call().subscribe({
         next: () => this.#handleCatalogSignal(),
         error: (error: unknown) => logDeveloper('Browse catalog change stream failed', { level: 900, error }),
       }),

@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useServices, type AppServices } from '@/app/app-context';
+import { useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import {
   AppTopBar,
@@ -31,14 +31,8 @@ import {
   type Restaurant,
   type RestaurantFilter,
 } from '@/domain/entities';
-import {
-  GetCategoriesUseCase,
-  GetCategoryDishesUseCase,
-  GetRestaurantsUseCase,
-  WatchCatalogChangesUseCase,
-} from '@/domain/usecases';
 import { CategoryStrip } from '@/presentation/catalog';
-import { BrowseController } from './browse-controller';
+import { createBrowseController, type BrowseController } from './browse-controller';
 import type { BrowseState } from './browse-state';
 import {
   CatalogWindowList,
@@ -52,16 +46,6 @@ import { RestaurantFilterSheet } from './restaurant-filter-sheet';
 import { useLoadMoreSentinel } from './use-load-more-sentinel';
 
 export const BROWSE_LOAD_FAILED_MESSAGE = 'Could not load restaurants.';
-
-/** A browse controller with new use cases from the registry. */
-export function createBrowseController(services: AppServices): BrowseController {
-  return new BrowseController({
-    getRestaurants: services.get(GetRestaurantsUseCase),
-    getCategoryDishes: services.get(GetCategoryDishesUseCase),
-    getCategories: services.get(GetCategoriesUseCase),
-    watchCatalogChanges: services.get(WatchCatalogChangesUseCase),
-  });
-}
 
 /** `/browse`: restaurants with sorting and filters, or one category's dishes. */
 export function BrowseScreen({

@@ -1,21 +1,49 @@
 import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { mapExceptionToFailure, type Result } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
-import { noParams, type NoParams, type UseCase } from '@/core/usecase';
+import { noParams } from '@/core/usecase';
 import { AddToCartParams, Cart, UpdateCartItemQuantityParams } from '@/domain/entities';
+import {
+  AddToCartUseCase,
+  ApplyPromoCodeUseCase,
+  ClearCartUseCase,
+  GetCartUseCase,
+  GetPlatformFeeUseCase,
+  RemoveCartItemUseCase,
+  RemovePromoCodeUseCase,
+  UpdateCartItemQuantityUseCase,
+} from '@/domain/usecases';
 import type { AddToCartEvent, CartEvent } from './cart-events';
 import { CartConflict, CartState, DEFAULT_PLATFORM_FEE, capPromoCode } from './cart-state';
 
 /** The eight cart use cases the controller is made with (the root takes them from the registry). */
 export interface CartUseCases {
-  readonly getCart: UseCase<Cart, NoParams>;
-  readonly addToCart: UseCase<Cart, AddToCartParams>;
-  readonly updateCartItemQuantity: UseCase<Cart, UpdateCartItemQuantityParams>;
-  readonly removeCartItem: UseCase<Cart, string>;
-  readonly clearCart: UseCase<Cart, NoParams>;
-  readonly applyPromoCode: UseCase<Cart, string>;
-  readonly removePromoCode: UseCase<Cart, NoParams>;
-  readonly getPlatformFee: UseCase<number, NoParams>;
+  readonly getCart: Pick<GetCartUseCase, 'call'>;
+  readonly addToCart: Pick<AddToCartUseCase, 'call'>;
+  readonly updateCartItemQuantity: Pick<UpdateCartItemQuantityUseCase, 'call'>;
+  readonly removeCartItem: Pick<RemoveCartItemUseCase, 'call'>;
+  readonly clearCart: Pick<ClearCartUseCase, 'call'>;
+  readonly applyPromoCode: Pick<ApplyPromoCodeUseCase, 'call'>;
+  readonly removePromoCode: Pick<RemovePromoCodeUseCase, 'call'>;
+  readonly getPlatformFee: Pick<GetPlatformFeeUseCase, 'call'>;
+}
+
+/** Where the factory finds each of the cart's use cases, in this order. */
+export const cartUseCaseKeys = {
+  getCart: GetCartUseCase,
+  addToCart: AddToCartUseCase,
+  updateCartItemQuantity: UpdateCartItemQuantityUseCase,
+  removeCartItem: RemoveCartItemUseCase,
+  clearCart: ClearCartUseCase,
+  applyPromoCode: ApplyPromoCodeUseCase,
+  removePromoCode: RemovePromoCodeUseCase,
+  getPlatformFee: GetPlatformFeeUseCase,
+} as const satisfies Record<keyof CartUseCases, unknown>;
+
+/** The app-wide cart controller, with new use cases from the registry. */
+export function createCartController(services: ServiceLookup): CartController {
+  return new CartController(lookUpAll(services, cartUseCaseKeys));
 }
 
 /**
@@ -34,6 +62,7 @@ export interface CartUseCases {
  * emptied, whichever page is on screen by then.
  */
 export class CartController extends EventController<CartEvent, CartState> {
+  protected readonly logName = 'CartController';
   readonly #useCases: CartUseCases;
   /** Whether a platform fee has been settled since start. */
   #platformFeeLoaded = false;

@@ -1,9 +1,8 @@
-import type { AppControllers, AppServices } from '@/app/app-context';
 import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { failure, mapExceptionToFailure, type Result } from '@/core/errors/result';
 import { LocationService } from '@/core/location';
 import { logDeveloper } from '@/core/log';
-import type { UseCase } from '@/core/usecase';
 import {
   OrderPlacementTexts,
   PlaceOrderParams,
@@ -11,7 +10,6 @@ import {
   type Address,
   type AppUser,
   type Cart,
-  type DeliveryQuote,
 } from '@/domain/entities';
 import {
   GetAddressesUseCase,
@@ -33,11 +31,20 @@ import { CheckoutState } from './checkout-state';
 
 /** What the checkout controller is made with (the page takes them from the registry). */
 export interface CheckoutUseCases {
-  readonly placeOrder: { place(params: PlaceOrderParams): Promise<Result<PlacedOrder>> };
-  readonly quoteDeliveryFee: UseCase<DeliveryQuote, QuoteDeliveryFeeParams>;
-  readonly getAddresses: UseCase<Address[], string>;
-  readonly saveAddress: UseCase<Address[], SaveAddressParams>;
+  /** Placing, answering the order with what became of the saved cart. */
+  readonly placeOrder: Pick<PlaceOrderUseCase, 'place'>;
+  readonly quoteDeliveryFee: Pick<QuoteDeliveryFeeUseCase, 'call'>;
+  readonly getAddresses: Pick<GetAddressesUseCase, 'call'>;
+  readonly saveAddress: Pick<SaveAddressUseCase, 'call'>;
 }
+
+/** Where the factory finds each of the checkout's use cases. */
+export const checkoutUseCaseKeys = {
+  placeOrder: PlaceOrderUseCase,
+  quoteDeliveryFee: QuoteDeliveryFeeUseCase,
+  getAddresses: GetAddressesUseCase,
+  saveAddress: SaveAddressUseCase,
+} as const satisfies Record<keyof CheckoutUseCases, unknown>;
 
 /** What checkout works with besides its use cases: the app-wide cart and the phone's location. */
 export interface CheckoutSurroundings {
@@ -86,6 +93,7 @@ class AddressesTimedOut extends Error {}
  * and loads the emptied cart once it is through, whether or not the page is still open.
  */
 export class CheckoutController extends EventController<CheckoutEvent, CheckoutState> {
+  protected readonly logName = 'CheckoutController';
   readonly #useCases: CheckoutUseCases;
   readonly #cart: CheckoutSurroundings['cart'];
   readonly #location: CheckoutSurroundings['location'];
@@ -396,20 +404,15 @@ function withCart(state: CheckoutState, cart: CartState): CheckoutState {
 
 /** The visit's controller, made from the registry's use cases and the app-wide controllers. */
 export function createCheckoutController(
-  services: AppServices,
-  controllers: Pick<AppControllers, 'cart' | 'location'>,
+  services: ServiceLookup,
+  controllers: {
+    readonly cart: CheckoutSurroundings['cart'];
+    readonly location: CheckoutSurroundings['locationGate'];
+  },
 ): CheckoutController {
-  return new CheckoutController(
-    {
-      placeOrder: services.get(PlaceOrderUseCase),
-      quoteDeliveryFee: services.get(QuoteDeliveryFeeUseCase),
-      getAddresses: services.get(GetAddressesUseCase),
-      saveAddress: services.get(SaveAddressUseCase),
-    },
-    {
-      cart: controllers.cart,
-      location: services.get(LocationService),
-      locationGate: controllers.location,
-    },
-  );
+  return new CheckoutController(lookUpAll(services, checkoutUseCaseKeys), {
+    cart: controllers.cart,
+    location: services.get(LocationService),
+    locationGate: controllers.location,
+  });
 }

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuthController, useServices, type AppServices } from '@/app/app-context';
+import { useAuthController, useServices } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import {
@@ -20,63 +20,12 @@ import {
   useScreenWidth,
   useSnackbar,
 } from '@/core/ui';
-import {
-  DeleteAddressUseCase,
-  GetAddressesUseCase,
-  GetFavouriteRestaurantsUseCase,
-  GetProfileUseCase,
-  SaveAddressUseCase,
-  SetDefaultAddressUseCase,
-  ToggleFavouriteRestaurantUseCase,
-  UpdateProfileUseCase,
-} from '@/domain/usecases';
 import { RestaurantListTile } from '@/presentation/catalog';
-import type { AuthController } from '@/presentation/auth';
-import { ProfileController } from '@/presentation/profile';
 import { RequireUser } from '@/presentation/auth';
-import { removingToggle } from './remove-favourite';
+import { createFavouritesController } from './favourites-controller';
 
 export const FAVOURITES_TITLE = 'Favourite restaurants';
 export const NOT_SIGNED_IN_MESSAGE = 'Not signed in.';
-
-/** The app-wide holder of the signed-in user, whose copy of the favourites follows each change. */
-export type FavouritesOwner = Pick<AuthController, 'state' | 'add'>;
-
-/**
- * Puts the backend's answer into the signed-in user's copy of the favourites (only while that
- * user is still the one signed in), so pages that start from the copy start right.
- */
-export function updateSignedInFavourites(
-  owner: FavouritesOwner,
-  userId: string,
-  favouriteIds: ReadonlySet<string>,
-): void {
-  const user = owner.state.user;
-  if (user === undefined || user.id !== userId) return;
-  owner.add({
-    type: 'AuthUserUpdatedEvent',
-    user: user.copyWith({ favouriteRestaurantIds: new Set(favouriteIds) }),
-  });
-}
-
-/**
- * A profile controller whose favourite toggle only ever removes, and tells the signed-in user's
- * copy of each change.
- */
-export function createFavouritesController(services: AppServices, owner: FavouritesOwner): ProfileController {
-  return new ProfileController({
-    getProfile: services.get(GetProfileUseCase),
-    updateProfile: services.get(UpdateProfileUseCase),
-    getAddresses: services.get(GetAddressesUseCase),
-    saveAddress: services.get(SaveAddressUseCase),
-    deleteAddress: services.get(DeleteAddressUseCase),
-    setDefaultAddress: services.get(SetDefaultAddressUseCase),
-    getFavouriteRestaurants: services.get(GetFavouriteRestaurantsUseCase),
-    toggleFavouriteRestaurant: removingToggle(services.get(ToggleFavouriteRestaurantUseCase), (userId, ids) =>
-      updateSignedInFavourites(owner, userId, ids),
-    ),
-  });
-}
 
 /** `/profile/favourites`: the signed-in customer's favourite restaurants. */
 export function FavouritesScreen() {

@@ -1,2 +1,3 @@
+export * from './favourites-controller';
 export * from './favourites-screen';
 export * from './remove-favourite';

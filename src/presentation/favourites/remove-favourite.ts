@@ -1,6 +1,8 @@
 import type { Result } from '@/core/errors/result';
-import type { UseCase } from '@/core/usecase';
 import type { ToggleFavouriteParams } from '@/domain/entities';
+import type { ToggleFavouriteRestaurantUseCase } from '@/domain/usecases';
+
+type FavouriteToggle = Pick<ToggleFavouriteRestaurantUseCase, 'call'>;
 
 /**
  * Puts a restaurant into the user's favourites or takes it out, over the backend's operation,
@@ -9,7 +11,7 @@ import type { ToggleFavouriteParams } from '@/domain/entities';
  * adds back. Answers the favourite ids after the change.
  */
 export async function setFavourite(
-  toggle: Pick<UseCase<Set<string>, ToggleFavouriteParams>, 'call'>,
+  toggle: FavouriteToggle,
   params: ToggleFavouriteParams,
   favourite: boolean,
 ): Promise<Result<Set<string>>> {
@@ -23,9 +25,9 @@ export async function setFavourite(
  * answer is handed to `onChanged`, so the signed-in user's copy follows the backend.
  */
 export function removingToggle(
-  toggle: UseCase<Set<string>, ToggleFavouriteParams>,
+  toggle: FavouriteToggle,
   onChanged: (userId: string, favouriteIds: ReadonlySet<string>) => void = () => undefined,
-): UseCase<Set<string>, ToggleFavouriteParams> {
+): FavouriteToggle {
   return {
     async call(params: ToggleFavouriteParams): Promise<Result<Set<string>>> {
       const result = await setFavourite(toggle, params, false);

@@ -11,8 +11,10 @@ function setUp(details: Result<DishDetails>, restaurant: Result<Restaurant> = su
   const getRestaurant = vi.fn((_id: string) => Promise.resolve(restaurant));
   const controller = new FoodDetailController({
     getDishDetails: { call: () => Promise.resolve(details) },
-    catalog: { getRestaurant, watchCatalogChanges: () => signals },
+    getRestaurant: { call: getRestaurant },
+    watchCatalogChanges: { call: () => signals },
   });
+  controller.start();
   const states: FoodDetailState[] = [];
   controller.subscribe((s) => states.push(s));
   return { controller, signals, getRestaurant, states };

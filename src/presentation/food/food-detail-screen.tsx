@@ -35,12 +35,10 @@ import {
   rem,
 } from '@/core/ui';
 import type { Dish, DishPriceOption, Restaurant, Review } from '@/domain/entities';
-import { CatalogRepositoryToken } from '@/domain/repositories';
-import { GetDishDetailsUseCase } from '@/domain/usecases';
 import { FloatingCartButton } from '@/presentation/cart';
 import { DetailPageFailure, DetailPageSkeleton, SizeChips, goBackOrHome } from '@/presentation/catalog';
 import { dishOptionsUnitPrice, useDishOptionsSheet } from './dish-options-sheet';
-import { FoodDetailController, type FoodDetailState } from './food-detail-controller';
+import { createFoodDetailController, type FoodDetailState } from './food-detail-controller';
 import styles from './food-detail-screen.module.css';
 
 const GALLERY_HEIGHT = 300;
@@ -50,13 +48,7 @@ const CHILI = '\u{1F336}\uFE0F';
 /** The dish page at `/food/:id`. */
 export function FoodDetailScreen({ id }: { id: string }) {
   const services = useServices();
-  const controller = useOwnedController(
-    () =>
-      new FoodDetailController({
-        getDishDetails: services.get(GetDishDetailsUseCase),
-        catalog: services.get(CatalogRepositoryToken),
-      }),
-  );
+  const controller = useOwnedController(() => createFoodDetailController(services));
   useEffect(() => {
     void controller.load(id);
   }, [controller, id]);

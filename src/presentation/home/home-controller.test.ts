@@ -65,6 +65,7 @@ function start(now = new Date(2026, 0, 5, 10, 0, 0)) {
     { ...useCases, watchCatalogChanges: { call: () => useCases.signals } },
     { now: () => now },
   );
+  controller.start();
   states = [];
   controller.subscribe((s) => states.push(s));
   return controller;

@@ -1,16 +1,21 @@
-import type { Observable } from 'rxjs';
 import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import type { Result } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
-import { noParams, type NoParams, type UseCase } from '@/core/usecase';
+import { noParams } from '@/core/usecase';
+import { HomeFeed, RestaurantFilter, type FoodCategory, type Restaurant } from '@/domain/entities';
 import {
-  HomeFeed,
-  RestaurantFilter,
-  type Dish,
-  type FoodCategory,
-  type Promo,
-  type Restaurant,
-} from '@/domain/entities';
+  GetCategoriesUseCase,
+  GetDiscountedDishesUseCase,
+  GetFeaturedRestaurantsUseCase,
+  GetHomeFeedUseCase,
+  GetPopularDishesUseCase,
+  GetPromoCodesUseCase,
+  GetRestaurantsUseCase,
+  GetServiceAreaNameUseCase,
+  RefreshCatalogCacheUseCase,
+  WatchCatalogChangesUseCase,
+} from '@/domain/usecases';
 import type { HomeEvent } from './home-events';
 import { HomeState } from './home-state';
 
@@ -18,19 +23,33 @@ import { HomeState } from './home-state';
 export const CATALOG_RELOAD_DEBOUNCE_MS = 350;
 export const HOUR_MS = 60 * 60 * 1000;
 
-/** The ten use cases of the home feed, each a new instance from the registry. */
+/** The ten use cases of the home feed. */
 export interface HomeUseCases {
-  readonly getHomeFeed: UseCase<HomeFeed, NoParams>;
-  readonly getCategories: UseCase<FoodCategory[], NoParams>;
-  readonly getRestaurants: UseCase<Restaurant[], RestaurantFilter>;
-  readonly getPromoCodes: UseCase<Promo[], NoParams>;
-  readonly getPopularDishes: UseCase<Dish[], NoParams>;
-  readonly getDiscountedDishes: UseCase<Dish[], NoParams>;
-  readonly getFeaturedRestaurants: UseCase<Restaurant[], NoParams>;
-  readonly getServiceAreaName: UseCase<string, NoParams>;
-  readonly refreshCatalogCache: UseCase<void, NoParams>;
-  readonly watchCatalogChanges: { call(): Observable<void> };
+  readonly getHomeFeed: Pick<GetHomeFeedUseCase, 'call'>;
+  readonly getCategories: Pick<GetCategoriesUseCase, 'call'>;
+  readonly getRestaurants: Pick<GetRestaurantsUseCase, 'call'>;
+  readonly getPromoCodes: Pick<GetPromoCodesUseCase, 'call'>;
+  readonly getPopularDishes: Pick<GetPopularDishesUseCase, 'call'>;
+  readonly getDiscountedDishes: Pick<GetDiscountedDishesUseCase, 'call'>;
+  readonly getFeaturedRestaurants: Pick<GetFeaturedRestaurantsUseCase, 'call'>;
+  readonly getServiceAreaName: Pick<GetServiceAreaNameUseCase, 'call'>;
+  readonly refreshCatalogCache: Pick<RefreshCatalogCacheUseCase, 'call'>;
+  readonly watchCatalogChanges: Pick<WatchCatalogChangesUseCase, 'call'>;
 }
+
+/** Where the factory finds each of the home feed's use cases. */
+export const homeUseCaseKeys = {
+  getHomeFeed: GetHomeFeedUseCase,
+  getCategories: GetCategoriesUseCase,
+  getRestaurants: GetRestaurantsUseCase,
+  getPromoCodes: GetPromoCodesUseCase,
+  getPopularDishes: GetPopularDishesUseCase,
+  getDiscountedDishes: GetDiscountedDishesUseCase,
+  getFeaturedRestaurants: GetFeaturedRestaurantsUseCase,
+  getServiceAreaName: GetServiceAreaNameUseCase,
+  refreshCatalogCache: RefreshCatalogCacheUseCase,
+  watchCatalogChanges: WatchCatalogChangesUseCase,
+} as const satisfies Record<keyof HomeUseCases, unknown>;
 
 /** The four answers of the feed's first stage: categories, featured, restaurants, area name. */
 export type HomeFirstStage = readonly [
@@ -53,6 +72,14 @@ function loadFirstStage(u: FirstStageUseCases): Promise<HomeFirstStage> {
     u.getServiceAreaName.call(noParams),
   ]);
 }
+
+/** What the first stage started ahead of the page looks up (the first stage's use cases). */
+const firstStageUseCaseKeys = {
+  getCategories: GetCategoriesUseCase,
+  getRestaurants: GetRestaurantsUseCase,
+  getFeaturedRestaurants: GetFeaturedRestaurantsUseCase,
+  getServiceAreaName: GetServiceAreaNameUseCase,
+} as const;
 
 /** How long a first stage started ahead waits for the home page to take it. */
 export const HOME_HEAD_START_TTL_MS = 10_000;
@@ -90,10 +117,12 @@ export function nextFullHour(now: Date): Date {
  * catalog changes. Loads may overlap; only the newest one reaches the state.
  */
 export class HomeController extends EventController<HomeEvent, HomeState> {
+  protected readonly logName = 'HomeController';
   readonly #useCases: HomeUseCases;
   /** Counts loads; a load whose number is no longer the newest drops its results. */
   #loadGeneration = 0;
   #debounce: ReturnType<typeof setTimeout> | undefined;
+  readonly #clock: () => Date;
   readonly #now: () => number;
 
   protected readonly handlers: EventHandlers<HomeEvent> = {
@@ -115,18 +144,23 @@ export class HomeController extends EventController<HomeEvent, HomeState> {
     super(new HomeState());
     this.#useCases = useCases;
     const now = options.now ?? (() => new Date());
+    this.#clock = now;
     this.#now = () => now().getTime();
-    this.#scheduleHourlyRefresh(now);
+  }
+
+  /** The hourly refresh and the catalog signals, for as long as the page is open. */
+  protected override onStart(): void {
+    this.#scheduleHourlyRefresh();
     this.own(
-      useCases.watchCatalogChanges.call().subscribe({
+      this.#useCases.watchCatalogChanges.call().subscribe({
         next: () => this.#handleCatalogSignal(),
         error: (error: unknown) => logDeveloper('Home catalog change stream failed', { level: 900, error }),
       }),
     );
   }
 
-  #scheduleHourlyRefresh(now: () => Date): void {
-    const start = now();
+  #scheduleHourlyRefresh(): void {
+    const start = this.#clock();
     const delay = Math.max(0, nextFullHour(start).getTime() - start.getTime());
     this.startTimer(() => {
       this.add({ type: 'RefreshHomeEvent' });
@@ -208,4 +242,17 @@ export class HomeController extends EventController<HomeEvent, HomeState> {
 function firstFailure(...results: Result<unknown>[]) {
   for (const result of results) if (result.isFailure) return result.failure;
   return undefined;
+}
+
+/** A home controller with new use cases from the registry. */
+export function createHomeController(
+  services: ServiceLookup,
+  options: HomeControllerOptions = {},
+): HomeController {
+  return new HomeController(lookUpAll(services, homeUseCaseKeys), options);
+}
+
+/** Starts the feed's first stage ahead of the page, with new use cases from the registry. */
+export function startHomeFeedAhead(services: ServiceLookup): void {
+  startHomeFeedEarly(lookUpAll(services, firstStageUseCaseKeys));
 }

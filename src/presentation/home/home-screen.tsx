@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 import { useNavigate } from 'react-router';
-import { useAuthController, useServices, type AppServices } from '@/app/app-context';
+import { useAuthController, useServices } from '@/app/app-context';
 import { browsePath, AppPaths } from '@/app/router/paths';
 import { appConfig } from '@/core/config/app-config';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
@@ -19,18 +19,6 @@ import {
 import { PlainIcon } from '@/core/ui/plain-icons';
 import { FoodCategory, type HomeFeed } from '@/domain/entities';
 import {
-  GetCategoriesUseCase,
-  GetDiscountedDishesUseCase,
-  GetFeaturedRestaurantsUseCase,
-  GetHomeFeedUseCase,
-  GetPopularDishesUseCase,
-  GetPromoCodesUseCase,
-  GetRestaurantsUseCase,
-  GetServiceAreaNameUseCase,
-  RefreshCatalogCacheUseCase,
-  WatchCatalogChangesUseCase,
-} from '@/domain/usecases';
-import {
   CategoryStrip,
   CategoryTile,
   CompactDishCard,
@@ -40,7 +28,7 @@ import {
 import { useDeliveryLocationSheet } from '@/presentation/location';
 import { PromoCarousel } from '@/presentation/promos';
 import { CatalogGrid } from './catalog-grid';
-import { HomeController, startHomeFeedEarly } from './home-controller';
+import { createHomeController, type HomeController } from './home-controller';
 import { HomeHeader } from './home-header';
 import { HomeSkeleton } from './home-skeleton';
 import { useHomeStyles } from './home-styles';
@@ -59,32 +47,6 @@ export const RESTAURANTS_CATEGORY = new FoodCategory({
   emoji: '\u{1F3EC}',
   itemCount: 0,
 });
-
-/** A home controller with new use cases from the registry. */
-export function createHomeController(services: AppServices): HomeController {
-  return new HomeController({
-    getHomeFeed: services.get(GetHomeFeedUseCase),
-    getCategories: services.get(GetCategoriesUseCase),
-    getRestaurants: services.get(GetRestaurantsUseCase),
-    getPromoCodes: services.get(GetPromoCodesUseCase),
-    getPopularDishes: services.get(GetPopularDishesUseCase),
-    getDiscountedDishes: services.get(GetDiscountedDishesUseCase),
-    getFeaturedRestaurants: services.get(GetFeaturedRestaurantsUseCase),
-    getServiceAreaName: services.get(GetServiceAreaNameUseCase),
-    refreshCatalogCache: services.get(RefreshCatalogCacheUseCase),
-    watchCatalogChanges: services.get(WatchCatalogChangesUseCase),
-  });
-}
-
-/** Starts the feed's first stage ahead of the page, with new use cases from the registry. */
-export function startHomeFeedAhead(services: AppServices): void {
-  startHomeFeedEarly({
-    getCategories: services.get(GetCategoriesUseCase),
-    getRestaurants: services.get(GetRestaurantsUseCase),
-    getFeaturedRestaurants: services.get(GetFeaturedRestaurantsUseCase),
-    getServiceAreaName: services.get(GetServiceAreaNameUseCase),
-  });
-}
 
 /** The customer's first tab: the home feed under the green header. */
 export function HomeScreen() {

@@ -19,6 +19,7 @@ function service() {
   const controller = new ConnectivityController(source);
   const seen: boolean[] = [];
   controller.subscribe((state) => seen.push(state));
+  controller.start();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     online,

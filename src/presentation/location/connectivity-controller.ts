@@ -1,5 +1,7 @@
-import type { Observable } from 'rxjs';
+import { Observable } from 'rxjs';
+import { ConnectivityService } from '@/core/connectivity';
 import { Controller } from '@/core/controller/controller';
+import type { ServiceLookup } from '@/core/di/registry';
 import { logDeveloper } from '@/core/log';
 
 /** What the controller needs of the connectivity service. */
@@ -19,8 +21,13 @@ export class ConnectivityController extends Controller<boolean> {
   /** Reports seen on the stream so far. */
   #reports = 0;
 
-  constructor(service: OnlineSource) {
+  constructor(private readonly service: OnlineSource) {
     super(true);
+  }
+
+  /** Follows the stream and takes one check, for the app's lifetime. */
+  protected override onStart(): void {
+    const service = this.service;
     this.own(
       service.watchOnline().subscribe({
         next: (online) => {
@@ -39,4 +46,22 @@ export class ConnectivityController extends Controller<boolean> {
       (error: unknown) => logDeveloper('The connectivity check failed', { level: 900, error }),
     );
   }
+}
+
+/** The app-wide online flag over the registry's connectivity service. */
+export function createConnectivityController(services: ServiceLookup): ConnectivityController {
+  return new ConnectivityController(services.get(ConnectivityService));
+}
+
+/**
+ * The online flag as a stream: the current value at once, then every change (what a stream's
+ * reconnect back-off waits on while offline).
+ */
+export function onlineChanges(
+  connectivity: Pick<ConnectivityController, 'state' | 'subscribe'>,
+): Observable<boolean> {
+  return new Observable<boolean>((subscriber) => {
+    subscriber.next(connectivity.state);
+    return connectivity.subscribe((online) => subscriber.next(online));
+  });
 }

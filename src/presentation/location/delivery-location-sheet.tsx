@@ -16,9 +16,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { useAuthController, useServices } from '@/app/app-context';
+import { useAuthController, usePlatformServices } from '@/app/app-context';
 import { useControllerState } from '@/core/controller/hooks';
-import { LocationService } from '@/core/location';
 import { logDeveloper } from '@/core/log';
 import { AppButton, ErrorStateView, HUE_FILL, HUE_TEXT_VAR, useSnackbar } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
@@ -109,7 +108,7 @@ export function DeliveryLocationSheet({ userId, areaName, onDone }: DeliveryLoca
   const profile = useProfileController();
   const state = useControllerState(profile);
   const auth = useAuthController();
-  const location = useServices().get(LocationService);
+  const location = usePlatformServices().location;
   const snackbar = useSnackbar();
   const shown = useRef(false);
 

@@ -1,4 +1,6 @@
 import { Controller } from '@/core/controller/controller';
+import type { ServiceLookup } from '@/core/di/registry';
+import { LocationService } from '@/core/location';
 
 /** What the controller needs of the device-location service. */
 export interface LocationServiceSwitch {
@@ -41,4 +43,9 @@ export class LocationServiceController extends Controller<boolean> {
       return false;
     }
   }
+}
+
+/** The app-wide location-service flag over the registry's device-location service. */
+export function createLocationServiceController(services: ServiceLookup): LocationServiceController {
+  return new LocationServiceController(services.get(LocationService));
 }

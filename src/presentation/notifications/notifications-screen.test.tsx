@@ -10,15 +10,11 @@ import type {
   NotificationRepository,
   OrderUpdatesSetting,
 } from '@/domain/repositories';
-import {
-  GetOrderUpdatesEnabledUseCase,
-  MarkNotificationReadUseCase,
-  SetOrderUpdatesEnabledUseCase,
-  WatchNotificationsUseCase,
-} from '@/domain/usecases';
 import { AuthState } from '@/presentation/auth/auth-state';
+import { registerUseCasesOver } from '@test/fakes/use-case-registry';
 import { aUser } from '@test/fixtures';
 import { renderWithApp } from '@test/render-with-app';
+import { notificationsUseCaseKeys } from './notifications-controller';
 import { NotificationsScreen } from './notifications-screen';
 
 const aNotification = (id: string, fields: Partial<{ read: boolean; orderId: string; title: string }> = {}) =>
@@ -67,11 +63,7 @@ class FakeInbox implements NotificationRepository {
 }
 
 function renderInbox(inbox: FakeInbox, role: UserRole = 'customer', signedIn = true) {
-  const services = new ServiceRegistry();
-  services.registerFactory(WatchNotificationsUseCase, () => new WatchNotificationsUseCase(inbox));
-  services.registerFactory(GetOrderUpdatesEnabledUseCase, () => new GetOrderUpdatesEnabledUseCase(inbox));
-  services.registerFactory(SetOrderUpdatesEnabledUseCase, () => new SetOrderUpdatesEnabledUseCase(inbox));
-  services.registerFactory(MarkNotificationReadUseCase, () => new MarkNotificationReadUseCase(inbox));
+  const services = registerUseCasesOver(new ServiceRegistry(), inbox, notificationsUseCaseKeys);
   const auth = signedIn
     ? new AuthState({ status: 'authenticated', user: aUser({ id: 'u-1', role }) })
     : new AuthState({ status: 'unauthenticated' });

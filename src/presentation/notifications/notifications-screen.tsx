@@ -24,17 +24,11 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import type { AppNotification } from '@/domain/entities';
-import {
-  GetOrderUpdatesEnabledUseCase,
-  MarkNotificationReadUseCase,
-  SetOrderUpdatesEnabledUseCase,
-  WatchNotificationsUseCase,
-} from '@/domain/usecases';
 import { WindowList } from '@/presentation/browse';
 import { RequireUser } from '@/presentation/auth';
 import { InlineErrorNotice } from './inline-error-notice';
 import { notificationTarget, notificationTargetPath } from './notification-routing';
-import { NotificationsController } from './notifications-controller';
+import { createNotificationsController, type NotificationsController } from './notifications-controller';
 import type { NotificationsState } from './notifications-state';
 
 export const SIGN_IN_FOR_NOTIFICATIONS = 'Sign in to view notifications.';
@@ -67,16 +61,7 @@ export function NotificationsScreen() {
 
 function SignedInNotifications({ userId }: { userId: string }) {
   const services = useServices();
-  const controller = useOwnedController(
-    () =>
-      new NotificationsController(
-        userId,
-        services.get(WatchNotificationsUseCase),
-        services.get(GetOrderUpdatesEnabledUseCase),
-        services.get(SetOrderUpdatesEnabledUseCase),
-        services.get(MarkNotificationReadUseCase),
-      ),
-  );
+  const controller = useOwnedController(() => createNotificationsController(services, userId));
   useEffect(() => {
     void controller.load();
   }, [controller]);

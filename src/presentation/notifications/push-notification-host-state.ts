@@ -1,9 +1,15 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { PushMessage, PushMessaging } from '@/core/crash-reporting';
+import type { ServiceLookup } from '@/core/di/registry';
 import type { Result } from '@/core/errors/result';
 import type { NativeNotifications } from '@/core/platform/native-notifications';
 import { logPush } from '@/core/notifications/push-notification-service';
+import { RegisterPushDeviceParams } from '@/domain/entities/params';
 import type { AppNotification, UserRole } from '@/domain/entities';
+import {
+  RegisterPushDeviceUseCase,
+  WatchNotificationsUseCase,
+} from '@/domain/usecases/notification-use-cases';
 import {
   dataText,
   notificationTarget,
@@ -49,6 +55,22 @@ export interface PushHostDeps {
   readonly setBanner: (banner: PushBanner | undefined) => void;
   readonly setTimer?: (run: () => void, ms: number) => unknown;
   readonly clearTimer?: (handle: unknown) => void;
+}
+
+/**
+ * The host's state over the registry's use cases (a new one from the registry at each use), with
+ * the rest of what it works with from the view.
+ */
+export function createPushNotificationHostState(
+  services: ServiceLookup,
+  deps: Omit<PushHostDeps, 'watchNotifications' | 'registerDevice'>,
+): PushNotificationHostState {
+  return new PushNotificationHostState({
+    ...deps,
+    watchNotifications: (userId) => services.get(WatchNotificationsUseCase).call(userId),
+    registerDevice: (token, platform) =>
+      services.get(RegisterPushDeviceUseCase).call(new RegisterPushDeviceParams({ token, platform })),
+  });
 }
 
 /**

@@ -49,18 +49,11 @@ export function PushNotificationHost({ children }: { children?: ReactNode }) {
     void Promise.all([
       import('./push-notification-host-state'),
       import('@/core/platform/native-notifications'),
-      import('@/domain/usecases/notification-use-cases'),
-      import('@/domain/entities/params'),
-    ]).then(([{ PushNotificationHostState: HostState }, { createNativeNotifications }, useCases, params]) => {
-      const { RegisterPushDeviceUseCase, WatchNotificationsUseCase } = useCases;
-      const { RegisterPushDeviceParams } = params;
+    ]).then(([{ createPushNotificationHostState }, { createNativeNotifications }]) => {
       if (cancelled) return;
-      state = new HostState({
+      state = createPushNotificationHostState(services, {
         currentUser: () => hostUser(auth.state.user),
         onUserChanged: (listener) => auth.subscribe((next) => listener(hostUser(next.user))),
-        watchNotifications: (userId) => services.get(WatchNotificationsUseCase).call(userId),
-        registerDevice: (token, platform) =>
-          services.get(RegisterPushDeviceUseCase).call(new RegisterPushDeviceParams({ token, platform })),
         messaging: () => (hasPushCrashApp() ? pushCrashVendor().messaging : undefined),
         native: createNativeNotifications(),
         isForeground: () => typeof document === 'undefined' || document.visibilityState === 'visible',

@@ -5,9 +5,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useServices } from '@/app/app-context';
+import { usePlatformServices } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
-import { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 import { AppButton } from '@/core/ui/app-button';
 import { MaxWidthBox } from '@/core/ui/max-width-box';
@@ -29,7 +28,7 @@ export interface OnboardingScreenProps {
 
 /** Three introduction pages, swiped sideways, then the sign-in page. */
 export function OnboardingScreen({ nextLocation = AppPaths.login }: OnboardingScreenProps) {
-  const services = useServices();
+  const platform = usePlatformServices();
   const navigate = useNavigate();
   const [index, setIndex] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -50,7 +49,7 @@ export function OnboardingScreen({ nextLocation = AppPaths.login }: OnboardingSc
     if (finishingRef.current) return;
     finishingRef.current = true;
     try {
-      await services.get(LocalStore).markOnboardingSeen();
+      await platform.localStore.markOnboardingSeen();
     } catch (error) {
       // The flag only records that the pages were seen; the user still goes on.
       logDeveloper('Storing onboarding_seen failed', { level: 900, error });

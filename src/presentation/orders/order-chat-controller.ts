@@ -1,16 +1,48 @@
-import type { Observable } from 'rxjs';
+import { throwError } from 'rxjs';
 import { Controller } from '@/core/controller/controller';
-import type { Result } from '@/core/errors/result';
-import type { Order, OrderChatMessage } from '@/domain/entities';
+import type { ServiceLookup } from '@/core/di/registry';
+import { NetworkFailure, NETWORK_ERROR_MESSAGE } from '@/core/errors/failures';
+import { failure } from '@/core/errors/result';
+import { logDeveloper } from '@/core/log';
+import type { OrderChatMessage } from '@/domain/entities';
+import { SendOrderMessageUseCase, WatchOrderMessagesUseCase, WatchOrderUseCase } from '@/domain/usecases';
 import { OrderChatState } from './order-chat-state';
 
 export const MESSAGES_LOAD_FAILED_MESSAGE = 'Messages could not be loaded. Refresh and try again.';
 
-/** What the chat needs of the use cases (the registry's, or stand-ins where chat is unavailable). */
+/** The chat's use cases (the registry's, or stand-ins where chat is unavailable). */
 export interface OrderChatUseCases {
-  readonly watchMessages: { call(orderId: string): Observable<OrderChatMessage[]> };
-  readonly sendMessage: { call(args: { orderId: string; message: string }): Promise<Result<void>> };
-  readonly watchOrder: { call(orderId: string): Observable<Order> };
+  readonly watchMessages: Pick<WatchOrderMessagesUseCase, 'call'>;
+  readonly sendMessage: Pick<SendOrderMessageUseCase, 'call'>;
+  readonly watchOrder: Pick<WatchOrderUseCase, 'call'>;
+}
+
+/**
+ * The chat's use cases from the registry. Where the build has no chat backend the lookup fails;
+ * the chat then opens and shows the network failure instead of breaking the page that opened it.
+ */
+export function orderChatUseCases(services: ServiceLookup): OrderChatUseCases {
+  const watchOrder = services.get(WatchOrderUseCase);
+  try {
+    return {
+      watchMessages: services.get(WatchOrderMessagesUseCase),
+      sendMessage: services.get(SendOrderMessageUseCase),
+      watchOrder,
+    };
+  } catch (error) {
+    logDeveloper('Order chat is not available in this build', { level: 900, error });
+    const unavailable = new NetworkFailure(NETWORK_ERROR_MESSAGE);
+    return {
+      watchMessages: { call: () => throwError(() => unavailable) },
+      sendMessage: { call: () => Promise.resolve(failure<void>(unavailable)) },
+      watchOrder,
+    };
+  }
+}
+
+/** One opening of the chat of `orderId`, with its use cases from the registry. */
+export function createOrderChatController(services: ServiceLookup, orderId: string): OrderChatController {
+  return new OrderChatController(orderChatUseCases(services), orderId);
 }
 
 function byTimeThenId(a: OrderChatMessage, b: OrderChatMessage): number {
@@ -24,11 +56,16 @@ function byTimeThenId(a: OrderChatMessage, b: OrderChatMessage): number {
  * closes the chat for good once the order is no longer out for delivery.
  */
 export class OrderChatController extends Controller<OrderChatState> {
-  constructor(private readonly useCases: OrderChatUseCases) {
+  constructor(
+    private readonly useCases: OrderChatUseCases,
+    private readonly orderId: string,
+  ) {
     super(new OrderChatState());
   }
 
-  start(orderId: string): void {
+  /** Follows the order's messages and the order, for as long as the sheet is open. */
+  protected override onStart(): void {
+    const orderId = this.orderId;
     this.emit(this.state.copyWith({ isLoading: true, clearError: true }));
     this.own(
       this.useCases.watchMessages.call(orderId).subscribe({

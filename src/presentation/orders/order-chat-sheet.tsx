@@ -13,13 +13,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { throwError } from 'rxjs';
-import { useServices, type AppServices } from '@/app/app-context';
+import { useServices } from '@/app/app-context';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
-import { NetworkFailure, NETWORK_ERROR_MESSAGE } from '@/core/errors/failures';
-import { failure } from '@/core/errors/result';
 import { SERVICE_ZONE_OFFSET_MS } from '@/core/format';
-import { logDeveloper } from '@/core/log';
 import {
   AppColors,
   BottomSheet,
@@ -37,33 +33,9 @@ import {
   type Order,
   type OrderChatMessage,
 } from '@/domain/entities';
-import { SendOrderMessageUseCase, WatchOrderMessagesUseCase, WatchOrderUseCase } from '@/domain/usecases';
-import { OrderChatController, type OrderChatUseCases } from './order-chat-controller';
+import { createOrderChatController } from './order-chat-controller';
 
 export const MAX_CHAT_MESSAGE_LENGTH = 2000;
-
-/**
- * The chat's use cases from the registry. Where the build has no chat backend the lookup fails;
- * the chat then opens and shows the network failure instead of breaking the page that opened it.
- */
-export function orderChatUseCases(services: AppServices): OrderChatUseCases {
-  const watchOrder = services.get(WatchOrderUseCase);
-  try {
-    return {
-      watchMessages: services.get(WatchOrderMessagesUseCase),
-      sendMessage: services.get(SendOrderMessageUseCase),
-      watchOrder,
-    };
-  } catch (error) {
-    logDeveloper('Order chat is not available in this build', { level: 900, error });
-    const unavailable = new NetworkFailure(NETWORK_ERROR_MESSAGE);
-    return {
-      watchMessages: { call: () => throwError(() => unavailable) },
-      sendMessage: { call: () => Promise.resolve(failure<void>(unavailable)) },
-      watchOrder,
-    };
-  }
-}
 
 /** A time of day in the device's own style, of the instant in service time. */
 export function formatChatTime(instant: Date, locale?: string): string {
@@ -137,11 +109,7 @@ export function OrderChatSheet({
   onClose: () => void;
 }) {
   const services = useServices();
-  const controller = useOwnedController(() => {
-    const chat = new OrderChatController(orderChatUseCases(services));
-    chat.start(order.id);
-    return chat;
-  });
+  const controller = useOwnedController(() => createOrderChatController(services, order.id));
   const state = useControllerState(controller);
   const snackbar = useSnackbar();
   const [text, setText] = useState('');

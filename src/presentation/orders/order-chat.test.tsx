@@ -36,8 +36,8 @@ function chatBackend() {
 describe('OrderChatController', () => {
   it('follows the messages in time order, then id, and closes once the order leaves delivery', () => {
     const backend = chatBackend();
-    const chat = new OrderChatController(backend.useCases);
-    chat.start('order-1');
+    const chat = new OrderChatController(backend.useCases, 'order-1');
+    chat.start();
     expect(chat.state.isLoading).toBe(true);
     backend.messages.next([aMessage('b', 'u', 'second'), aMessage('a', 'u', 'first')]);
     expect(chat.state.messages.map((m) => m.id)).toEqual(['a', 'b']);
@@ -52,8 +52,8 @@ describe('OrderChatController', () => {
 
   it('shows its own text when the message stream fails, and ignores a broken order stream', () => {
     const backend = chatBackend();
-    const chat = new OrderChatController(backend.useCases);
-    chat.start('order-1');
+    const chat = new OrderChatController(backend.useCases, 'order-1');
+    chat.start();
     backend.orders.error(new Error('socket'));
     backend.messages.error(new Error('socket'));
     expect(chat.state.errorMessage).toBe(MESSAGES_LOAD_FAILED_MESSAGE);
@@ -65,8 +65,8 @@ describe('OrderChatController', () => {
     const backend = chatBackend();
     let answer: (r: Result<void>) => void = () => undefined;
     backend.send.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const chat = new OrderChatController(backend.useCases);
-    chat.start('order-1');
+    const chat = new OrderChatController(backend.useCases, 'order-1');
+    chat.start();
     const first = chat.sendMessage('order-1', 'hi');
     expect(await chat.sendMessage('order-1', 'again')).toBe(false);
     answer(failure(new ServerFailure('Message must contain 1 to 2,000 characters.')));

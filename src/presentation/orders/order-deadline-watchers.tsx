@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useServices } from '@/app/app-context';
-import type { ServiceKey } from '@/core/di/registry';
 import { logDeveloper } from '@/core/log';
 import type { Order } from '@/domain/entities';
-import { EscalateReadyOrderIfTimedOutUseCase, ExpirePlacedOrderIfTimedOutUseCase } from '@/domain/usecases';
+import { askToEscalate, askToExpire, type DeadlineAsk } from './order-deadline-asks';
 
 /** How long a ready order may wait for a rider before the backend is asked to escalate it. */
 export const READY_ORDER_ESCALATION_WINDOW_MS = 900_000;
@@ -29,8 +28,8 @@ interface DeadlineRule {
   /** What identifies one waiting period: a new copy with the same key keeps the timer. */
   readonly periodKey: (order: Order) => string;
   readonly label: string;
-  /** Asks the backend; taken from the registry when the deadline passes. */
-  readonly useCase: ServiceKey<{ call(orderId: string): Promise<unknown> }>;
+  /** Asks the backend, with the use case the registry makes when the deadline passes. */
+  readonly ask: DeadlineAsk;
 }
 
 const timeKey = (instant: Date | undefined): string => (instant ? String(instant.getTime()) : '-');
@@ -41,7 +40,7 @@ const EXPIRY_RULE: DeadlineRule = {
   periodKey: (order) =>
     `${order.id}|${order.status}|${timeKey(order.statusEnteredAt)}|${timeKey(order.placedAt)}`,
   label: 'expire',
-  useCase: ExpirePlacedOrderIfTimedOutUseCase,
+  ask: askToExpire,
 };
 
 const ESCALATION_RULE: DeadlineRule = {
@@ -50,7 +49,7 @@ const ESCALATION_RULE: DeadlineRule = {
   periodKey: (order) =>
     `${order.id}|${order.status}|${timeKey(order.statusEnteredAt)}|${timeKey(order.placedAt)}|${order.rider?.id ?? '-'}`,
   label: 'escalate',
-  useCase: EscalateReadyOrderIfTimedOutUseCase,
+  ask: askToEscalate,
 };
 
 /**
@@ -75,12 +74,9 @@ function useDeadlineWatch(order: Order, rule: DeadlineRule): void {
       const current = latest.current;
       if (firedFor.current === key || !rule.applies(current) || rule.periodKey(current) !== key) return;
       firedFor.current = key;
-      services
-        .get(rule.useCase)
-        .call(current.id)
-        .catch((error: unknown) => {
-          logDeveloper(`Order deadline check (${rule.label}) failed`, { level: 900, error });
-        });
+      rule.ask(services, current.id).catch((error: unknown) => {
+        logDeveloper(`Order deadline check (${rule.label}) failed`, { level: 900, error });
+      });
     };
     const remaining = rule.deadline(latest.current).getTime() - Date.now();
     if (remaining <= 0) {

@@ -7,16 +7,15 @@ import { DemoOrderRepository } from '@/data/repositories/demo/demo-order-reposit
 import { DemoReviewRepository } from '@/data/repositories/demo/demo-review-repository';
 import { Address, Cart, CartLine, Dish, type Order } from '@/domain/entities';
 import {
-  CancelOrderUseCase,
   EscalateReadyOrderIfTimedOutUseCase,
   ExpirePlacedOrderIfTimedOutUseCase,
-  GetOrderUseCase,
   SubmitOrderReviewUseCase,
-  WatchOrderUseCase,
 } from '@/domain/usecases';
 import { AuthState } from '@/presentation/auth';
 import { aUser } from '@test/fixtures';
+import { registerUseCasesOver } from '@test/fakes/use-case-registry';
 import { renderWithApp } from '@test/render-with-app';
+import { orderTrackingUseCaseKeys } from './order-tracking-controller';
 import { OrderTrackingScreen } from './order-tracking-screen';
 import { ReviewedOrders } from './reviewed-orders';
 
@@ -26,9 +25,7 @@ async function demoOrderPage(stepMs: number) {
   const orders = new DemoOrderRepository(store, { routeDistanceKm: vi.fn(() => Promise.resolve(3)) });
   const reviews = new DemoReviewRepository(store);
   const services = new ServiceRegistry();
-  services.registerFactory(GetOrderUseCase, () => new GetOrderUseCase(orders));
-  services.registerFactory(WatchOrderUseCase, () => new WatchOrderUseCase(orders));
-  services.registerFactory(CancelOrderUseCase, () => new CancelOrderUseCase(orders));
+  registerUseCasesOver(services, orders, orderTrackingUseCaseKeys);
   services.registerFactory(
     ExpirePlacedOrderIfTimedOutUseCase,
     () => new ExpirePlacedOrderIfTimedOutUseCase(orders),

@@ -22,15 +22,15 @@ function tracking(read: Result<Order> | (() => Promise<Result<Order>>) = success
     }),
   );
   const timers: (() => void)[] = [];
-  const controller = new OrderTrackingController({
-    getOrder: { call: getOrder },
-    watchOrder: { call: watchOrder },
-    cancelOrder: { call: cancelOrder },
-    reconnect: {
-      delaysMs: [1000],
-      clock: { setTimeout: (fn) => timers.push(fn), clearTimeout: () => undefined },
+  const controller = new OrderTrackingController(
+    { getOrder: { call: getOrder }, watchOrder: { call: watchOrder }, cancelOrder: { call: cancelOrder } },
+    {
+      reconnect: {
+        delaysMs: [1000],
+        clock: { setTimeout: (fn) => timers.push(fn), clearTimeout: () => undefined },
+      },
     },
-  });
+  );
   const live = () => streams.at(-1)!;
   return {
     controller,

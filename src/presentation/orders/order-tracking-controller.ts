@@ -1,15 +1,37 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Controller } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { reconnectWithBackoff, type ReconnectOptions } from '@/core/streams';
-import type { CancelOrderUseCase, GetOrderUseCase, WatchOrderUseCase } from '@/domain/usecases';
+import { CancelOrderUseCase, GetOrderUseCase, WatchOrderUseCase } from '@/domain/usecases';
+import { onlineChanges, type ConnectivityController } from '@/presentation/location';
 import { OrderTrackingState } from './order-tracking-state';
 
 export const LIVE_UPDATES_INTERRUPTED_MESSAGE = 'Live updates were interrupted.';
 
-export interface OrderTrackingDeps {
+export interface OrderTrackingUseCases {
   readonly getOrder: Pick<GetOrderUseCase, 'call'>;
   readonly watchOrder: Pick<WatchOrderUseCase, 'call'>;
   readonly cancelOrder: Pick<CancelOrderUseCase, 'call'>;
+}
+
+/** Where the factory finds each of the order page's use cases. */
+export const orderTrackingUseCaseKeys = {
+  getOrder: GetOrderUseCase,
+  watchOrder: WatchOrderUseCase,
+  cancelOrder: CancelOrderUseCase,
+} as const satisfies Record<keyof OrderTrackingUseCases, unknown>;
+
+/** The order page's controller, with new use cases from the registry; reconnects wait while offline. */
+export function createOrderTrackingController(
+  services: ServiceLookup,
+  connectivity: Pick<ConnectivityController, 'state' | 'subscribe'>,
+): OrderTrackingController {
+  return new OrderTrackingController(lookUpAll(services, orderTrackingUseCaseKeys), {
+    online: onlineChanges(connectivity),
+  });
+}
+
+export interface OrderTrackingOptions {
   /** Whether the device is online; no reconnect is tried while it is not. */
   readonly online?: Observable<boolean>;
   /** Tests: the reconnect clock and waits. */
@@ -24,7 +46,10 @@ export class OrderTrackingController extends Controller<OrderTrackingState> {
   #subscription: Subscription | undefined;
   #loadRun = 0;
 
-  constructor(private readonly deps: OrderTrackingDeps) {
+  constructor(
+    private readonly useCases: OrderTrackingUseCases,
+    private readonly options: OrderTrackingOptions = {},
+  ) {
     super(new OrderTrackingState());
   }
 
@@ -35,7 +60,7 @@ export class OrderTrackingController extends Controller<OrderTrackingState> {
     this.release(this.#subscription);
     this.#subscription = undefined;
     this.emit(this.state.copyWith({ status: 'loading' }));
-    const result = await this.deps.getOrder.call(orderId);
+    const result = await this.useCases.getOrder.call(orderId);
     if (this.isClosed || run !== this.#loadRun) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ status: 'failure', errorMessage: failure.message })),
@@ -47,7 +72,7 @@ export class OrderTrackingController extends Controller<OrderTrackingState> {
   /** "Try again" on the interrupted banner: a fresh copy at once and a new live subscription. */
   async reconnect(orderId: string): Promise<void> {
     const run = ++this.#loadRun;
-    const result = await this.deps.getOrder.call(orderId);
+    const result = await this.useCases.getOrder.call(orderId);
     if (this.isClosed || run !== this.#loadRun) return;
     if (result.isSuccess) {
       this.emit(this.state.copyWith({ status: 'success', order: result.value }));
@@ -58,12 +83,12 @@ export class OrderTrackingController extends Controller<OrderTrackingState> {
   #follow(orderId: string): void {
     this.release(this.#subscription);
     this.#subscription = this.own(
-      this.deps.watchOrder
+      this.useCases.watchOrder
         .call(orderId)
         .pipe(
           reconnectWithBackoff({
-            ...this.deps.reconnect,
-            ...(this.deps.online ? { online: this.deps.online } : {}),
+            ...this.options.reconnect,
+            ...(this.options.online ? { online: this.options.online } : {}),
             label: 'order tracking',
             onReconnecting: () =>
               this.emit(
@@ -92,7 +117,7 @@ export class OrderTrackingController extends Controller<OrderTrackingState> {
 
   async cancelOrder(orderId: string): Promise<void> {
     this.emit(this.state.copyWith({ isCancelling: true, clearError: true }));
-    const result = await this.deps.cancelOrder.call(orderId);
+    const result = await this.useCases.cancelOrder.call(orderId);
     if (this.isClosed) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ isCancelling: false, errorMessage: failure.message })),

@@ -7,17 +7,16 @@ import { failure, success, type Result } from '@/core/errors/result';
 import { appSnackbars } from '@/core/ui';
 import type { Order } from '@/domain/entities';
 import {
-  CancelOrderUseCase,
   EscalateReadyOrderIfTimedOutUseCase,
   ExpirePlacedOrderIfTimedOutUseCase,
-  GetOrderUseCase,
   SendOrderMessageUseCase,
   WatchOrderMessagesUseCase,
-  WatchOrderUseCase,
 } from '@/domain/usecases';
 import { AuthState } from '@/presentation/auth';
 import { aRiderContact, anOrder, aUser } from '@test/fixtures';
+import { registerFakes } from '@test/fakes/use-case-registry';
 import { renderWithApp } from '@test/render-with-app';
+import { orderTrackingUseCaseKeys } from './order-tracking-controller';
 import { OrderTrackingScreen } from './order-tracking-screen';
 
 function page(order: Result<Order>, { openChat = false } = {}) {
@@ -32,9 +31,11 @@ function page(order: Result<Order>, { openChat = false } = {}) {
       streams.push(s);
       return s;
     });
-  services.registerFactory(GetOrderUseCase, () => ({ call: () => Promise.resolve(order) }) as never);
-  services.registerFactory(WatchOrderUseCase, () => ({ call: watch }) as never);
-  services.registerFactory(CancelOrderUseCase, () => ({ call: cancel }) as never);
+  registerFakes(services, orderTrackingUseCaseKeys, {
+    getOrder: { call: () => Promise.resolve(order) },
+    watchOrder: { call: watch },
+    cancelOrder: { call: cancel },
+  });
   const ask = () => ({ call: () => Promise.resolve(order) }) as never;
   services.registerFactory(ExpirePlacedOrderIfTimedOutUseCase, ask);
   services.registerFactory(EscalateReadyOrderIfTimedOutUseCase, ask);

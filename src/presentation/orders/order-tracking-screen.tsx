@@ -22,7 +22,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Observable } from 'rxjs';
 import { useAuthController, useConnectivityController, useServices } from '@/app/app-context';
 import { AppPaths, restaurantPath } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
@@ -56,7 +55,6 @@ import {
   type Order,
   type RiderContact,
 } from '@/domain/entities';
-import { CancelOrderUseCase, GetOrderUseCase, WatchOrderUseCase } from '@/domain/usecases';
 import {
   needsEscalationWatch,
   needsExpiryWatch,
@@ -65,7 +63,7 @@ import {
 } from './order-deadline-watchers';
 import { useOrderChatLauncher } from './order-chat-sheet';
 import { PulseRing } from './order-status-indicators';
-import { OrderTrackingController } from './order-tracking-controller';
+import { createOrderTrackingController, type OrderTrackingController } from './order-tracking-controller';
 import type { OrderTrackingState } from './order-tracking-state';
 import { RateOrderSheet } from './rate-order-sheet';
 import { canRateOrder } from './reviewed-orders';
@@ -80,18 +78,7 @@ export function OrderTrackingScreen({ orderId, openChat }: { orderId: string; op
 function OrderTrackingPage({ orderId, openChat }: { orderId: string; openChat: boolean }) {
   const services = useServices();
   const connectivity = useConnectivityController();
-  const controller = useOwnedController(
-    () =>
-      new OrderTrackingController({
-        getOrder: services.get(GetOrderUseCase),
-        watchOrder: services.get(WatchOrderUseCase),
-        cancelOrder: services.get(CancelOrderUseCase),
-        online: new Observable<boolean>((subscriber) => {
-          subscriber.next(connectivity.state);
-          return connectivity.subscribe((online) => subscriber.next(online));
-        }),
-      }),
-  );
+  const controller = useOwnedController(() => createOrderTrackingController(services, connectivity));
   useEffect(() => {
     void controller.load(orderId);
   }, [controller, orderId]);

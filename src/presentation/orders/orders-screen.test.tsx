@@ -39,7 +39,7 @@ describe('OrdersController', () => {
       .fn()
       .mockResolvedValueOnce(success(orders))
       .mockResolvedValueOnce(failure(new ServerFailure('Down')));
-    const controller = new OrdersController({ call });
+    const controller = new OrdersController({ getOrders: { call } });
     await controller.load('user-1');
     expect(controller.state.orders.map((o) => o.id)).toEqual(['b', 'c', 'a']);
     await controller.load('user-1', { silent: true });

@@ -23,12 +23,11 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import { isOrderOutForDelivery, type Order } from '@/domain/entities';
-import { GetCustomerOrdersUseCase } from '@/domain/usecases';
 import { WindowList } from '@/presentation/browse';
 import { RequireUser } from '@/presentation/auth';
 import { useDeliveryMessagesLauncher } from './order-chat-sheet';
 import { OrderCard } from './order-card';
-import { OrdersController } from './orders-controller';
+import { createOrdersController } from './orders-controller';
 
 /** How far the list must be pulled before letting go refreshes it, and the farthest it follows. */
 const ORDERS_PULL_THRESHOLD_PX = 72;
@@ -51,7 +50,7 @@ export function OrdersScreen() {
 
 export function OrdersView({ userId }: { userId: string }) {
   const services = useServices();
-  const controller = useOwnedController(() => new OrdersController(services.get(GetCustomerOrdersUseCase)));
+  const controller = useOwnedController(() => createOrdersController(services));
   const state = useControllerState(controller);
   const messages = useDeliveryMessagesLauncher();
   const [tab, setTab] = useState(0);

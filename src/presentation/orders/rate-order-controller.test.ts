@@ -17,7 +17,7 @@ const delivered = anOrder({
 
 function sheet(answer: Result<Review> = success(aReview())) {
   const call = vi.fn<(p: SubmitOrderReviewParams) => Promise<Result<Review>>>(() => Promise.resolve(answer));
-  return { controller: new RateOrderController(delivered, { call }), call };
+  return { controller: new RateOrderController({ submitReview: { call } }, delivered), call };
 }
 
 describe('RateOrderController', () => {

@@ -1,8 +1,9 @@
 import { Controller } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import type { Result } from '@/core/errors/result';
 import { defineRecord, field } from '@/core/record';
 import type { AppUser, Order, Review } from '@/domain/entities';
-import { SubmitOrderReviewParams, type SubmitOrderReviewUseCase } from '@/domain/usecases';
+import { SubmitOrderReviewParams, SubmitOrderReviewUseCase } from '@/domain/usecases';
 import { ReviewedOrders } from './reviewed-orders';
 
 export class RateOrderState extends defineRecord({
@@ -19,11 +20,25 @@ export function commentHintFor(rating: number): string {
   return 'What made it great?';
 }
 
+export interface RateOrderUseCases {
+  readonly submitReview: Pick<SubmitOrderReviewUseCase, 'call'>;
+}
+
+/** Where the factory finds the rating sheet's use case. */
+export const rateOrderUseCaseKeys = {
+  submitReview: SubmitOrderReviewUseCase,
+} as const satisfies Record<keyof RateOrderUseCases, unknown>;
+
+/** The rating sheet's controller for `order`, with a new use case from the registry. */
+export function createRateOrderController(services: ServiceLookup, order: Order): RateOrderController {
+  return new RateOrderController(lookUpAll(services, rateOrderUseCaseKeys), order);
+}
+
 /** The rating sheet of one delivered order. */
 export class RateOrderController extends Controller<RateOrderState> {
   constructor(
+    private readonly useCases: RateOrderUseCases,
     private readonly order: Order,
-    private readonly submitReview: Pick<SubmitOrderReviewUseCase, 'call'>,
   ) {
     super(new RateOrderState());
   }
@@ -39,7 +54,7 @@ export class RateOrderController extends Controller<RateOrderState> {
   async submit(user: AppUser | undefined, comment: string): Promise<Result<Review> | undefined> {
     if (!user || this.state.isSubmitting) return undefined;
     this.emit(this.state.copyWith({ isSubmitting: true }));
-    const result = await this.submitReview.call(
+    const result = await this.useCases.submitReview.call(
       new SubmitOrderReviewParams({
         restaurantId: this.order.restaurantId,
         userId: user.id,

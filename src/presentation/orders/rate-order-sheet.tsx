@@ -10,8 +10,7 @@ import { useAuthController, useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { AppButton, HUE_TEXT_VAR, lineClamp, useSnackbar } from '@/core/ui';
 import type { Order } from '@/domain/entities';
-import { SubmitOrderReviewUseCase } from '@/domain/usecases';
-import { commentHintFor, RateOrderController } from './rate-order-controller';
+import { commentHintFor, createRateOrderController } from './rate-order-controller';
 
 export const MAX_REVIEW_COMMENT_LENGTH = 300;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -31,9 +30,7 @@ export function RateOrderSheet({
   const services = useServices();
   const auth = useAuthController();
   const snackbar = useSnackbar();
-  const controller = useOwnedController(
-    () => new RateOrderController(order, services.get(SubmitOrderReviewUseCase)),
-  );
+  const controller = useOwnedController(() => createRateOrderController(services, order));
   const state = useControllerState(controller);
   const [comment, setComment] = useState('');
 

@@ -10,10 +10,9 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useServices } from '@/app/app-context';
+import { usePlatformServices } from '@/app/app-context';
 import { formatMoney } from '@/core/format';
 import { PhotoFormatError, preparePhotoForUpload, WEBP_CONTENT_TYPE } from '@/core/photo';
-import { ImagePickerToken } from '@/core/platform/image-picker';
 import {
   AppButton,
   AppTextField,
@@ -74,7 +73,7 @@ export function DishEditorForm({
   isSaving: boolean;
   onSave: (save: DishEditorSave) => void;
 }) {
-  const services = useServices();
+  const platform = usePlatformServices();
   const snackbar = useSnackbar();
   const width = useScreenWidth();
   const { control, trigger, getValues } = useForm<DishEditorTexts>({ defaultValues: textsOf(dish) });
@@ -98,9 +97,12 @@ export function DishEditorForm({
   const pickPhotos = async () => {
     const room = MAX_DISH_PHOTOS - existingPhotos.length - newPhotos.length;
     if (room <= 0) return;
-    const picked = await services
-      .get(ImagePickerToken)
-      .pickImages({ limit: room, maxWidth: 1200, maxHeight: 1200, quality: 85 });
+    const picked = await platform.imagePicker.pickImages({
+      limit: room,
+      maxWidth: 1200,
+      maxHeight: 1200,
+      quality: 85,
+    });
     const kept: DishNewPhoto[] = [];
     for (const image of picked.slice(0, room)) {
       try {

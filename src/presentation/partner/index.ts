@@ -7,4 +7,4 @@ export * from './partner-orders-screen';
 export * from './partner-payments-screen';
 export * from './partner-settings-screen';
 export * from './partner-state';
-export { usePartnerNotice, startPartnerController } from './partner-page';
+export { usePartnerNotice } from './partner-page';

@@ -108,6 +108,7 @@ function setup(options: Setup = {}) {
       setDishAvailability: new SetDishAvailabilityUseCase(partner),
       setStoreOpen: new SetStorefrontOpenUseCase(partner),
     },
+    'u-partner',
     { clock },
   );
   const messages: string[] = [];

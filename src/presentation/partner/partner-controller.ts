@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { Result } from '@/core/errors/result';
-import type { ServiceKey } from '@/core/di/registry';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import {
   EventController,
   restartable,
@@ -30,6 +30,7 @@ import {
   UpdateOrderStatusUseCase,
   WatchRestaurantOrdersUseCase,
 } from '@/domain/usecases';
+import { onlineChanges, type ConnectivityController } from '@/presentation/location';
 import type { PartnerEvent } from './partner-events';
 import { PartnerState } from './partner-state';
 
@@ -40,16 +41,30 @@ export const STORE_CLOSED_MESSAGE = 'Storefront closed - no new orders will arri
 
 /** The use cases a partner controller works with. */
 export interface PartnerUseCases {
-  readonly loadDashboard: LoadPartnerDashboardUseCase;
-  readonly financeSummary: GetFinanceSummaryUseCase;
-  readonly watchOrders: WatchRestaurantOrdersUseCase;
-  readonly updateOrderStatus: UpdateOrderStatusUseCase;
-  readonly createDish: CreateDishUseCase;
-  readonly updateDish: UpdateDishUseCase;
-  readonly deleteDish: DeleteDishUseCase;
-  readonly setDishAvailability: SetDishAvailabilityUseCase;
-  readonly setStoreOpen: SetStorefrontOpenUseCase;
+  readonly loadDashboard: Pick<LoadPartnerDashboardUseCase, 'call'>;
+  /** The finance summary, and the signal of a changed payout. */
+  readonly financeSummary: Pick<GetFinanceSummaryUseCase, 'call' | 'watchPayouts'>;
+  readonly watchOrders: Pick<WatchRestaurantOrdersUseCase, 'call'>;
+  readonly updateOrderStatus: Pick<UpdateOrderStatusUseCase, 'call'>;
+  readonly createDish: Pick<CreateDishUseCase, 'call'>;
+  readonly updateDish: Pick<UpdateDishUseCase, 'call'>;
+  readonly deleteDish: Pick<DeleteDishUseCase, 'call'>;
+  readonly setDishAvailability: Pick<SetDishAvailabilityUseCase, 'call'>;
+  readonly setStoreOpen: Pick<SetStorefrontOpenUseCase, 'call'>;
 }
+
+/** Where the factory finds each of the nine, in this order. */
+export const partnerUseCaseKeys = {
+  loadDashboard: LoadPartnerDashboardUseCase,
+  financeSummary: GetFinanceSummaryUseCase,
+  watchOrders: WatchRestaurantOrdersUseCase,
+  updateOrderStatus: UpdateOrderStatusUseCase,
+  createDish: CreateDishUseCase,
+  updateDish: UpdateDishUseCase,
+  deleteDish: DeleteDishUseCase,
+  setDishAvailability: SetDishAvailabilityUseCase,
+  setStoreOpen: SetStorefrontOpenUseCase,
+} as const satisfies Record<keyof PartnerUseCases, unknown>;
 
 export interface PartnerControllerOptions {
   /** Whether the device is online: no reconnect is tried while offline. */
@@ -58,19 +73,18 @@ export interface PartnerControllerOptions {
   readonly clock?: ReconnectClock;
 }
 
-/** The use cases of a partner controller, each a new instance from the registry. */
-export function partnerUseCasesFrom(services: { get<T>(key: ServiceKey<T>): T }): PartnerUseCases {
-  return {
-    loadDashboard: services.get(LoadPartnerDashboardUseCase),
-    financeSummary: services.get(GetFinanceSummaryUseCase),
-    watchOrders: services.get(WatchRestaurantOrdersUseCase),
-    updateOrderStatus: services.get(UpdateOrderStatusUseCase),
-    createDish: services.get(CreateDishUseCase),
-    updateDish: services.get(UpdateDishUseCase),
-    deleteDish: services.get(DeleteDishUseCase),
-    setDishAvailability: services.get(SetDishAvailabilityUseCase),
-    setStoreOpen: services.get(SetStorefrontOpenUseCase),
-  };
+/**
+ * A partner page's controller for the signed-in partner, with new use cases from the registry:
+ * at start it loads the partner's restaurant; its order stream reconnects only while online.
+ */
+export function createPartnerController(
+  services: ServiceLookup,
+  accountId: string,
+  connectivity: Pick<ConnectivityController, 'state' | 'subscribe'>,
+): PartnerController {
+  return new PartnerController(lookUpAll(services, partnerUseCaseKeys), accountId, {
+    online: onlineChanges(connectivity),
+  });
 }
 
 function withAvailability(menu: readonly Dish[], dishId: string, available: boolean): Dish[] {
@@ -88,14 +102,21 @@ function replaced(menu: readonly Dish[], dish: Dish): Dish[] {
  * store changes. Each page owns one; closing it ends both streams and any pending reconnect.
  */
 export class PartnerController extends EventController<PartnerEvent, PartnerState> {
+  protected readonly logName = 'PartnerController';
   #orderSubscription: Subscription | undefined;
   #payoutSubscription: Subscription | undefined;
 
   constructor(
     private readonly useCases: PartnerUseCases,
+    /** The signed-in partner's account, whose restaurant the controller loads at start. */
+    private readonly accountId: string,
     private readonly options: PartnerControllerOptions = {},
   ) {
     super(new PartnerState());
+  }
+
+  protected override onStart(): void {
+    this.add({ type: 'PartnerStartedEvent', accountId: this.accountId });
   }
 
   protected readonly handlers: EventHandlers<PartnerEvent> = {

@@ -1,37 +1,18 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { Observable } from 'rxjs';
-import { useConnectivityController, useServices, type AppServices } from '@/app/app-context';
+import { useConnectivityController, useServices } from '@/app/app-context';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { ErrorStateView, LoadingView, PageFrame, useSnackbar } from '@/core/ui';
 import type { AppUser } from '@/domain/entities';
 import { RequireUser } from '@/presentation/auth';
-import { PartnerController, partnerUseCasesFrom, type PartnerControllerOptions } from './partner-controller';
+import { createPartnerController, type PartnerController } from './partner-controller';
 import type { PartnerState } from './partner-state';
-
-/** A partner controller with new use cases from the registry, already starting for the user. */
-export function startPartnerController(
-  services: AppServices,
-  user: AppUser,
-  options: PartnerControllerOptions = {},
-): PartnerController {
-  const controller = new PartnerController(partnerUseCasesFrom(services), options);
-  controller.add({ type: 'PartnerStartedEvent', accountId: user.id });
-  return controller;
-}
 
 /** The page's own partner controller for the signed-in user, closed when the page goes. */
 export function usePartnerController(user: AppUser): PartnerController {
   const services = useServices();
   const connectivity = useConnectivityController();
-  return useOwnedController(() =>
-    startPartnerController(services, user, {
-      online: new Observable<boolean>((subscriber) => {
-        subscriber.next(connectivity.state);
-        return connectivity.subscribe((online) => subscriber.next(online));
-      }),
-    }),
-  );
+  return useOwnedController(() => createPartnerController(services, user.id, connectivity));
 }
 
 /**

@@ -1,10 +1,11 @@
 import { Controller } from '@/core/controller/controller';
+import type { ServiceLookup } from '@/core/di/registry';
 import type { Result } from '@/core/errors/result';
 import type { PickedImage } from '@/core/photo';
 import { defineRecord, field, optional, type ChangesOf } from '@/core/record';
 import type { Restaurant } from '@/domain/entities';
-import type { PartnerRepository } from '@/domain/repositories';
-import { UpdateStorefrontParams, type UpdateStorefrontUseCase } from '@/domain/usecases';
+import { PartnerRepositoryToken, type PartnerRepository } from '@/domain/repositories';
+import { UpdateStorefrontParams, UpdateStorefrontUseCase } from '@/domain/usecases';
 
 export type PartnerSettingsStatus = 'initial' | 'loading' | 'ready' | 'failure';
 
@@ -53,18 +54,42 @@ export interface StorefrontInput {
   readonly cover?: PickedImage | undefined;
 }
 
+export interface PartnerSettingsUseCases {
+  readonly getRestaurant: Pick<GetMyRestaurantUseCase, 'call'>;
+  readonly updateStorefront: Pick<UpdateStorefrontUseCase, 'call'>;
+}
+
+/** The storefront page's controller for the signed-in partner; it loads the restaurant at start. */
+export function createPartnerSettingsController(
+  services: ServiceLookup,
+  accountId: string,
+): PartnerSettingsController {
+  return new PartnerSettingsController(
+    {
+      getRestaurant: new GetMyRestaurantUseCase(services.get(PartnerRepositoryToken)),
+      updateStorefront: services.get(UpdateStorefrontUseCase),
+    },
+    accountId,
+  );
+}
+
 /** The storefront settings page: loads the partner's restaurant and saves its storefront. */
 export class PartnerSettingsController extends Controller<PartnerSettingsState> {
   constructor(
-    private readonly getRestaurant: GetMyRestaurantUseCase,
-    private readonly updateStorefront: UpdateStorefrontUseCase,
+    private readonly useCases: PartnerSettingsUseCases,
+    /** The signed-in partner's account, whose restaurant loads at start. */
+    private readonly accountId: string,
   ) {
     super(new PartnerSettingsState());
   }
 
+  protected override onStart(): void {
+    void this.load(this.accountId);
+  }
+
   async load(accountId: string): Promise<void> {
     this.emit(this.state.copyWith({ status: 'loading', clearMessages: true, clearLoadFailure: true }));
-    const result = await this.getRestaurant.call(accountId);
+    const result = await this.useCases.getRestaurant.call(accountId);
     if (this.isClosed) return;
     if (result.isFailure) {
       const message = result.failure.message;
@@ -79,7 +104,7 @@ export class PartnerSettingsController extends Controller<PartnerSettingsState> 
     const restaurant = this.state.restaurant;
     if (restaurant === undefined) return undefined;
     this.emit(this.state.copyWith({ isSaving: true, clearMessages: true }));
-    const result = await this.updateStorefront.call(
+    const result = await this.useCases.updateStorefront.call(
       new UpdateStorefrontParams({ restaurantId: restaurant.id, ...input }),
     );
     if (this.isClosed) return undefined;

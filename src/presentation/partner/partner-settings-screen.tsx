@@ -15,11 +15,10 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigate } from 'react-router';
-import { useServices } from '@/app/app-context';
+import { useAuthController, usePlatformServices, useServices } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import type { PickedImage } from '@/core/photo';
-import { ImagePickerToken } from '@/core/platform/image-picker';
 import {
   AppButton,
   AppColors,
@@ -33,12 +32,13 @@ import {
 import { FormTextField } from '@/core/ui/form';
 import { Validators } from '@/core/validators';
 import type { AppUser, Restaurant } from '@/domain/entities';
-import { PartnerRepositoryToken } from '@/domain/repositories';
-import { UpdateStorefrontUseCase } from '@/domain/usecases';
 import { RequireUser } from '@/presentation/auth';
 import { useBackOr } from './partner-nav';
 import { PartnerPage, PartnerSignedOut } from './partner-page';
-import { GetMyRestaurantUseCase, PartnerSettingsController } from './partner-settings-controller';
+import {
+  createPartnerSettingsController,
+  type PartnerSettingsController,
+} from './partner-settings-controller';
 import { requireCity, requiredFieldMessage } from './partner-validators';
 import { useObjectUrl } from './use-object-url';
 
@@ -71,14 +71,7 @@ const requireAddress = (value: string) => requiredFieldMessage(value, 'Address')
 
 function StorefrontSettingsForm({ user }: { user: AppUser }) {
   const services = useServices();
-  const controller = useOwnedController(() => {
-    const made = new PartnerSettingsController(
-      new GetMyRestaurantUseCase(services.get(PartnerRepositoryToken)),
-      services.get(UpdateStorefrontUseCase),
-    );
-    void made.load(user.id);
-    return made;
-  });
+  const controller = useOwnedController(() => createPartnerSettingsController(services, user.id));
   const state = useControllerState(controller);
   const snackbar = useSnackbar();
   const back = useBackOr();
@@ -132,7 +125,7 @@ function StorefrontEditor({
   isSaving: boolean;
   controller: PartnerSettingsController;
 }) {
-  const services = useServices();
+  const platform = usePlatformServices();
   const navigate = useNavigate();
   const width = useScreenWidth();
   const { control, handleSubmit } = useForm<StorefrontTexts>({ defaultValues: textsOf(restaurant) });
@@ -142,7 +135,7 @@ function StorefrontEditor({
   const logoPreview = useObjectUrl(logo?.bytes, logo?.mimeType);
 
   const pick = async (which: 'cover' | 'logo') => {
-    const picked = await services.get(ImagePickerToken).pickImage({
+    const picked = await platform.imagePicker.pickImage({
       quality: 85,
       maxWidth: which === 'cover' ? 1920 : 1024,
     });

@@ -24,8 +24,11 @@ function controllerWith(partner: Partial<Record<keyof PartnerRepository, unknown
     ...partner,
   });
   return new PartnerSettingsController(
-    new GetMyRestaurantUseCase(repository),
-    new UpdateStorefrontUseCase(repository),
+    {
+      getRestaurant: new GetMyRestaurantUseCase(repository),
+      updateStorefront: new UpdateStorefrontUseCase(repository),
+    },
+    'u-partner',
   );
 }
 

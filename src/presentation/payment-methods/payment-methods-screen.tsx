@@ -21,9 +21,8 @@ import {
   useGoBack,
   useSnackbar,
 } from '@/core/ui';
-import { noParams } from '@/core/usecase';
 import type { PaymentMethodOption } from '@/domain/entities';
-import { GetPaymentMethodsUseCase } from '@/domain/usecases';
+import { loadPaymentMethods } from './payment-methods-loader';
 
 export const PaymentMethodsTexts = {
   title: 'Payment details',
@@ -53,9 +52,7 @@ export function PaymentMethodsScreen({ clipboard = systemClipboard() }: { clipbo
 
   useEffect(() => {
     let current = true;
-    // The use case comes from the registry at every load; a lookup that throws fails the load.
-    const loadMethods = async () => services.get(GetPaymentMethodsUseCase).call(noParams);
-    loadMethods().then(
+    loadPaymentMethods(services).then(
       (result) => {
         if (current) setLoad({ status: 'done', result });
       },

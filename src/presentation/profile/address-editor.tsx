@@ -11,8 +11,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
-import { useServices } from '@/app/app-context';
-import { LocationService } from '@/core/location';
+import { usePlatformServices } from '@/app/app-context';
 import { AppButton, hideCurrentSnackBar, showSnackBar } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import { Address, AddressLabel, type AddressLabel as AddressLabelValue } from '@/domain/entities';
@@ -57,7 +56,7 @@ export function AddressEditor({
   /** The device clock, in milliseconds since the epoch (new ids are made from it). */
   now?: () => number;
 }) {
-  const services = useServices();
+  const platform = usePlatformServices();
   const form = useForm<AddressForm>({
     defaultValues: {
       line1: initial?.line1 ?? '',
@@ -87,7 +86,7 @@ export function AddressEditor({
   const takePin = async () => {
     setIsLocating(true);
     try {
-      const location = services.get(LocationService);
+      const location = platform.location;
       if (!(await location.isServiceEnabled())) {
         say('Turn on Location Services, then try again.');
         return;

@@ -1,8 +1,7 @@
-import type { AppServices } from '@/app/app-context';
 import { Controller } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import type { Result } from '@/core/errors/result';
-import type { UseCase } from '@/core/usecase';
-import { ToggleFavouriteParams, type Address, type AppUser, type Restaurant } from '@/domain/entities';
+import { ToggleFavouriteParams, type Address, type AppUser } from '@/domain/entities';
 import {
   DeleteAddressUseCase,
   GetAddressesUseCase,
@@ -20,15 +19,27 @@ import { ProfileState } from './profile-state';
 
 /** The eight use cases a profile controller is made with, in this order. */
 export interface ProfileUseCases {
-  readonly getProfile: UseCase<AppUser, string>;
-  readonly updateProfile: UseCase<AppUser, UpdateProfileParams>;
-  readonly getAddresses: UseCase<Address[], string>;
-  readonly saveAddress: UseCase<Address[], SaveAddressParams>;
-  readonly deleteAddress: UseCase<Address[], UserAddressParams>;
-  readonly setDefaultAddress: UseCase<Address[], UserAddressParams>;
-  readonly getFavouriteRestaurants: UseCase<Restaurant[], string>;
-  readonly toggleFavouriteRestaurant: UseCase<Set<string>, ToggleFavouriteParams>;
+  readonly getProfile: Pick<GetProfileUseCase, 'call'>;
+  readonly updateProfile: Pick<UpdateProfileUseCase, 'call'>;
+  readonly getAddresses: Pick<GetAddressesUseCase, 'call'>;
+  readonly saveAddress: Pick<SaveAddressUseCase, 'call'>;
+  readonly deleteAddress: Pick<DeleteAddressUseCase, 'call'>;
+  readonly setDefaultAddress: Pick<SetDefaultAddressUseCase, 'call'>;
+  readonly getFavouriteRestaurants: Pick<GetFavouriteRestaurantsUseCase, 'call'>;
+  readonly toggleFavouriteRestaurant: Pick<ToggleFavouriteRestaurantUseCase, 'call'>;
 }
+
+/** Where the factory finds each of the eight, in this order. */
+export const profileUseCaseKeys = {
+  getProfile: GetProfileUseCase,
+  updateProfile: UpdateProfileUseCase,
+  getAddresses: GetAddressesUseCase,
+  saveAddress: SaveAddressUseCase,
+  deleteAddress: DeleteAddressUseCase,
+  setDefaultAddress: SetDefaultAddressUseCase,
+  getFavouriteRestaurants: GetFavouriteRestaurantsUseCase,
+  toggleFavouriteRestaurant: ToggleFavouriteRestaurantUseCase,
+} as const satisfies Record<keyof ProfileUseCases, unknown>;
 
 export const PROFILE_UPDATED_MESSAGE = 'Profile updated';
 export const ADDRESS_SAVED_MESSAGE = 'Address saved';
@@ -210,15 +221,6 @@ export class ProfileController extends Controller<ProfileState> {
 }
 
 /** A new profile controller with fresh use cases from the registry, in the initial state. */
-export function createProfileController(services: AppServices): ProfileController {
-  return new ProfileController({
-    getProfile: services.get(GetProfileUseCase),
-    updateProfile: services.get(UpdateProfileUseCase),
-    getAddresses: services.get(GetAddressesUseCase),
-    saveAddress: services.get(SaveAddressUseCase),
-    deleteAddress: services.get(DeleteAddressUseCase),
-    setDefaultAddress: services.get(SetDefaultAddressUseCase),
-    getFavouriteRestaurants: services.get(GetFavouriteRestaurantsUseCase),
-    toggleFavouriteRestaurant: services.get(ToggleFavouriteRestaurantUseCase),
-  });
+export function createProfileController(services: ServiceLookup): ProfileController {
+  return new ProfileController(lookUpAll(services, profileUseCaseKeys));
 }

@@ -84,6 +84,7 @@ function setUp(
     },
     owner,
   );
+  controller.start();
   const start = (isFavourite = false) =>
     controller.dispatch({ type: 'StartRestaurantEvent', restaurantId: 'r-01', isFavourite });
   return { controller, signals, getPage, getMenuPage, toggle, start, owner };

@@ -1,4 +1,5 @@
 import { EventController, type EventHandlers, type HandlerContext } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import type { Result } from '@/core/errors/result';
 import {
   RestaurantMenuPageParams,
@@ -7,13 +8,13 @@ import {
   type RestaurantPage,
 } from '@/domain/entities';
 import {
+  GetFavouriteRestaurantsUseCase,
+  GetRestaurantMenuPageUseCase,
+  GetRestaurantPageUseCase,
   groupMenuByCategory,
   MENU_PAGE_SIZE,
-  type GetFavouriteRestaurantsUseCase,
-  type GetRestaurantMenuPageUseCase,
-  type GetRestaurantPageUseCase,
-  type ToggleFavouriteRestaurantUseCase,
-  type WatchCatalogChangesUseCase,
+  ToggleFavouriteRestaurantUseCase,
+  WatchCatalogChangesUseCase,
 } from '@/domain/usecases';
 import { setFavourite, updateSignedInFavourites, type FavouritesOwner } from '@/presentation/favourites';
 import type { RestaurantEvent } from './restaurant-events';
@@ -32,6 +33,23 @@ export interface RestaurantUseCases {
   readonly watchCatalogChanges: Pick<WatchCatalogChangesUseCase, 'call'>;
 }
 
+/** Where the factory finds each of the restaurant page's use cases. */
+export const restaurantUseCaseKeys = {
+  getPage: GetRestaurantPageUseCase,
+  getMenuPage: GetRestaurantMenuPageUseCase,
+  toggleFavourite: ToggleFavouriteRestaurantUseCase,
+  getFavourites: GetFavouriteRestaurantsUseCase,
+  watchCatalogChanges: WatchCatalogChangesUseCase,
+} as const satisfies Record<keyof RestaurantUseCases, unknown>;
+
+/** A restaurant controller with new use cases from the registry; favourite changes reach `owner`'s user. */
+export function createRestaurantController(
+  services: ServiceLookup,
+  owner: FavouritesOwner,
+): RestaurantController {
+  return new RestaurantController(lookUpAll(services, restaurantUseCaseKeys), owner);
+}
+
 /**
  * One visit to a restaurant page: the page, menu paging and search, the favourite heart.
  *
@@ -41,6 +59,7 @@ export interface RestaurantUseCases {
  * the signed-in user's copy.
  */
 export class RestaurantController extends EventController<RestaurantEvent, RestaurantState> {
+  protected readonly logName = 'RestaurantController';
   readonly #useCases: RestaurantUseCases;
   readonly #owner: FavouritesOwner;
   /** Grows with every tap on the heart: an answer counts only while it is the newest. */
@@ -65,8 +84,12 @@ export class RestaurantController extends EventController<RestaurantEvent, Resta
     super(new RestaurantState());
     this.#useCases = useCases;
     this.#owner = owner;
+  }
+
+  /** Catalog signals, for as long as the page is open. */
+  protected override onStart(): void {
     this.own(
-      useCases.watchCatalogChanges.call().subscribe(() => {
+      this.#useCases.watchCatalogChanges.call().subscribe(() => {
         this.#catalogTimer?.();
         this.#catalogTimer = this.#timer(() => {
           if (this.#restaurantId !== undefined) this.add({ type: 'RefreshRestaurantEvent' });

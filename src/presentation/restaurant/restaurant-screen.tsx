@@ -52,13 +52,6 @@ import {
 } from '@/core/ui';
 import type { RatingSummary, Restaurant, Review } from '@/domain/entities';
 import {
-  GetFavouriteRestaurantsUseCase,
-  GetRestaurantMenuPageUseCase,
-  GetRestaurantPageUseCase,
-  ToggleFavouriteRestaurantUseCase,
-  WatchCatalogChangesUseCase,
-} from '@/domain/usecases';
-import {
   DetailPageFailure,
   DetailPageSkeleton,
   OfferBadge,
@@ -67,7 +60,7 @@ import {
 } from '@/presentation/catalog';
 import { useLoadMoreSentinel } from '@/presentation/browse';
 import { useDishOptionsSheet } from '@/presentation/food';
-import { RestaurantController } from './restaurant-controller';
+import { createRestaurantController, type RestaurantController } from './restaurant-controller';
 import { RestaurantMenuTab, useStableCallback } from './restaurant-menu';
 import type { RestaurantState } from './restaurant-state';
 
@@ -90,19 +83,7 @@ export function restaurantShareText(restaurant: Restaurant): string {
 export function RestaurantScreen({ id, shareSheet }: { id: string; shareSheet?: ShareSheet }) {
   const services = useServices();
   const auth = useAuthController();
-  const controller = useOwnedController(
-    () =>
-      new RestaurantController(
-        {
-          getPage: services.get(GetRestaurantPageUseCase),
-          getMenuPage: services.get(GetRestaurantMenuPageUseCase),
-          toggleFavourite: services.get(ToggleFavouriteRestaurantUseCase),
-          getFavourites: services.get(GetFavouriteRestaurantsUseCase),
-          watchCatalogChanges: services.get(WatchCatalogChangesUseCase),
-        },
-        auth,
-      ),
-  );
+  const controller = useOwnedController(() => createRestaurantController(services, auth));
   // The heart starts from the user's copy as the page opens; the controller then reads the backend.
   const [isFavourite] = useState(() => auth.state.user?.favouriteRestaurantIds.has(id) ?? false);
   useEffect(() => {

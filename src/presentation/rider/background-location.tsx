@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useServices } from '@/app/app-context';
+import { usePlatformServices } from '@/app/app-context';
 import { runsAsNativeApp } from '@/core/platform/app-launcher';
-import { LocationService, type BackgroundLocationStatus, type LocationRationale } from '@/core/location';
+import type { BackgroundLocationStatus, LocationRationale, LocationService } from '@/core/location';
 import { useSnackbar } from '@/core/ui';
 import { useChoiceDialog } from './choice-dialog';
 
@@ -47,7 +47,7 @@ export function useBackgroundLocationAccess(native: boolean = runsAsNativeApp())
   ensure: () => Promise<boolean>;
   dialogs: ReactNode;
 } {
-  const service = useServices().get(LocationService);
+  const service = usePlatformServices().location;
   const snackbar = useSnackbar();
   const shown = useShownRef();
   const rationale = useChoiceDialog();

@@ -10,9 +10,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useServices } from '@/app/app-context';
+import { usePlatformServices } from '@/app/app-context';
 import { formatMoney } from '@/core/format';
-import { ImagePickerToken } from '@/core/platform/image-picker';
 import { sniffImageContentType } from '@/core/photo';
 import { SectionCard, useSnackbar } from '@/core/ui';
 import type { RiderCashSummary } from '@/domain/entities';
@@ -49,7 +48,7 @@ export function CashRemittanceDialog({
   controller: RiderController;
   onClose: () => void;
 }) {
-  const picker = useServices().get(ImagePickerToken);
+  const picker = usePlatformServices().imagePicker;
   const snackbar = useSnackbar();
   const shown = useShownRef();
   const [text, setText] = useState(String(amountDue));

@@ -64,11 +64,11 @@ describe('RiderController start', () => {
     const fake = fakeRiderUseCases();
     fake.answers.availability = success<RiderAvailability>('delivering');
     fake.answers.cash = success(cash(500));
-    const controller = new RiderController(fake.useCases);
+    const controller = new RiderController(fake.useCases, 'rd-01');
     expect(controller.state.isOnline).toBe(false);
-    const started = controller.start('rd-01');
+    controller.start();
     expect(controller.state.status).toBe('loading');
-    await started;
+    await controller.firstLoad;
     expect(controller.state).toMatchObject({ status: 'success', isOnline: true, riderId: 'rd-01' });
     expect(controller.state.cashSummary.amountDueToPlatform).toBe(500);
     expect(fake.jobs.subscriptions).toBe(1);
@@ -96,7 +96,7 @@ describe('RiderController start', () => {
     expect(controller.state).toMatchObject({ status: 'failure', startFailure: reason, isOnline: false });
     expect(jobs.subscriptions).toBe(0);
     answers.availability = success('available');
-    await controller.start('rd-01');
+    await controller.retry();
     expect(controller.state).toMatchObject({ status: 'success', isOnline: true });
     expect(controller.state.startFailure).toBeUndefined();
     controller.close();

@@ -1,6 +1,6 @@
 import { defer, NEVER, catchError, concatWith, throwError, type Observable, type Subscription } from 'rxjs';
-import type { AppServices } from '@/app/app-context';
 import { Controller } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { LocationFailure } from '@/core/errors/failures';
 import { LocationException } from '@/core/errors/exceptions';
 import { failure, mapExceptionToFailure, type Result } from '@/core/errors/result';
@@ -29,6 +29,7 @@ import {
   WatchRiderJobsUseCase,
   WatchRiderLocationUseCase,
 } from '@/domain/usecases';
+import { onlineChanges, type ConnectivityController } from '@/presentation/location';
 import { RiderState } from './rider-state';
 
 export const JOBS_RECONNECTING_MESSAGE = 'Live delivery updates stopped. Reconnecting…';
@@ -58,23 +59,21 @@ export interface RiderUseCases {
   readonly watchCashUpdates: Pick<WatchCashUpdatesUseCase, 'call'>;
 }
 
-/** New use-case instances from the registry. */
-export function riderUseCasesFrom(services: AppServices): RiderUseCases {
-  return {
-    watchJobs: services.get(WatchRiderJobsUseCase),
-    updateOrderStatus: services.get(UpdateOrderStatusUseCase),
-    claimOrder: services.get(ClaimOrderUseCase),
-    pickUpOrder: services.get(PickUpOrderUseCase),
-    releaseOrder: services.get(ReleaseOrderUseCase),
-    getAvailability: services.get(GetRiderAvailabilityUseCase),
-    setAvailability: services.get(SetRiderAvailabilityUseCase),
-    watchLocation: services.get(WatchRiderLocationUseCase),
-    updateLocation: services.get(UpdateRiderLocationUseCase),
-    getCashSummary: services.get(GetCashSummaryUseCase),
-    submitRemittance: services.get(SubmitCashRemittanceUseCase),
-    watchCashUpdates: services.get(WatchCashUpdatesUseCase),
-  };
-}
+/** Where the factory finds each of the twelve, in this order. */
+export const riderUseCaseKeys = {
+  watchJobs: WatchRiderJobsUseCase,
+  updateOrderStatus: UpdateOrderStatusUseCase,
+  claimOrder: ClaimOrderUseCase,
+  pickUpOrder: PickUpOrderUseCase,
+  releaseOrder: ReleaseOrderUseCase,
+  getAvailability: GetRiderAvailabilityUseCase,
+  setAvailability: SetRiderAvailabilityUseCase,
+  watchLocation: WatchRiderLocationUseCase,
+  updateLocation: UpdateRiderLocationUseCase,
+  getCashSummary: GetCashSummaryUseCase,
+  submitRemittance: SubmitCashRemittanceUseCase,
+  watchCashUpdates: WatchCashUpdatesUseCase,
+} as const satisfies Record<keyof RiderUseCases, unknown>;
 
 export interface RiderControllerOptions {
   /** Whether the device is online: no reconnect is tried while it reads offline. */
@@ -94,12 +93,28 @@ export class RiderController extends Controller<RiderState> {
   #cashUpdates: Subscription | undefined;
   #uploads: Promise<void> = Promise.resolve();
   #closing = false;
+  #starting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly uc: RiderUseCases,
+    private readonly riderId: string,
     private readonly options: RiderControllerOptions = {},
   ) {
     super(new RiderState());
+  }
+
+  protected override onStart(): void {
+    this.#starting = this.#load();
+  }
+
+  /** The load that `start()` began; settles when it has (at once before the start). */
+  get firstLoad(): Promise<void> {
+    return this.#starting;
+  }
+
+  /** "Try again" after a start that failed: loads as at the start. */
+  retry(): Promise<void> {
+    return this.#load();
   }
 
   #emit(changes: Parameters<RiderState['copyWith']>[0]): void {
@@ -112,7 +127,8 @@ export class RiderController extends Controller<RiderState> {
   }
 
   /** Loads the work status and the cash summary, then follows the jobs (and the position while online). */
-  async start(riderId: string): Promise<void> {
+  async #load(): Promise<void> {
+    const riderId = this.riderId;
     if (this.#gone) return;
     this.#emit({ status: 'loading', riderId, clearMessage: true, startFailure: undefined });
     const availability = await this.#guard(() => this.uc.getAvailability.call(riderId));
@@ -409,13 +425,18 @@ export class RiderController extends Controller<RiderState> {
   }
 }
 
-/** The page's controller for a rider, already starting. */
+/**
+ * The dashboard's controller for a rider, with new use cases from the registry: it loads the
+ * rider's work at start; its streams reconnect only while online.
+ */
 export function createRiderController(
-  services: AppServices,
+  services: ServiceLookup,
   riderId: string,
+  connectivity: Pick<ConnectivityController, 'state' | 'subscribe'>,
   options: RiderControllerOptions = {},
 ): RiderController {
-  const controller = new RiderController(riderUseCasesFrom(services), options);
-  void controller.start(riderId);
-  return controller;
+  return new RiderController(lookUpAll(services, riderUseCaseKeys), riderId, {
+    online: onlineChanges(connectivity),
+    ...options,
+  });
 }

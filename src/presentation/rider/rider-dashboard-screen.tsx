@@ -10,19 +10,17 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { Observable } from 'rxjs';
 import {
   useAuthController,
   useConnectivityController,
   useLocationServiceController,
+  usePlatformServices,
   useServices,
   useThemeController,
 } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import { formatMoney } from '@/core/format';
-import { LocationService } from '@/core/location';
-import { AppLauncherToken } from '@/core/platform/app-launcher';
 import {
   type AppBarAction,
   AppBarActions,
@@ -90,17 +88,11 @@ function RiderDashboard({
   const services = useServices();
   const connectivity = useConnectivityController();
   const controller = useOwnedController(() =>
-    createRiderController(services, user.id, {
-      online: new Observable<boolean>((subscriber) => {
-        subscriber.next(connectivity.state);
-        return connectivity.subscribe((online) => subscriber.next(online));
-      }),
-      ...options,
-    }),
+    createRiderController(services, user.id, connectivity, options),
   );
   const background = useBackgroundLocationAccess(nativeApp);
   const chat = useOrderChatLauncher();
-  const launcher = services.get(AppLauncherToken);
+  const launcher = usePlatformServices().launcher;
   const openChat = chat.open;
   const tools = useMemo<RiderPageTools>(
     () => ({
@@ -158,7 +150,7 @@ export function RiderDashboardView({ user }: { user: AppUser }) {
       <RiderPageFrame actions>
         <ErrorStateView
           message={state.startFailure ?? 'Could not load your rider workspace.'}
-          onRetry={() => void controller.start(user.id)}
+          onRetry={() => void controller.retry()}
         />
       </RiderPageFrame>
     );
@@ -253,7 +245,7 @@ function JobList({ children }: { children: React.ReactNode }) {
 }
 
 function LocationProblem({ state }: { state: RiderState }) {
-  const locationService = useServices().get(LocationService);
+  const locationService = usePlatformServices().location;
   const snackbar = useSnackbar();
   const shown = useShownRef();
   if (state.locationError === undefined) return null;

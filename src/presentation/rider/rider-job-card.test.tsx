@@ -27,7 +27,7 @@ function jobOf(status: OrderStatus, extra: Partial<OrderFields> = {}): Order {
 function renderCard(order: Order, { isOffer = false, isBusy = false } = {}) {
   const fake = fakeRiderUseCases();
   fake.answers.updateStatus = (p) => success(jobOf('delivered', { id: p.orderId }));
-  const controller = new RiderController(fake.useCases);
+  const controller = new RiderController(fake.useCases, 'rd-01');
   const launcher = { openExternal: vi.fn((_url: string) => Promise.resolve(false)) };
   const tools: RiderPageTools = {
     controller,

@@ -43,7 +43,11 @@ let search: {
 let controller: SearchController;
 
 function start() {
-  controller = new SearchController(search, store, signals);
+  controller = new SearchController(
+    { searchCatalog: search, watchCatalogChanges: { call: () => signals } },
+    store,
+  );
+  controller.start();
   return controller;
 }
 

@@ -1,13 +1,14 @@
-import type { Observable } from 'rxjs';
 import {
   EventController,
   restartable,
   type EventHandlers,
   type HandlerContext,
 } from '@/core/controller/controller';
-import type { Result } from '@/core/errors/result';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
+import { LocalStore } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 import { SearchResults } from '@/domain/entities';
+import { SearchCatalogUseCase, WatchCatalogChangesUseCase } from '@/domain/usecases';
 import type { SearchEvent } from './search-events';
 import { isEmptyResults, SearchState } from './search-state';
 
@@ -18,15 +19,24 @@ export const MIN_SEARCH_LENGTH = 2;
 /** How many recent searches are kept. */
 export const MAX_RECENT_SEARCHES = 8;
 
-export interface SearchCatalog {
-  call(query: string): Promise<Result<SearchResults>>;
-  nextPage(query: string, offset: number): Promise<Result<SearchResults>>;
+export interface SearchUseCases {
+  /** The first page of a search, and the further pages of its dishes. */
+  readonly searchCatalog: Pick<SearchCatalogUseCase, 'call' | 'nextPage'>;
+  readonly watchCatalogChanges: Pick<WatchCatalogChangesUseCase, 'call'>;
 }
 
+/** Where the factory finds each of the search page's use cases. */
+export const searchUseCaseKeys = {
+  searchCatalog: SearchCatalogUseCase,
+  watchCatalogChanges: WatchCatalogChangesUseCase,
+} as const satisfies Record<keyof SearchUseCases, unknown>;
+
 /** Where the recent searches are kept (the local store). */
-export interface RecentSearchStore {
-  readRecentSearches(): readonly string[];
-  writeRecentSearches(searches: readonly string[]): Promise<void>;
+export type RecentSearchStore = Pick<LocalStore, 'readRecentSearches' | 'writeRecentSearches'>;
+
+/** A search controller with new use cases from the registry and the local store. */
+export function createSearchController(services: ServiceLookup): SearchController {
+  return new SearchController(lookUpAll(services, searchUseCaseKeys), services.get(LocalStore));
 }
 
 /**
@@ -35,6 +45,7 @@ export interface RecentSearchStore {
  * eight successful texts. Only the newest text's answers reach the state.
  */
 export class SearchController extends EventController<SearchEvent, SearchState> {
+  protected readonly logName = 'SearchController';
   /** Counts changes of the text (and clears); answers for an older one are dropped. */
   #queryGeneration = 0;
   /** The results whose further page is being fetched, if any. */
@@ -51,14 +62,17 @@ export class SearchController extends EventController<SearchEvent, SearchState> 
   };
 
   constructor(
-    private readonly search: SearchCatalog,
+    private readonly useCases: SearchUseCases,
     private readonly store: RecentSearchStore,
-    catalogChanges: Observable<void>,
   ) {
     super(new SearchState());
     this.emit(this.state.copyWith({ recentSearches: this.#readRecent() }));
+  }
+
+  /** Catalog signals, for as long as the page is open. */
+  protected override onStart(): void {
     this.own(
-      catalogChanges.subscribe({
+      this.useCases.watchCatalogChanges.call().subscribe({
         next: () => this.#handleCatalogSignal(),
         error: (error: unknown) => logDeveloper('Search catalog change stream failed', { level: 900, error }),
       }),
@@ -77,7 +91,7 @@ export class SearchController extends EventController<SearchEvent, SearchState> 
     await this.#wait(SEARCH_DEBOUNCE_MS, ctx);
     if (!current()) return;
     this.emit(this.state.copyWith({ status: 'searching' }));
-    const answer = await this.search.call(trimmed);
+    const answer = await this.useCases.searchCatalog.call(trimmed);
     if (!current()) return;
     if (answer.isFailure) {
       this.emit(this.state.copyWith({ status: 'failure', errorMessage: answer.failure.message }));
@@ -119,7 +133,7 @@ export class SearchController extends EventController<SearchEvent, SearchState> 
     const generation = this.#queryGeneration;
     this.#pageFor = results;
     this.emit(this.state.copyWith({ isLoadingMore: true }));
-    const page = await this.search.nextPage(trimmed, results.dishes.length);
+    const page = await this.useCases.searchCatalog.nextPage(trimmed, results.dishes.length);
     if (this.#pageFor === results) this.#pageFor = undefined;
     if (!ctx.isActive()) return;
     if (generation !== this.#queryGeneration || this.state.results !== results) {

@@ -12,9 +12,8 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { useServices, type AppServices } from '@/app/app-context';
+import { useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
-import { LocalStore } from '@/core/local-store';
 import {
   EmptyStateView,
   ErrorStateView,
@@ -24,7 +23,6 @@ import {
   pagePadding,
   useScreenWidth,
 } from '@/core/ui';
-import { SearchCatalogUseCase, WatchCatalogChangesUseCase } from '@/domain/usecases';
 import type { Dish } from '@/domain/entities';
 import {
   DishRow,
@@ -35,7 +33,7 @@ import {
   useLoadMoreSentinel,
 } from '@/presentation/browse';
 import styles from './search-screen.module.css';
-import { SearchController } from './search-controller';
+import { createSearchController, type SearchController } from './search-controller';
 import type { SearchState } from './search-state';
 
 export const SEARCH_HINT = 'Search restaurants or dishes';
@@ -50,15 +48,6 @@ export const POPULAR_SEARCHES = [
   'Roti canai',
   'Fried chicken',
 ] as const;
-
-/** A search controller with its use case, the local store and the catalog-change stream. */
-export function createSearchController(services: AppServices): SearchController {
-  return new SearchController(
-    services.get(SearchCatalogUseCase),
-    services.get(LocalStore),
-    services.get(WatchCatalogChangesUseCase).call(),
-  );
-}
 
 /** The search tab. */
 export function SearchScreen() {

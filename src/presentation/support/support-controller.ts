@@ -1,18 +1,32 @@
 import { Controller } from '@/core/controller/controller';
+import { lookUpAll, type ServiceLookup } from '@/core/di/registry';
 import { noParams } from '@/core/usecase';
 import {
+  GetSupportTicketsUseCase,
   SubmitSupportTicketParams,
-  type GetSupportTicketsUseCase,
-  type SubmitSupportTicketUseCase,
+  SubmitSupportTicketUseCase,
 } from '@/domain/usecases';
 import { SupportState, TICKET_SUBMITTED_NOTICE, ticketReference } from './support-state';
 
+export interface SupportUseCases {
+  readonly getTickets: Pick<GetSupportTicketsUseCase, 'call'>;
+  readonly submitTicket: Pick<SubmitSupportTicketUseCase, 'call'>;
+}
+
+/** Where the factory finds each of the support page's use cases. */
+export const supportUseCaseKeys = {
+  getTickets: GetSupportTicketsUseCase,
+  submitTicket: SubmitSupportTicketUseCase,
+} as const satisfies Record<keyof SupportUseCases, unknown>;
+
+/** The support page's controller, with new use cases from the registry. */
+export function createSupportController(services: ServiceLookup): SupportController {
+  return new SupportController(lookUpAll(services, supportUseCaseKeys));
+}
+
 /** The support page: the user's tickets and filing a new one. */
 export class SupportController extends Controller<SupportState> {
-  constructor(
-    private readonly getTickets: GetSupportTicketsUseCase,
-    private readonly submit: SubmitSupportTicketUseCase,
-  ) {
+  constructor(private readonly useCases: SupportUseCases) {
     super(new SupportState());
   }
 
@@ -22,7 +36,7 @@ export class SupportController extends Controller<SupportState> {
    */
   async loadTickets(): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true, clearError: true, clearLoadError: true }));
-    const result = await this.getTickets.call(noParams);
+    const result = await this.useCases.getTickets.call(noParams);
     if (result.isFailure) {
       const message = result.failure.message;
       this.emit(
@@ -37,7 +51,7 @@ export class SupportController extends Controller<SupportState> {
 
   async submitTicket(description: string, email: string, phone: string): Promise<void> {
     this.emit(this.state.copyWith({ isSubmitting: true, clearError: true, clearNotice: true }));
-    const result = await this.submit.call(
+    const result = await this.useCases.submitTicket.call(
       new SubmitSupportTicketParams({ description, contactEmail: email, contactPhone: phone }),
     );
     if (result.isFailure) {

@@ -5,10 +5,11 @@ import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { failure, success, type Result } from '@/core/errors/result';
 import { SupportTicket, type UserRole } from '@/domain/entities';
 import type { SupportRepository, SupportTicketSubmission } from '@/domain/repositories';
-import { GetSupportTicketsUseCase, SubmitSupportTicketUseCase } from '@/domain/usecases';
 import { AuthState } from '@/presentation/auth/auth-state';
+import { registerUseCasesOver } from '@test/fakes/use-case-registry';
 import { aUser } from '@test/fixtures';
 import { renderWithApp } from '@test/render-with-app';
+import { supportUseCaseKeys } from './support-controller';
 import { SupportScreen } from './support-screen';
 
 const aTicket = (id: string, fields: Partial<{ status: string; adminResponse: string }> = {}) =>
@@ -39,9 +40,7 @@ class FakeSupport implements SupportRepository {
 }
 
 function renderSupport(repo: FakeSupport, role: UserRole = 'customer', signedIn = true) {
-  const services = new ServiceRegistry();
-  services.registerFactory(GetSupportTicketsUseCase, () => new GetSupportTicketsUseCase(repo));
-  services.registerFactory(SubmitSupportTicketUseCase, () => new SubmitSupportTicketUseCase(repo));
+  const services = registerUseCasesOver(new ServiceRegistry(), repo, supportUseCaseKeys);
   const auth = signedIn
     ? new AuthState({
         status: 'authenticated',

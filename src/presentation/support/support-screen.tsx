@@ -26,9 +26,8 @@ import {
   useScreenWidth,
 } from '@/core/ui';
 import type { AppUser, SupportTicket } from '@/domain/entities';
-import { GetSupportTicketsUseCase, SubmitSupportTicketUseCase } from '@/domain/usecases';
 import { RequireUser } from '@/presentation/auth';
-import { SupportController } from './support-controller';
+import { createSupportController, type SupportController } from './support-controller';
 import { ticketReference } from './support-state';
 
 export const SIGN_IN_FOR_SUPPORT = 'Sign in to contact support.';
@@ -72,10 +71,7 @@ export function SupportScreen() {
 
 function SupportPage({ user }: { user: AppUser }) {
   const services = useServices();
-  const controller = useOwnedController(
-    () =>
-      new SupportController(services.get(GetSupportTicketsUseCase), services.get(SubmitSupportTicketUseCase)),
-  );
+  const controller = useOwnedController(() => createSupportController(services));
   useEffect(() => {
     void controller.loadTickets();
   }, [controller]);

@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller/controller';
-import type { ThemeMode } from '@/core/local-store';
+import type { ServiceLookup } from '@/core/di/registry';
+import { LocalStore, type ThemeMode } from '@/core/local-store';
 import { logDeveloper } from '@/core/log';
 
 export type { ThemeMode };
@@ -45,4 +46,9 @@ export class ThemeController extends Controller<ThemeMode> {
     const next: ThemeMode = this.state === 'system' ? 'light' : this.state === 'light' ? 'dark' : 'system';
     return this.setThemeMode(next);
   }
+}
+
+/** The app-wide theme mode, starting from the local store's `theme_mode`. */
+export function createThemeController(services: ServiceLookup): ThemeController {
+  return new ThemeController(services.get(LocalStore));
 }
