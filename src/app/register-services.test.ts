@@ -4,15 +4,9 @@ import { ConnectivityService } from '@/core/connectivity';
 import { LocalStore, openLocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
 import { MemoryPreferences } from '@/core/platform/preferences';
-import { implementationOf, isLoadStarted } from '@/data/repositories/hosted/deferred-repository';
+import { isLoadStarted } from '@/data/repositories/hosted/deferred-repository';
+import { HostedClientToken } from '@/data/repositories/hosted/register-hosted';
 import type { HostedClient } from '@/data/repositories/hosted/hosted-client';
-import { SupabaseAuthRepository } from '@/data/repositories/hosted/supabase-auth-repository';
-import { SupabaseCartRepository } from '@/data/repositories/hosted/supabase-cart-repository';
-import { SupabaseCatalogRepository } from '@/data/repositories/hosted/supabase-catalog-repository';
-import { SupabaseOrderRepository } from '@/data/repositories/hosted/supabase-order-repository';
-import { SupabaseCustomerAccountRepository } from '@/data/repositories/hosted/supabase-customer-account-repository';
-import { SupabasePartnerRepository } from '@/data/repositories/hosted/supabase-partner-repository';
-import { SupabaseRiderRepository } from '@/data/repositories/hosted/supabase-rider-repository';
 import {
   AuthRepositoryToken,
   CartRepositoryToken,
@@ -38,7 +32,6 @@ import {
 } from '@/domain/usecases';
 import { fakeRepository } from '@test/fakes/fake-repository';
 import {
-  HostedClientToken,
   notYetRegistered,
   preloadBackend,
   registerServices,
@@ -204,47 +197,6 @@ describe('registerServices in a hosted build', () => {
     // Every contract has its hosted implementation.
     expect(missing).toEqual([]);
     expect(names(notYetRegistered({ useHostedBackend: true }))).toEqual(missing);
-  });
-
-  it.each([
-    [AuthRepositoryToken, SupabaseAuthRepository],
-    [OrderRepositoryToken, SupabaseOrderRepository],
-    [CatalogRepositoryToken, SupabaseCatalogRepository],
-    [CartRepositoryToken, SupabaseCartRepository],
-    [CustomerAccountRepositoryToken, SupabaseCustomerAccountRepository],
-    [PartnerRepositoryToken, SupabasePartnerRepository],
-    [RiderRepositoryToken, SupabaseRiderRepository],
-  ] as [Token<object>, abstract new (...args: never[]) => object][])(
-    'registers %s as one repository for the process whose hosted code loads at its first use',
-    async (contract, implementation) => {
-      const { registry, made } = await hostedRegistry({ client: { storage: {} } as unknown as HostedClient });
-      const repository = registry.get(contract);
-      expect(registry.get(contract)).toBe(repository);
-      expect(made.client).toBe(0);
-      expect(await implementationOf(repository)).toBeInstanceOf(implementation);
-      expect(made.client).toBe(1);
-    },
-  );
-
-  it('gives the cart the registered catalog', async () => {
-    const { registry } = await hostedRegistry();
-    const cart = await implementationOf(registry.get(CartRepositoryToken));
-    expect((cart as unknown as { catalog: unknown }).catalog).toBe(registry.get(CatalogRepositoryToken));
-  });
-
-  it('starts signed out without the hosted client when nothing is stored under the session key', async () => {
-    const { registry, made } = await hostedRegistry({ mayHaveStoredSession: () => Promise.resolve(false) });
-    const auth = registry.get(AuthRepositoryToken);
-    const announcements: unknown[] = [];
-    const following = auth.watchAuthState().subscribe((user) => announcements.push(user));
-    const current = await auth.getCurrentUser();
-    expect(current.isSuccess && current.value).toBeNull();
-    // Neither the answer nor the open stream made the client or loaded the hosted sign-in.
-    await Promise.resolve();
-    expect(made.client).toBe(0);
-    expect(isLoadStarted(auth)).toBe(false);
-    expect(announcements).toEqual([]);
-    following.unsubscribe();
   });
 
   it('with a stored session, makes the client and the sign-in and role repositories before the first view', async () => {

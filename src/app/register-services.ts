@@ -8,23 +8,24 @@ import { registry as processRegistry, token, type ServiceRegistry, type Token } 
 import { ConnectivityService } from '@/core/connectivity';
 import { LocalStore, openLocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
-import { devicePushToken } from '@/core/notifications/push-notification-service';
 import { AppLauncherToken, createAppLauncher } from '@/core/platform/app-launcher';
 import { createImagePicker, ImagePickerToken } from '@/core/platform/image-picker';
 import { MapboxDirectionsService } from '@/data/directions';
-import { success } from '@/core/errors/result';
 import { logDeveloper } from '@/core/log';
+import { preloadRepository } from '@/data/repositories/hosted/deferred-repository';
 import {
-  deferredRepository,
-  implementationOf,
-  preloadRepository,
-} from '@/data/repositories/hosted/deferred-repository';
-import {
-  getHostedClient,
   hostedClientReady,
   mayHaveStoredSession,
   type HostedClient,
 } from '@/data/repositories/hosted/hosted-client-holder';
+import {
+  HOSTED_PRELOADED,
+  HostedClientToken,
+  loadHostedAtStart,
+  registerHostedOnlyRepositories,
+  registerHostedRepositories,
+  type HostedRegistration,
+} from '@/data/repositories/hosted/register-hosted';
 import {
   AuthRepositoryToken,
   CartRepositoryToken,
@@ -41,7 +42,6 @@ import {
   ReviewRepositoryToken,
   RiderRepositoryToken,
   SupportRepositoryToken,
-  type AuthRepository,
 } from '@/domain/repositories';
 import * as uc from '@/domain/usecases';
 import type * as FirebaseAuthRegistration from '@/data/repositories/firebase/register-firebase-auth';
@@ -64,13 +64,7 @@ const loadFirebaseAuth =
     ? () => import('@/data/repositories/firebase/register-firebase-auth')
     : undefined;
 
-const loadHostedRepositories = async () =>
-  (await import('@/data/repositories/hosted/hosted-only-repositories')).hostedRepositoryMakers;
 type FirebaseAuthModule = typeof FirebaseAuthRegistration;
-type HostedRepositoryMakers = Awaited<ReturnType<typeof loadHostedRepositories>>;
-
-/** The process's one hosted client, as `initializeHostedBackend` made it (at the first use of the backend, or once the first screen is idle). */
-export const HostedClientToken = token<HostedClient>('HostedClient');
 
 /** Contracts that exist only hosted and whose hosted implementation is not built yet: none. */
 export const HOSTED_ONLY_NOT_YET_REGISTERED: readonly Token<unknown>[] = [];
@@ -110,18 +104,19 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   const config = deps.config ?? buildConfig;
   const hosted = deps.useHostedBackend ?? config.backend === 'supabase';
   const firebaseAuth = deps.useFirebaseAuth ?? buildUsesFirebaseAuth;
+  const storedSession = deps.mayHaveStoredSession ?? mayHaveStoredSession;
 
-  // 1. The local store, before anything else; a failure here fails start-up.
+  // The local store, before anything else; a failure here fails start-up.
   const localStore = await (deps.openLocalStore ?? (() => openLocalStore()))();
   registry.registerSingleton(LocalStore, localStore);
 
-  // 2-3. Connectivity over the platform's checker; location, which holds nothing.
+  // Connectivity over the platform's checker; location, which holds nothing; the device's pickers.
   registry.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   registry.registerLazySingleton(LocationService, () => new LocationService());
   registry.registerLazySingleton(ImagePickerToken, createImagePicker);
   registry.registerLazySingleton(AppLauncherToken, createAppLauncher);
 
-  // 4. Route distances for the demo's delivery-fee quotes.
+  // Route distances for the demo's delivery-fee quotes.
   registry.registerLazySingleton(
     DirectionsServiceToken,
     () =>
@@ -133,52 +128,25 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
       }),
   );
 
-  registry.registerLazySingleton(HostedClientToken, deps.hostedClient ?? getHostedClient);
-
-  // Every hosted repository is a deferred one: its code and the hosted SDK load at its first use,
-  // or when `preloadBackend` asks once the first screen is up, never with the first screen.
-  const hostedClient = async (): Promise<HostedClient> => {
-    // The process's client is made at the first use of the backend (tests hand one in).
-    if (!deps.hostedClient) await hostedClientReady();
-    return registry.get(HostedClientToken);
-  };
-  const hostedRepository = <T extends object>(
-    make: (makers: HostedRepositoryMakers) => (c: HostedClient) => T,
-  ) =>
-    deferredRepository(async () => {
-      const makers = await loadHostedRepositories();
-      return make(makers)(await hostedClient());
-    });
-
-  // 6-11. The contracts that exist only hosted, in every build.
-  registry.registerLazySingleton(PaymentMethodRepositoryToken, () =>
-    hostedRepository((m) => m.paymentMethods),
-  );
-  registry.registerLazySingleton(OrderChatRepositoryToken, () => hostedRepository((m) => m.orderChat));
-  registry.registerLazySingleton(PushDeviceRepositoryToken, () => hostedRepository((m) => m.pushDevices));
-  registry.registerLazySingleton(PartnerApplicationRepositoryToken, () =>
-    hostedRepository((m) => m.applications),
-  );
-  registry.registerLazySingleton(NotificationRepositoryToken, () => hostedRepository((m) => m.notifications));
-  registry.registerLazySingleton(SupportRepositoryToken, () => hostedRepository((m) => m.support));
-
+  // The hosted client and the contracts that exist only hosted, in every build; then the
+  // repositories of this build's backend.
+  const hostedRegistration: HostedRegistration = deps.hostedClient ? { hostedClient: deps.hostedClient } : {};
+  registerHostedOnlyRepositories(registry, hostedRegistration);
   if (hosted) {
     registerHostedRepositories(registry, {
-      hostedClient,
+      ...hostedRegistration,
       withAuth: !firebaseAuth,
-      mayHaveStoredSession: deps.mayHaveStoredSession ?? mayHaveStoredSession,
+      mayHaveStoredSession: storedSession,
     });
-    registry.registerLazySingleton(ReviewRepositoryToken, () => hostedRepository((m) => m.reviews));
-    // 13-19, the others: see HOSTED_NOT_YET_REGISTERED.
   } else {
-    // 5 and 12-19: the demo store and its repositories, loaded only by demo builds.
+    // The demo store and its repositories, loaded only by demo builds.
     if (!loadDemoBackend) throw new Error('This hosted build does not include the demo backend.');
     const { registerDemoRepositories } = await loadDemoBackend();
     registerDemoRepositories(registry);
   }
   registry.registerSingleton(BackendPreloadToken, hosted ? HOSTED_PRELOADED : []);
 
-  // 12. With `useFirebaseAuth`, Firebase sign-in whatever the backend; its SDK is part of no other build.
+  // With `useFirebaseAuth`, Firebase sign-in whatever the backend; its SDK is part of no other build.
   if (firebaseAuth) {
     const load = deps.loadFirebaseAuth ?? loadFirebaseAuth;
     if (!load) throw new Error('This build does not include Firebase sign-in.');
@@ -186,36 +154,16 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
     registerFirebaseAuth(registry, AuthRepositoryToken, registry.get(LocalStore));
   }
 
-  // 20.
   registerUseCases(registry);
 
   // A hosted start with a stored session goes straight on to the hosted sign-in and then the
   // role's pages: the client and the hosted repositories are made now, before the first view, so
   // the first page is not drawn while their code is still arriving. A start with nothing stored
   // draws the sign-in page without any of it.
-  if (hosted && !firebaseAuth && (await (deps.mayHaveStoredSession ?? mayHaveStoredSession)())) {
-    await loadHostedBackend(registry);
+  if (hosted && !firebaseAuth && (await storedSession())) {
+    await loadHostedAtStart(registry);
   }
 }
-
-/** The repositories a hosted start with a stored session makes before the first view: sign-in and the roles' homes. */
-const HOSTED_AT_START: readonly Token<object>[] = [
-  AuthRepositoryToken,
-  CatalogRepositoryToken,
-  CartRepositoryToken,
-  OrderRepositoryToken,
-  CustomerAccountRepositoryToken,
-  PartnerRepositoryToken,
-  RiderRepositoryToken,
-];
-
-/** The repositories whose code `preloadBackend` loads ahead of use in a hosted build. */
-const HOSTED_PRELOADED: readonly Token<object>[] = [
-  ...HOSTED_AT_START,
-  ReviewRepositoryToken,
-  NotificationRepositoryToken,
-  PushDeviceRepositoryToken,
-];
 
 /** Which repositories `preloadBackend` loads in this build (none in a demo build: only its client). */
 const BackendPreloadToken = token<readonly Token<object>[]>('BackendPreload');
@@ -237,102 +185,6 @@ export function preloadBackend(registry: ServiceRegistry = processRegistry): voi
   for (const contract of tokens) {
     if (registry.isRegistered(contract)) preloadRepository(registry.get(contract));
   }
-}
-
-/** Makes the client and the repositories a start with a stored session needs first; fails when any cannot be made. */
-async function loadHostedBackend(registry: ServiceRegistry): Promise<void> {
-  await Promise.all(
-    HOSTED_AT_START.filter((contract) => registry.isRegistered(contract)).map((contract) =>
-      implementationOf(registry.get(contract)),
-    ),
-  );
-}
-
-interface HostedRegistration {
-  readonly hostedClient: () => Promise<HostedClient>;
-  /** Registers the hosted sign-in (off when the build signs in through Firebase). */
-  readonly withAuth: boolean;
-  readonly mayHaveStoredSession: () => Promise<boolean>;
-}
-
-/**
- * The hosted repositories of a hosted build, each deferred: sign-in, catalog, cart, orders, the
- * customer account, partner and rider. Only the sign-in is asked anything at start-up, and a start
- * with no stored session is answered without loading its code.
- */
-function registerHostedRepositories(registry: ServiceRegistry, hosted: HostedRegistration): void {
-  const { hostedClient } = hosted;
-  const localStore = () => registry.get(LocalStore);
-  if (hosted.withAuth) {
-    registry.registerLazySingleton(AuthRepositoryToken, () =>
-      deferredRepository<AuthRepository>(
-        async () => {
-          const { SupabaseAuthRepository } =
-            await import('@/data/repositories/hosted/supabase-auth-repository');
-          return new SupabaseAuthRepository(await hostedClient(), localStore(), {
-            pushToken: devicePushToken,
-            connectivity: registry.get(ConnectivityService),
-          });
-        },
-        {
-          // The sign-in streams follow the client once it is there; the first screen does not wait.
-          streamsWaitForLoad: true,
-          early: {
-            // Nothing stored under the session's key: signed out, decided without the client.
-            // Otherwise the client restores the session.
-            getCurrentUser: async () => ((await hosted.mayHaveStoredSession()) ? undefined : success(null)),
-          },
-        },
-      ),
-    );
-  }
-  registry.registerLazySingleton(OrderRepositoryToken, () =>
-    deferredRepository(async () => {
-      const { SupabaseOrderRepository } =
-        await import('@/data/repositories/hosted/supabase-order-repository');
-      return new SupabaseOrderRepository(await hostedClient(), localStore());
-    }),
-  );
-  registry.registerLazySingleton(CatalogRepositoryToken, () =>
-    deferredRepository(async () => {
-      const { SupabaseCatalogRepository } =
-        await import('@/data/repositories/hosted/supabase-catalog-repository');
-      return new SupabaseCatalogRepository(await hostedClient(), localStore());
-    }),
-  );
-  registry.registerLazySingleton(CartRepositoryToken, () =>
-    deferredRepository(async () => {
-      const { SupabaseCartRepository } = await import('@/data/repositories/hosted/supabase-cart-repository');
-      return new SupabaseCartRepository(
-        await hostedClient(),
-        registry.get(CatalogRepositoryToken),
-        localStore(),
-      );
-    }),
-  );
-  registry.registerLazySingleton(CustomerAccountRepositoryToken, () =>
-    deferredRepository(async () => {
-      const { SupabaseCustomerAccountRepository } =
-        await import('@/data/repositories/hosted/supabase-customer-account-repository');
-      return new SupabaseCustomerAccountRepository(await hostedClient(), () =>
-        registry.get(CatalogRepositoryToken),
-      );
-    }),
-  );
-  registry.registerLazySingleton(PartnerRepositoryToken, () =>
-    deferredRepository(async () => {
-      const { SupabasePartnerRepository } =
-        await import('@/data/repositories/hosted/supabase-partner-repository');
-      return new SupabasePartnerRepository(await hostedClient());
-    }),
-  );
-  registry.registerLazySingleton(RiderRepositoryToken, () =>
-    deferredRepository(async () => {
-      const { SupabaseRiderRepository } =
-        await import('@/data/repositories/hosted/supabase-rider-repository');
-      return new SupabaseRiderRepository(await hostedClient(), registry.get(LocationService));
-    }),
-  );
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
