@@ -28,16 +28,25 @@ import type { AppUser } from '@/domain/entities';
 import { askForLocationService, LocationOffBanner } from '@/presentation/location';
 import { RequireUser } from '@/presentation/auth';
 import { createCheckoutController, type CheckoutController } from './checkout-controller';
+import { PlaceOrderBar } from './place-order-bar';
 import {
   CheckoutPriceSummary,
-  CheckoutTexts,
   DeliveryAddressSection,
   DeliveryFeeCard,
   DeliveryOptionCard,
   PaymentMethodSection,
   RiderNoteSection,
-} from './checkout-sections';
-import { PlaceOrderBar } from './place-order-bar';
+} from './sections';
+
+/** The checkout page's own texts; each section holds its own beside it. */
+export const CheckoutTexts = {
+  title: 'Checkout',
+  loading: 'Getting your details...',
+  signedOut: 'You need to be signed in to check out.',
+  nothingTitle: 'Nothing to check out',
+  nothingMessage: 'Your cart is empty.',
+  browse: 'Browse restaurants',
+} as const;
 
 /**
  * `/checkout`: confirms a cash-on-delivery order. Signed out it shows only why; signed in it

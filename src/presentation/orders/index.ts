@@ -5,7 +5,7 @@ export * from './order-chat-state';
 export * from './order-deadline-watchers';
 export * from './order-status-indicators';
 export * from './order-tracking-controller';
-export * from './order-tracking-screen';
+export * from './tracking';
 export * from './order-tracking-state';
 export * from './orders-controller';
 export * from './orders-screen';

@@ -16,7 +16,7 @@ import { aUser } from '@test/fixtures';
 import { registerUseCasesOver } from '@test/fakes/use-case-registry';
 import { renderWithApp } from '@test/render-with-app';
 import { orderTrackingUseCaseKeys } from './order-tracking-controller';
-import { OrderTrackingScreen } from './order-tracking-screen';
+import { OrderTrackingScreen } from './tracking/order-tracking-screen';
 import { ReviewedOrders } from './reviewed-orders';
 
 /** The order page over the demo backend, with its automatic steps every `stepMs`. */

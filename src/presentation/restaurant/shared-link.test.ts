@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appPathFromSharedLink } from '@/app/router/paths';
 import { anAddress, aRestaurant } from '@test/fixtures';
-import { restaurantShareText } from './restaurant-screen';
+import { restaurantShareText } from './header/share-restaurant';
 
 describe('shared restaurant links', () => {
   it('the share text ends with the link, and the link opens the restaurant path', () => {

@@ -16,7 +16,7 @@ import { AuthState } from '@/presentation/auth';
 import { aRiderContact, anOrder, aUser } from '@test/fixtures';
 import { registerFakes } from '@test/fakes/use-case-registry';
 import { renderWithApp } from '@test/render-with-app';
-import { orderTrackingUseCaseKeys } from './order-tracking-controller';
+import { orderTrackingUseCaseKeys } from '../order-tracking-controller';
 import { OrderTrackingScreen } from './order-tracking-screen';
 
 function page(order: Result<Order>, { openChat = false } = {}) {

@@ -1,20 +1,13 @@
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import Search from '@mui/icons-material/Search';
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore, type RefObject } from 'react';
 import { useCartController } from '@/app/app-context';
 import { AppTextField, EmptyStateView, MAX_QUANTITY, Spinner } from '@/core/ui';
 import type { Dish, FoodCategory, Restaurant } from '@/domain/entities';
 import { ListEnd, WindowList } from '@/presentation/browse';
 import { DishCard } from '@/presentation/catalog';
-import type { RestaurantState } from './restaurant-state';
+import type { RestaurantState } from '../restaurant-state';
+import { useStableCallback } from '../use-stable-callback';
 import styles from './restaurant-menu.module.css';
 
 /** One entry of the menu's windowed list: a section's heading or one of its dishes. */
@@ -37,15 +30,6 @@ const entryKey = (entry: MenuEntry) =>
 /** Expected heights before a row is measured. */
 const entryHeight = (entry: MenuEntry) => (entry.kind === 'section' ? 44 : 150);
 const MENU_ROW_GAP = 10;
-
-/** A callback that keeps one identity while always calling the latest `fn`. */
-export function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  const latest = useRef(fn);
-  useLayoutEffect(() => {
-    latest.current = fn;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
-}
 
 /**
  * The menu tab: the search field and the menu's sections as one windowed list of headings and
