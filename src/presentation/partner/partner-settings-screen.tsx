@@ -15,7 +15,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigate } from 'react-router';
-import { useAuthController, usePlatformServices, useServices } from '@/app/app-context';
+import { usePlatformServices, useServices } from '@/app/app-context';
 import { AppPaths } from '@/app/router/paths';
 import { useControllerListener, useControllerState, useOwnedController } from '@/core/controller/hooks';
 import type { PickedImage } from '@/core/photo';
