@@ -25,6 +25,10 @@ const CPU_RATE = 4;
 const STEP_PX = 600;
 const STEP_MS = 100;
 
+// Children start with this process's environment as it was at start: loading the stand-in through
+// Vite sets NODE_ENV to "development" here, and a build started after that would measure the
+// libraries' development builds.
+const startEnv = { ...process.env };
 const { module: standInKit } = await runnerImport(resolve('e2e/hosted-stand-in.ts'));
 const { HostedStandIn, LONG_LISTS: L, STAND_IN_ACCOUNTS, seedLongLists } = standInKit;
 
@@ -130,7 +134,7 @@ const freePort = () =>
   });
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  execSync(`npx vite build --mode e2e-stand-in --outDir ${outDir}`, { stdio: 'inherit' });
+  execSync(`npx vite build --mode e2e-stand-in --outDir ${outDir}`, { stdio: 'inherit', env: startEnv });
 }
 const port = await freePort();
 const preview = spawn(
@@ -147,7 +151,7 @@ const preview = spawn(
     '--strictPort',
     '--bypass-lock',
   ],
-  { stdio: 'ignore', detached: true },
+  { stdio: 'ignore', detached: true, env: startEnv },
 );
 const stopPreview = () => {
   try {
