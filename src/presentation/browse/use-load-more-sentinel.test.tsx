@@ -65,6 +65,51 @@ describe('useLoadMoreSentinel', () => {
     expect(onNear).toHaveBeenCalledTimes(1);
   });
 
+  describe('where the browser reports the marker entering and leaving the range', () => {
+    let report: (entry: Partial<IntersectionObserverEntry>) => void = () => undefined;
+    beforeEach(() => {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: IntersectionObserverCallback) {
+            report = (entry) => callback([entry as IntersectionObserverEntry], this as never);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const scroll = () =>
+      act(() => {
+        window.dispatchEvent(new Event('scroll'));
+        vi.advanceTimersToNextFrame();
+      });
+
+    it('a scroll far from the end reads no position and asks nothing', () => {
+      const { onNear } = setUp(5_000, settled);
+      const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+      measured.mockClear();
+      act(() => report({ isIntersecting: false, boundingClientRect: { top: 5_000 } as DOMRect }));
+      scroll();
+      expect(measured).not.toHaveBeenCalled();
+      expect(onNear).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['entering the range', { isIntersecting: true, boundingClientRect: { top: 900 } as DOMRect }],
+      ['scrolled past the end', { isIntersecting: false, boundingClientRect: { top: -40 } as DOMRect }],
+    ])('%s, each scroll asks again', (_, entry) => {
+      const { onNear } = setUp(5_000, { ...settled, failed: true });
+      act(() => report(entry));
+      onNear.mockClear();
+      scroll();
+      scroll();
+      expect(onNear).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('asks nothing while disabled or while a page loads', () => {
     const { onNear } = setUp(0, { ...settled, enabled: false });
     act(() => {

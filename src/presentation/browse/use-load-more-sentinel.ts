@@ -42,28 +42,35 @@ export function useLoadMoreSentinel(onNear: () => void, options: LoadMoreSentine
   const near = useEffectEvent(onNear);
   const failures = useRef(0);
 
-  // Entering the range, and scrolling while in it, ask at once.
+  // Entering the range, and scrolling while in it, ask at once. Where the browser tells when the
+  // marker enters and leaves the range, a scroll far from the end measures nothing: reading the
+  // marker's position on every frame would make the browser lay the page out again each time.
   useEffect(() => {
     const element = ref.current;
     if (!enabled || !element) return undefined;
+    const observed = typeof IntersectionObserver !== 'undefined';
+    let inRange = false;
     let frame = 0;
     const onScroll = () => {
-      if (frame !== 0) return;
+      if (frame !== 0 || (observed && !inRange)) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        if (isNearWindow(element)) near();
+        if (observed ? inRange : isNearWindow(element)) near();
       });
     };
     window.addEventListener('scroll', onScroll, { passive: true, capture: true });
-    const observer =
-      typeof IntersectionObserver === 'undefined'
-        ? undefined
-        : new IntersectionObserver(
-            (entries) => {
-              if (entries.some((entry) => entry.isIntersecting)) near();
-            },
-            { rootMargin: `0px 0px ${LOAD_MORE_DISTANCE_PX}px 0px` },
-          );
+    const observer = observed
+      ? new IntersectionObserver(
+          (entries) => {
+            const entry = entries[entries.length - 1];
+            if (entry === undefined) return;
+            // Above the window counts as near, as it does for `isNearWindow`.
+            inRange = entry.isIntersecting || entry.boundingClientRect.top < 0;
+            if (entry.isIntersecting) near();
+          },
+          { rootMargin: `0px 0px ${LOAD_MORE_DISTANCE_PX}px 0px` },
+        )
+      : undefined;
     observer?.observe(element);
     return () => {
       window.removeEventListener('scroll', onScroll, { capture: true });
