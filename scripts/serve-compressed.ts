@@ -58,7 +58,9 @@ export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' 
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
-    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    const q = params
+      .map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1])
+      .find((value) => value !== undefined);
     accepted.set(name, q === undefined ? 1 : Number(q));
   }
   const weight = (name: string) => accepted.get(name) ?? (accepted.has('*') ? (accepted.get('*') ?? 0) : 0);
@@ -85,7 +87,10 @@ export function serveCompressed(): Plugin {
           const type = TYPES[extname(path).toLowerCase()];
           if (!type) continue;
           const url = '/' + relative(root, path).split(sep).join('/');
-          files.set(url, encode(path, type).catch(() => undefined));
+          files.set(
+            url,
+            encode(path, type).catch(() => undefined),
+          );
         }
       })().catch(() => undefined);
 

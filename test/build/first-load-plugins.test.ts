@@ -4,14 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPILE_HINT, compileStartChunksEagerly, preloadDemoBackend } from '../../scripts/first-load-plugins';
+import {
+  COMPILE_HINT,
+  compileStartChunksEagerly,
+  preloadDemoBackend,
+} from '../../scripts/first-load-plugins';
 
 /**
  * A small app: the entry imports a shared module statically, loads the demo backend (which imports
  * a module of its own) and a later page lazily.
  */
 const files: Record<string, string> = {
-  'index.html': '<!doctype html><html><head></head><body><script type="module" src="/src/main.js"></script></body></html>',
+  'index.html':
+    '<!doctype html><html><head></head><body><script type="module" src="/src/main.js"></script></body></html>',
   'src/shared.js': 'export const shared = (n) => n * 2;\n',
   'src/main.js': [
     "import { shared } from './shared.js';",
@@ -19,7 +24,8 @@ const files: Record<string, string> = {
     "document.addEventListener('click', () => import('./later-page.js'));",
     'loadDemo().then((m) => m.start(shared(1)));',
   ].join('\n'),
-  'src/register-demo.ts': "import { town } from './sample-town.js';\nexport const start = (n: number) => town(n);\n",
+  'src/register-demo.ts':
+    "import { town } from './sample-town.js';\nexport const start = (n: number) => town(n);\n",
   'src/sample-town.js': 'export const town = (n) => `town ${n}`;\n',
   'src/later-page.js': 'export const page = () => "later";\n',
 };

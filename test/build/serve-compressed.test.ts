@@ -63,7 +63,11 @@ describe('serveCompressed in the preview server', () => {
           const parts: Buffer[] = [];
           response.on('data', (part: Buffer) => parts.push(part));
           response.on('end', () =>
-            resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(parts) }),
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(parts),
+            }),
           );
         });
         req.on('error', reject);
@@ -97,7 +101,10 @@ describe('serveCompressed in the preview server', () => {
 
   it('answers 304 to a copy it already holds', async () => {
     const first = await get('/app.js', { 'accept-encoding': 'br' });
-    const again = await get('/app.js', { 'accept-encoding': 'br', 'if-none-match': String(first.headers['etag']) });
+    const again = await get('/app.js', {
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers['etag']),
+    });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
   });

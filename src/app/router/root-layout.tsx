@@ -10,12 +10,13 @@ import { useLocationServiceController, useThemeController } from '../app-context
 import type { RootLoaderData } from './app-router';
 import { lazyScreen, usePageRetry } from './lazy-screen';
 import { TextScaleClamp } from './text-scale-clamp';
+import styles from './root-layout.module.css';
 
 const NotFoundPage = lazyScreen(() => import('../not-found-page'), 'NotFoundPage');
 
 function PageLoading() {
   return (
-    <div style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.pageLoading}>
       <Spinner size={40} stroke={3.6} label="Loading page" />
     </div>
   );
@@ -42,7 +43,7 @@ export const PAGE_ERROR_MESSAGE = 'This page could not be opened. Check your con
 export function PageErrorView() {
   const retry = usePageRetry(useRouteError());
   return (
-    <div style={{ minHeight: '100dvh', display: 'flex' }}>
+    <div className={styles.pageError}>
       <ErrorStateView message={PAGE_ERROR_MESSAGE} onRetry={retry} />
     </div>
   );
@@ -54,7 +55,7 @@ export function PageErrorView() {
  */
 export function PageWrappers({ children }: { children?: ReactNode }) {
   const location = useLocationServiceController();
-  const page = children ?? <div style={{ width: 0, height: 0 }} />;
+  const page = children ?? <div className={styles.noPage} />;
   return (
     <TextScaleClamp>
       <PushNotificationHost>

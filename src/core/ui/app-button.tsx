@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { classNames } from './class-names';
 import { Spinner } from './plain-kit';
 import { HUE_TEXT_VAR } from './theme/palette';
+import styles from './app-button.module.css';
 
 export { spinnerThickness } from './plain-kit';
 
@@ -45,7 +47,7 @@ export function AppButton({
   return (
     <button
       type={type}
-      className={`tz-button tz-button-${variant}${expand ? ' tz-button-expand' : ''}`}
+      className={classNames(styles.button, styles[variant], expand && styles.expand)}
       disabled={disabled}
       onClick={disabled ? undefined : onClick}
       aria-busy={loading || undefined}
@@ -55,13 +57,13 @@ export function AppButton({
       {loading ? (
         <Spinner size={20} stroke={2.2} color={spinnerColor} label={`${label}: in progress`} />
       ) : (
-        <span className="tz-button-content" style={expand ? { width: '100%' } : undefined}>
+        <span className={styles.content} style={expand ? { width: '100%' } : undefined}>
           {icon ? (
-            <span className="tz-button-icon" aria-hidden>
+            <span className={styles.icon} aria-hidden>
               {icon}
             </span>
           ) : null}
-          <span className="tz-button-label">{label}</span>
+          <span className={styles.label}>{label}</span>
         </span>
       )}
     </button>

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { useStyleSheet } from './plain-styles';
+import { classNames } from './class-names';
 import { useMeasuredSize, type MeasuredSize } from './use-measured-size';
+import styles from './app-network-image.module.css';
 
 export const PLACEHOLDER_PALETTES: readonly (readonly [string, string])[] = [
   ['#FFB36B', '#FF7A45'],
@@ -49,17 +50,6 @@ export function placeholderSide(
   return Math.min(side(width, measured?.width), side(height, measured?.height));
 }
 
-/** The static rules of network images and their placeholders. */
-function networkImageSheet(): string {
-  return [
-    '.tz-image{position:relative;overflow:hidden;flex-shrink:0}',
-    '.tz-image>img{position:absolute;inset:0;width:100%;height:100%;object-position:center;transition:opacity 200ms ease-in}',
-    '.tz-placeholder{position:relative;overflow:hidden;display:flex;align-items:center;justify-content:center}',
-    '.tz-placeholder-circle{position:absolute;border-radius:50%;background-color:rgba(255, 255, 255, 0.16)}',
-    '.tz-placeholder-text{position:relative;line-height:1;text-shadow:0 4px 12px rgba(0, 0, 0, 0.18)}',
-  ].join('\n');
-}
-
 const px = (length: Length) => (typeof length === 'number' ? `${length}px` : length);
 
 export interface ImagePlaceholderProps {
@@ -69,6 +59,7 @@ export interface ImagePlaceholderProps {
   textScale?: number;
   width?: Length | undefined;
   height?: Length | undefined;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -79,9 +70,9 @@ export function ImagePlaceholder({
   textScale = 0.45,
   width,
   height,
+  className,
   style,
 }: ImagePlaceholderProps) {
-  useStyleSheet('network-image', networkImageSheet);
   const { colors, angleDegrees } = placeholderLook(seed);
   const box = useRef<HTMLDivElement>(null);
   const fixed = typeof width === 'number' && typeof height === 'number';
@@ -92,17 +83,17 @@ export function ImagePlaceholder({
   return (
     <div
       ref={box}
-      className="tz-placeholder"
+      className={classNames(styles.placeholder, className)}
       data-testid="image-placeholder"
       aria-hidden
       style={{ width: px(width ?? '100%'), height: px(height ?? '100%'), background, ...style }}
     >
       <div
-        className="tz-placeholder-circle"
+        className={styles.circle}
         style={{ width: 0.9 * m, height: 0.9 * m, top: -0.2 * m, right: -0.25 * m }}
       />
       {text ? (
-        <span className="tz-placeholder-text" style={{ fontSize: Math.max(14, m * textScale) }}>
+        <span className={styles.text} style={{ fontSize: Math.max(14, m * textScale) }}>
           {text}
         </span>
       ) : null}
@@ -141,7 +132,6 @@ export function AppNetworkImage({
   placeholderTextScale = 0.45,
   alt = '',
 }: AppNetworkImageProps) {
-  useStyleSheet('network-image', networkImageSheet);
   const address = src?.trim() ?? '';
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
@@ -149,7 +139,7 @@ export function AppNetworkImage({
 
   return (
     <div
-      className="tz-image"
+      className={styles.image}
       style={{ borderRadius: px(radius), width: px(width ?? '100%'), height: px(height ?? '100%') }}
     >
       <ImagePlaceholder
@@ -158,14 +148,8 @@ export function AppNetworkImage({
         textScale={placeholderTextScale}
         width={width}
         height={height}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: loaded ? 0 : 1,
-          transition: 'opacity 1000ms ease-out',
-        }}
+        className={styles.behindImage}
+        style={{ width: '100%', height: '100%', opacity: loaded ? 0 : 1 }}
       />
       {address !== '' && failedSrc !== address ? (
         <img

@@ -1,5 +1,8 @@
 import { useId, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { classNames } from './class-names';
 import { ICON_PATHS, PlainIcon } from './plain-icons';
+import { textClass } from './plain-kit';
+import styles from './app-text-field.module.css';
 
 /** A validation rule: the message to show, or none when the text is fine. */
 export type FieldValidator = (value: string) => string | null | undefined;
@@ -95,7 +98,7 @@ export function AppTextField({
   const common = {
     id: fieldId,
     name,
-    className: 'tz-input',
+    className: styles.input,
     value: text,
     placeholder: hint,
     autoComplete,
@@ -115,13 +118,13 @@ export function AppTextField({
   };
 
   return (
-    <div className="tz-field">
-      <label htmlFor={fieldId} className="tz-t-labelLarge">
+    <div className={styles.field}>
+      <label htmlFor={fieldId} className={textClass.labelLarge}>
         {label}
       </label>
-      <div className={error !== null ? 'tz-input-box tz-error' : 'tz-input-box'}>
+      <div className={classNames(styles.inputBox, error !== null && styles.error)}>
         {leadingIcon ? (
-          <span className="tz-input-start" aria-hidden>
+          <span className={styles.start} aria-hidden>
             {leadingIcon}
           </span>
         ) : null}
@@ -147,10 +150,10 @@ export function AppTextField({
           />
         )}
         {obscure ? (
-          <span className="tz-input-end">
+          <span className={styles.end}>
             <button
               type="button"
-              className="tz-icon-button"
+              className={styles.iconButton}
               aria-label={hidden ? 'Show password' : 'Hide password'}
               title={hidden ? 'Show password' : 'Hide password'}
               onClick={() => setHidden((was) => !was)}
@@ -161,7 +164,7 @@ export function AppTextField({
         ) : null}
       </div>
       {error !== null ? (
-        <p id={helperId} className="tz-field-error">
+        <p id={helperId} className={styles.message}>
           {error}
         </p>
       ) : null}

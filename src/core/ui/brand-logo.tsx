@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { appConfig } from '@/core/config/app-config';
 import { Text } from './plain-kit';
+import styles from './brand-logo.module.css';
 
 export interface BrandLogoProps {
   /** The side of the square. */
@@ -14,13 +15,7 @@ export function BrandLogo({ size, label }: BrandLogoProps) {
   const gradientId = `brand-gradient-${useId().replace(/:/g, '')}`;
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 100 100"
-      {...a11y}
-      style={{ display: 'block', flexShrink: 0 }}
-    >
+    <svg width={size} height={size} viewBox="0 0 100 100" {...a11y} className={styles.logo}>
       {size > 0 ? (
         <>
           <defs>
@@ -44,10 +39,10 @@ export function BrandLogo({ size, label }: BrandLogoProps) {
 /** The mark beside the app's name and tagline (the sign-in page's header). */
 export function BrandLockup() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div className={styles.lockup}>
       <BrandLogo size={48} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <Text variant="titleLarge" as="p" style={{ fontWeight: 800 }}>
+      <div className={styles.lockupText}>
+        <Text variant="titleLarge" as="p" className={styles.name}>
           {appConfig.appName}
         </Text>
         <Text variant="bodySmall">{appConfig.tagline}</Text>

@@ -11,7 +11,6 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppButton, type AppButtonVariant } from './app-button';
 import { AppTextField } from './app-text-field';
-import { installPlainStyles } from './plain-styles';
 import { BRIGHTNESS_ATTRIBUTE } from './theme/brightness';
 import { ImagePlaceholder } from './app-network-image';
 import { AppTopBar } from './app-top-bar';
@@ -25,7 +24,6 @@ afterEach(() => {
 });
 
 function Themed({ children, dark = false }: { children: ReactNode; dark?: boolean }) {
-  installPlainStyles(document);
   document.documentElement.setAttribute(BRIGHTNESS_ATTRIBUTE, dark ? 'dark' : 'light');
   return <ThemeProvider theme={dark ? buildDarkTheme() : buildLightTheme()}>{children}</ThemeProvider>;
 }

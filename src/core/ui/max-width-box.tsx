@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { pagePadding, useScreenWidth } from './layout';
+import styles from './max-width-box.module.css';
 
 /** Limits its child to a maximum width, top centre, optionally with the page inset inside. */
 export function MaxWidthBox({
@@ -13,8 +14,8 @@ export function MaxWidthBox({
 }) {
   const inset = pagePadding(useScreenWidth());
   return (
-    <div style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-      <div style={{ width: '100%', maxWidth, padding: padded ? `0 ${inset}px` : 0, boxSizing: 'border-box' }}>
+    <div className={styles.outer}>
+      <div className={styles.inner} style={{ maxWidth, padding: padded ? `0 ${inset}px` : 0 }}>
         {children}
       </div>
     </div>

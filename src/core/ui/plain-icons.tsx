@@ -1,10 +1,30 @@
 // Icons drawn without the toolkit (the first screens and the plain controls): 24-unit paths.
+import { classNames } from './class-names';
+import styles from './plain-icons.module.css';
 
-/** An icon as a plain inline SVG: 1em square in the current colour (24 px unless a rule sizes it). */
-export function PlainIcon({ path, className }: { path: string; className?: string }) {
+/** The fixed sizes an icon can take over the 24 px (or the size a container's rule gives it). */
+export type PlainIconSize = 16 | 18 | 20 | 26;
+
+const SIZE_CLASS: Record<PlainIconSize, string> = {
+  16: styles.size16,
+  18: styles.size18,
+  20: styles.size20,
+  26: styles.size26,
+};
+
+/** An icon as a plain inline SVG: 1em square in the current colour (24 px unless sized). */
+export function PlainIcon({
+  path,
+  size,
+  className,
+}: {
+  path: string;
+  size?: PlainIconSize;
+  className?: string | undefined;
+}) {
   return (
     <svg
-      className={className ? `tz-icon ${className}` : 'tz-icon'}
+      className={classNames(styles.icon, size && SIZE_CLASS[size], className)}
       viewBox="0 0 24 24"
       aria-hidden
       focusable="false"

@@ -1,10 +1,20 @@
 import type { CSSProperties, ElementType, ReactNode } from 'react';
+import { classNames } from './class-names';
 import { TYPE_ELEMENT, type TypeStyleName } from './theme/palette';
+import textStyles from './text.module.css';
+import styles from './plain-kit.module.css';
 
-/** A text in one style of the type scale, drawn from the plain stylesheet. */
+/** The class of each text style of the type scale. */
+export const textClass: Readonly<Record<TypeStyleName, string>> = textStyles;
+
+/**
+ * A text in one style of the type scale. `className` adds a view's own rules (they come after the
+ * text style's, so they win over it).
+ */
 export function Text({
   variant,
   as,
+  className,
   style,
   children,
   htmlFor,
@@ -12,14 +22,15 @@ export function Text({
 }: {
   variant: TypeStyleName;
   as?: ElementType;
-  style?: CSSProperties;
+  className?: string | undefined;
+  style?: CSSProperties | undefined;
   children: ReactNode;
   htmlFor?: string;
   id?: string;
 }) {
   const Element = as ?? TYPE_ELEMENT[variant];
   return (
-    <Element className={`tz-t-${variant}`} style={style} htmlFor={htmlFor} id={id}>
+    <Element className={classNames(textClass[variant], className)} style={style} htmlFor={htmlFor} id={id}>
       {children}
     </Element>
   );
@@ -47,7 +58,11 @@ export function Spinner({
   const thickness = spinnerThickness(size, stroke);
   const a11y = label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true };
   return (
-    <span className="tz-spinner" style={{ width: size, height: size, ...(color ? { color } : {}) }} {...a11y}>
+    <span
+      className={styles.spinner}
+      style={{ width: size, height: size, ...(color ? { color } : {}) }}
+      {...a11y}
+    >
       <svg viewBox="22 22 44 44" width={size} height={size}>
         <circle cx="44" cy="44" r={(44 - thickness) / 2} fill="none" strokeWidth={thickness} />
       </svg>
@@ -55,7 +70,7 @@ export function Spinner({
   );
 }
 
-/** A borderless text button in the brand green (links inside a form). */
+/** A borderless text button in the brand green (links inside a form, a section's action). */
 export function TextButton({
   children,
   onClick,
@@ -66,7 +81,7 @@ export function TextButton({
   disabled?: boolean;
 }) {
   return (
-    <button type="button" className="tz-text-button" disabled={disabled} onClick={onClick}>
+    <button type="button" className={styles.textButton} disabled={disabled} onClick={onClick}>
       {children}
     </button>
   );

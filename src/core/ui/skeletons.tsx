@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './skeletons.module.css';
 
 /** Marks its skeleton as loading content; the boxes inside it carry the moving highlight. */
 export function SkeletonShimmer({ children }: { children: ReactNode }) {
@@ -25,7 +26,7 @@ export function SkeletonBox({
   return (
     <div
       data-testid="skeleton-box"
-      className="tz-skeleton"
+      className={styles.box}
       style={{ width: width ?? '100%', height, borderRadius: radius }}
     />
   );
@@ -37,7 +38,7 @@ export const SKELETON_CARD_WIDTH = 264;
 export function SkeletonCard({ width = SKELETON_CARD_WIDTH }: { width?: number }) {
   return (
     <SkeletonShimmer>
-      <div style={{ width, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.card} style={{ width }}>
         <SkeletonBox width={width} height={140} radius={18} />
         <div style={{ height: 12 }} />
         <SkeletonBox width={0.72 * width} height={15} />
@@ -52,10 +53,10 @@ export function SkeletonCard({ width = SKELETON_CARD_WIDTH }: { width?: number }
 export function SkeletonListTile() {
   return (
     <SkeletonShimmer>
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <div className={styles.listTile}>
         <SkeletonBox width={92} height={92} radius={14} />
-        <div style={{ width: 16, flexShrink: 0 }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.listTileGap} />
+        <div className={styles.listTileText}>
           <SkeletonBox width={160} height={15} />
           <div style={{ height: 8 }} />
           <SkeletonBox height={12} />
@@ -72,7 +73,7 @@ export function SkeletonListTile() {
 /** A strip of three card placeholders, 16 apart. */
 export function SkeletonCardRow() {
   return (
-    <div style={{ height: 230, display: 'flex', gap: 16, overflow: 'hidden' }}>
+    <div className={styles.cardRow}>
       <SkeletonCard />
       <SkeletonCard />
       <SkeletonCard />

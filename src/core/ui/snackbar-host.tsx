@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { classNames } from './class-names';
 import { TextButton } from './plain-kit';
+import styles from './snackbar-host.module.css';
 
 /** Every snackbar of the app stays this long. */
 export const SNACKBAR_DURATION_MS = 4_000;
@@ -168,14 +170,11 @@ function SnackbarView({ message, center }: { message: SnackbarMessage; center: S
     return () => document.removeEventListener('keydown', onKey);
   }, [center]);
   return (
-    <div className="tz-snackbar">
-      <div
-        role="alert"
-        className={message.tone === 'error' ? 'tz-snackbar-content tz-snackbar-error' : 'tz-snackbar-content'}
-      >
-        <div className="tz-snackbar-message">{message.message}</div>
+    <div className={styles.snackbar}>
+      <div role="alert" className={classNames(styles.content, message.tone === 'error' && styles.error)}>
+        <div className={styles.message}>{message.message}</div>
         {message.action ? (
-          <div className="tz-snackbar-action">
+          <div className={styles.action}>
             <TextButton
               onClick={() => {
                 message.action?.onClick();

@@ -3,14 +3,15 @@ import { AppButton } from './app-button';
 import { Spinner, Text } from './plain-kit';
 import { ICON_PATHS, PlainIcon } from './plain-icons';
 import { AppColors, colorWithOpacity, readableText } from './theme/palette';
+import styles from './status-views.module.css';
 
 /** A centred spinner, with an optional message under it. */
 export function LoadingView({ message }: { message?: string }) {
   return (
-    <div role="status" aria-label={message ?? 'Loading'} className="tz-status">
+    <div role="status" aria-label={message ?? 'Loading'} className={styles.status}>
       <Spinner size={32} stroke={3} />
       {message ? (
-        <Text variant="bodyMedium" style={{ marginTop: 16 }}>
+        <Text variant="bodyMedium" className={styles.loadingMessage}>
           {message}
         </Text>
       ) : null}
@@ -32,23 +33,23 @@ function StatusLayout({
   action?: ReactNode;
 }) {
   return (
-    <div className="tz-status">
+    <div className={styles.status}>
       <div
         aria-hidden
-        className="tz-status-circle"
+        className={styles.circle}
         style={{ backgroundColor: colorWithOpacity(circleColor, 0.1), color: readableText(circleColor) }}
       >
         {icon}
       </div>
-      <Text variant="titleLarge" style={{ marginTop: 20 }}>
+      <Text variant="titleLarge" className={styles.title}>
         {title}
       </Text>
       {message ? (
-        <Text variant="bodyMedium" style={{ marginTop: 8, color: 'var(--tz-muted)' }}>
+        <Text variant="bodyMedium" className={styles.message}>
           {message}
         </Text>
       ) : null}
-      {action ? <div style={{ marginTop: 24 }}>{action}</div> : null}
+      {action ? <div className={styles.action}>{action}</div> : null}
     </div>
   );
 }
@@ -81,7 +82,7 @@ export function EmptyStateView({
 /** Shown when loading failed: the message and, when it can be retried, "Try again". */
 export function ErrorStateView({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
-    <div role="alert" style={{ height: '100%' }}>
+    <div role="alert" className={styles.alert}>
       <StatusLayout
         circleColor={AppColors.errorRed}
         icon={<PlainIcon path={ICON_PATHS.cloudOff} />}
@@ -100,20 +101,9 @@ export function ErrorStateView({ message, onRetry }: { message: string; onRetry?
 /** The amber strip shown above the content while the device is offline. */
 export function OfflineBanner() {
   return (
-    <div
-      role="status"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '8px 16px',
-        backgroundColor: colorWithOpacity(AppColors.amber, 0.16),
-      }}
-    >
-      <PlainIcon path={ICON_PATHS.wifiOff} className="tz-icon-16" />
-      <Text variant="bodySmall" style={{ flex: 1 }}>
+    <div role="status" className={styles.offline}>
+      <PlainIcon path={ICON_PATHS.wifiOff} size={16} />
+      <Text variant="bodySmall" className={styles.offlineText}>
         You&apos;re offline - showing saved data
       </Text>
     </div>
@@ -131,19 +121,11 @@ export function PromosNotice({
   action?: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        padding: 20,
-      }}
-    >
-      <span aria-hidden className="tz-notice-icon">
+    <div className={styles.notice}>
+      <span aria-hidden className={styles.noticeIcon}>
         {icon}
       </span>
-      <Text variant="bodyMedium" style={{ marginTop: 12 }}>
+      <Text variant="bodyMedium" className={styles.noticeText}>
         {text}
       </Text>
       {action ?? null}

@@ -145,6 +145,6 @@ describe('SignInScreen links', () => {
     await user.click(screen.getByRole('button', { name: 'Continue with Google' }));
     const notice = await screen.findByText('Finish signing in with Google in the browser.');
     expect(screen.queryByText('Incorrect email or password.')).not.toBeInTheDocument();
-    expect(within(notice.closest('.tz-snackbar') as HTMLElement).queryByText(/Incorrect/)).toBeNull();
+    expect(within(notice.closest('[role="alert"]') as HTMLElement).queryByText(/Incorrect/)).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { Text, TextButton } from '@/core/ui/plain-kit';
 import { ICON_PATHS, PlainIcon } from '@/core/ui/plain-icons';
 import { Validators } from '@/core/validators';
 import { useAuthMessageListener } from './auth-message-listener';
+import styles from './sign-in-screen.module.css';
 
 const validateEmail = (value: string) => Validators.email(value);
 const validatePassword = (value: string) => Validators.password(value);
@@ -18,7 +19,7 @@ const validatePassword = (value: string) => Validators.password(value);
 /** The brand mark with the app's name and tagline, at the top of the form. */
 export function SignInHeader() {
   return (
-    <header style={{ display: 'flex', flexDirection: 'row' }}>
+    <header className={styles.header}>
       <BrandLockup />
     </header>
   );
@@ -63,21 +64,16 @@ export function SignInScreen() {
   };
 
   return (
-    <main style={{ minHeight: '100dvh', overflowY: 'auto', padding: '24px 0' }}>
+    <main className={styles.page}>
       <MaxWidthBox maxWidth={460} padded>
-        <form
-          noValidate
-          aria-label="Sign in"
-          onSubmit={onFormSubmit}
-          style={{ display: 'flex', flexDirection: 'column' }}
-        >
+        <form noValidate aria-label="Sign in" onSubmit={onFormSubmit} className={styles.form}>
           <SignInHeader />
           <div style={{ height: 32 }} />
           <Text as="h1" variant="headlineSmall">
             Welcome back
           </Text>
           <div style={{ height: 6 }} />
-          <Text variant="bodyMedium" style={{ color: 'var(--tz-muted)' }}>
+          <Text variant="bodyMedium" className={styles.lead}>
             Sign in to pick up where you left off.
           </Text>
           <div style={{ height: 28 }} />
@@ -111,7 +107,7 @@ export function SignInScreen() {
             obscure
             autoComplete="current-password"
           />
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+          <div className={styles.forgot}>
             <TextButton disabled={isBusy} onClick={openForgotPassword}>
               Forgot password?
             </TextButton>
@@ -130,19 +126,11 @@ export function SignInScreen() {
             label="Continue with Google"
             variant="secondary"
             expand
-            icon={<PlainIcon path={ICON_PATHS.google} className="tz-icon-26" />}
+            icon={<PlainIcon path={ICON_PATHS.google} size={26} />}
             onClick={isBusy ? undefined : () => controller.add({ type: 'GoogleSignInRequestedEvent' })}
           />
           <div style={{ height: 24 }} />
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexWrap: 'wrap',
-              gap: 4,
-            }}
-          >
+          <div className={styles.signUp}>
             <Text variant="bodyMedium" as="span">
               New to Tarvo Zare?
             </Text>

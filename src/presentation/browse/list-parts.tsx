@@ -11,11 +11,13 @@ import {
 } from 'react';
 import {
   AppButton,
+  classNames,
   ICON_PATHS,
   PAGE_MAX_WIDTH,
   PlainIcon,
   SkeletonListTile,
   Spinner,
+  textClass,
   useDeviceType,
   useScreenWidth,
 } from '@/core/ui';
@@ -63,7 +65,7 @@ export function ListEnd({ loading, sentinel, failure, onRetry }: ListEndProps) {
         </div>
       ) : failure !== undefined ? (
         <div role="alert" className={styles.pageFailure}>
-          <p className={`tz-t-bodyMedium ${styles.pageFailureText}`}>{failure}</p>
+          <p className={classNames(textClass.bodyMedium, styles.pageFailureText)}>{failure}</p>
           {onRetry ? (
             <AppButton
               label="Try again"

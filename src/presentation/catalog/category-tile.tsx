@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { FoodCategory } from '@/domain/entities';
 import { colorWithOpacity, readableText } from '@/core/ui';
 import { categoryAssetPath, categoryFallbackColour } from './catalog-format';
+import { bodyText } from './card-parts';
 import styles from './category-tile.module.css';
-import { textClass, useCatalogSheet } from './catalog-styles';
 
 /** A tappable tile: the category's picture (or emoji) in a tinted square over its name. */
 export function CategoryTile({
@@ -15,19 +15,18 @@ export function CategoryTile({
   onTap: () => void;
   selected?: boolean;
 }) {
-  useCatalogSheet();
   const accent = categoryFallbackColour(category.id);
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <button
       type="button"
-      className={`tz-c-category ${styles.tile}`}
+      className={styles.tile}
       onClick={onTap}
       aria-pressed={selected}
       aria-label={category.name}
     >
       <span
-        className="tz-c-category-box"
+        className={styles.box}
         data-testid="category-box"
         style={{
           backgroundColor: selected ? accent : colorWithOpacity(accent, 0.14),
@@ -35,7 +34,7 @@ export function CategoryTile({
         }}
       >
         {pictureFailed ? (
-          <span className={textClass('tz-c-category-emoji')} aria-hidden>
+          <span className={bodyText(styles.emoji)} aria-hidden>
             {category.emoji}
           </span>
         ) : (
@@ -50,7 +49,7 @@ export function CategoryTile({
         )}
       </span>
       <span
-        className={`${textClass('tz-c-category-name')} ${styles.name}`}
+        className={bodyText(styles.name)}
         style={selected ? { fontWeight: 700, color: readableText(accent) } : undefined}
       >
         {category.name}
@@ -71,10 +70,9 @@ export function CategoryStrip({
   selectedId?: string | undefined;
   padding?: { left?: number; right?: number; top?: number; bottom?: number };
 }) {
-  useCatalogSheet();
   return (
     <div
-      className="tz-c-strip"
+      className={styles.strip}
       role="list"
       aria-label="Categories"
       style={{

@@ -3,28 +3,37 @@ import { PAGE_ICON_PATHS } from '@/core/ui/page-icons';
 import { useNavigate } from 'react-router';
 import { foodPath } from '@/app/router/paths';
 import { formatCompactCount, moneyLabel } from '@/core/format';
-import { AppColors, AppNetworkImage, InfoPill, PlainIcon, RatingBadge, SectionCard } from '@/core/ui';
+import {
+  AppColors,
+  AppNetworkImage,
+  classNames,
+  InfoPill,
+  PlainIcon,
+  pressableClass,
+  RatingBadge,
+  SectionCard,
+} from '@/core/ui';
 import type { Dish } from '@/domain/entities';
 import { DiscountBadge, VegetarianDot } from './badges';
-import { textClass, useCatalogSheet } from './catalog-styles';
+import { bodyText, parts, smallText } from './card-parts';
+import styles from './dish-cards.module.css';
 
-export const COMPACT_DISH_CARD_WIDTH = 164;
 const DISH_PICTURE_SIDE = 96;
 const CHILI = '\u{1F336}\uFE0F';
 
-const small = (...classes: string[]) => textClass('tz-c-12', ...classes);
-
 /** "from PKR450" for a dish with sizes, else its price; a sale also shows the old price struck through. */
 export function DishPriceLabel({ dish }: { dish: Dish }) {
-  useCatalogSheet();
   const onSale = dish.isOnSale;
   return (
-    <div className="tz-c-price">
-      <span className={textClass('tz-c-14', 'tz-c-bold', ...(onSale ? ['tz-c-sale'] : []))}>
+    <div className={styles.price}>
+      <span className={bodyText(parts.size14, parts.bold, onSale && styles.sale)}>
         {dish.hasPriceOptions ? `from ${moneyLabel(dish.displayPrice)}` : moneyLabel(dish.roundedPrice)}
       </span>
       {onSale ? (
-        <span className={small('tz-c-muted', 'tz-c-struck')} aria-label={`was ${moneyLabel(dish.listPrice)}`}>
+        <span
+          className={smallText(parts.muted, styles.struck)}
+          aria-label={`was ${moneyLabel(dish.listPrice)}`}
+        >
           {moneyLabel(dish.listPrice)}
         </span>
       ) : null}
@@ -40,12 +49,11 @@ export function spiceMarks(dish: Dish): string {
 
 /** A fixed-width dish card for horizontal rows: picture, name, restaurant and price. */
 export function CompactDishCard({ dish }: { dish: Dish }) {
-  useCatalogSheet();
   const navigate = useNavigate();
   return (
-    <div className="tz-c-fixed" style={{ width: COMPACT_DISH_CARD_WIDTH }}>
+    <div className={classNames(parts.fixed, styles.compact)}>
       <SectionCard ariaLabel={dish.name} onClick={() => void navigate(foodPath(dish.id))}>
-        <div className="tz-c-picture" style={{ aspectRatio: '1.25' }}>
+        <div className={classNames(parts.picture, styles.compactPicture)}>
           <AppNetworkImage
             seed={dish.id}
             src={dish.imageUrl ?? null}
@@ -53,14 +61,14 @@ export function CompactDishCard({ dish }: { dish: Dish }) {
             radius={0}
           />
           {dish.isOnSale ? (
-            <div className="tz-c-discount-place">
+            <div className={styles.discountPlace}>
               <DiscountBadge percent={dish.discountPercent} />
             </div>
           ) : null}
         </div>
-        <div className="tz-c-column tz-c-compact-body">
-          <p className={textClass('tz-c-line', 'tz-c-14', 'tz-c-bold')}>{dish.name}</p>
-          <p className={small('tz-c-line', 'tz-c-muted')}>{dish.restaurantName}</p>
+        <div className={classNames(parts.column, styles.compactBody)}>
+          <p className={bodyText(parts.line, parts.size14, parts.bold)}>{dish.name}</p>
+          <p className={smallText(parts.line, parts.muted)}>{dish.restaurantName}</p>
           <DishPriceLabel dish={dish} />
         </div>
       </SectionCard>
@@ -83,42 +91,41 @@ export function DishCard({
   onTap?: () => void;
   showRestaurantName?: boolean;
 }) {
-  useCatalogSheet();
   const navigate = useNavigate();
   const available = dish.isAvailable;
   const open = onTap ?? (() => void navigate(foodPath(dish.id)));
   const marks = spiceMarks(dish);
   return (
-    <div style={{ opacity: available ? 1 : 0.55 }} data-testid="dish-card">
+    <div className={available ? undefined : styles.soldOutRow} data-testid="dish-card">
       <SectionCard>
-        <div className="tz-c-dish">
+        <div className={styles.dish}>
           {available ? (
             <button
               type="button"
-              className="tz-c-cover-button tz-press"
+              className={classNames(parts.coverButton, pressableClass)}
               aria-label={dish.name}
               onClick={open}
             />
           ) : null}
-          <div className="tz-c-column tz-c-dish-text">
-            <div className="tz-c-row">
+          <div className={classNames(parts.column, styles.text)}>
+            <div className={parts.row}>
               {dish.isVegetarian ? <VegetarianDot /> : null}
-              <p className={textClass('tz-c-line', 'tz-c-15', 'tz-c-bold', 'tz-c-shrink')}>{dish.name}</p>
+              <p className={bodyText(parts.line, parts.size15, parts.bold, parts.shrink)}>{dish.name}</p>
               {marks ? (
-                <span className={small('tz-c-fixed')} aria-label="Spicy">
+                <span className={smallText(parts.fixed)} aria-label="Spicy">
                   {marks}
                 </span>
               ) : null}
             </div>
             {showRestaurantName ? (
-              <p className={small('tz-c-line', 'tz-c-dish-kitchen')}>{dish.restaurantName}</p>
+              <p className={smallText(parts.line, styles.kitchen)}>{dish.restaurantName}</p>
             ) : null}
             {dish.description ? (
-              <p className={small('tz-c-muted', 'tz-c-clamp')}>{dish.description}</p>
+              <p className={smallText(parts.muted, styles.clamp)}>{dish.description}</p>
             ) : null}
             <DishPriceLabel dish={dish} />
             {dish.reviewCount > 0 ? (
-              <div className="tz-c-dish-badges">
+              <div className={styles.badges}>
                 <RatingBadge rating={dish.rating} count={formatCompactCount(dish.reviewCount)} />
                 {dish.isPopular ? (
                   <InfoPill
@@ -131,8 +138,8 @@ export function DishCard({
               </div>
             ) : null}
           </div>
-          <div className="tz-c-dish-side">
-            <div className="tz-c-dish-picture">
+          <div className={styles.side}>
+            <div className={styles.picture}>
               <AppNetworkImage
                 seed={dish.id}
                 src={dish.imageUrl ?? null}
@@ -141,12 +148,12 @@ export function DishCard({
                 height={DISH_PICTURE_SIDE}
               />
               {available ? null : (
-                <div className="tz-c-sold-out">
-                  <p className={small('tz-c-bold')}>Sold out</p>
+                <div className={styles.soldOut}>
+                  <p className={smallText(parts.bold)}>Sold out</p>
                 </div>
               )}
             </div>
-            {available && trailing ? <div className="tz-c-above">{trailing}</div> : null}
+            {available && trailing ? <div className={parts.above}>{trailing}</div> : null}
           </div>
         </div>
       </SectionCard>

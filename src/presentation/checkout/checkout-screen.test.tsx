@@ -15,6 +15,7 @@ import { CartState } from '@/presentation/cart';
 import { LocationServiceController } from '@/presentation/location';
 import { addressServices, InMemoryAddressBook } from '@test/kits/address-book';
 import { CheckoutScreen } from './checkout-screen';
+import snackbarStyles from '@/core/ui/snackbar-host.module.css';
 
 const home = anAddress({ id: 'addr-home', isDefault: true, notes: 'Green gate' });
 const customer = aUser({ id: 'u-1', addresses: [home] });
@@ -256,7 +257,7 @@ describe('CheckoutScreen', () => {
     ).not.toHaveLength(0);
     expect(
       screen.getByText('Please turn on your location to continue', {
-        selector: '.tz-snackbar-message',
+        selector: `.${snackbarStyles.message}`,
       }),
     ).toBeInTheDocument();
     expect(placeCall).not.toHaveBeenCalled();

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
-import { useDeviceType } from '@/core/ui';
-import { useHomeStyles } from './home-styles';
-
-/** Width over height of a grid cell on wider screens. */
-export const CATALOG_CELL_ASPECT = 0.78;
+import { classNames, useDeviceType } from '@/core/ui';
+import styles from './catalog-grid.module.css';
 
 /**
  * Catalog results as the screen suits them: `mobile` gets a single column of `row`s; tablets a
@@ -22,11 +19,10 @@ export function CatalogGrid<T>({
   cell: (item: T) => ReactNode;
   label: string;
 }) {
-  useHomeStyles();
   const device = useDeviceType();
   if (device === 'mobile') {
     return (
-      <div role="list" aria-label={label} className="tz-catalog-list">
+      <div role="list" aria-label={label} className={styles.list}>
         {items.map((item) => (
           <div role="listitem" key={keyOf(item)}>
             {row(item)}
@@ -39,16 +35,10 @@ export function CatalogGrid<T>({
     <div
       role="list"
       aria-label={label}
-      className="tz-catalog-grid"
-      style={{ gridTemplateColumns: `repeat(${device === 'tablet' ? 3 : 4}, minmax(0, 1fr))` }}
+      className={classNames(styles.grid, device === 'tablet' ? styles.tablet : styles.desktop)}
     >
       {items.map((item) => (
-        <div
-          role="listitem"
-          key={keyOf(item)}
-          className="tz-catalog-cell"
-          style={{ aspectRatio: `${CATALOG_CELL_ASPECT}` }}
-        >
+        <div role="listitem" key={keyOf(item)} className={styles.cell}>
           {cell(item)}
         </div>
       ))}

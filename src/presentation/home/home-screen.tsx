@@ -31,7 +31,7 @@ import { CatalogGrid } from './catalog-grid';
 import { createHomeController, type HomeController } from './home-controller';
 import { HomeHeader } from './home-header';
 import { HomeSkeleton } from './home-skeleton';
-import { useHomeStyles } from './home-styles';
+import styles from './home-screen.module.css';
 
 export const HOME_LOAD_FAILED_MESSAGE = 'We could not load the menu right now.';
 const FEATURED_CARD_WIDTH = 264;
@@ -59,7 +59,6 @@ export function HomeScreen() {
 }
 
 export function HomeView({ controller }: { controller: HomeController }) {
-  useHomeStyles();
   const state = useControllerState(controller);
   const { user } = useControllerState(useAuthController());
   const navigate = useNavigate();
@@ -70,7 +69,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
 
   if (state.status === 'failure' && !feed) {
     return (
-      <div style={{ paddingTop: '20vh', paddingLeft: inset, paddingRight: inset }}>
+      <div className={styles.failure} style={{ paddingLeft: inset, paddingRight: inset }}>
         <ErrorStateView
           message={state.errorMessage ?? HOME_LOAD_FAILED_MESSAGE}
           onRetry={() => controller.add({ type: 'StartHomeEvent' })}
@@ -94,8 +93,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
         onNotifications={() => void navigate(AppPaths.notifications)}
         onLocation={() => void locationPicker.open(areaName)}
       />
-      {/* Clips what reaches past the screen's edges (the promo pager's neighbours). */}
-      <div style={{ padding: `0 ${inset}px 48px`, overflowX: 'clip' }}>
+      <div className={styles.content} style={{ padding: `0 ${inset}px 48px` }}>
         <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
           {feed ? <HomeSections feed={feed} /> : <HomeSkeleton />}
         </MaxWidthBox>
@@ -115,18 +113,18 @@ function HomeSections({ feed }: { feed: HomeFeed }) {
   // The rows below the first screen are drawn in the frame after it.
   const below = useAfterFirstPaint();
   return (
-    <div className="tz-home-sections">
+    <div className={styles.sections}>
       <SectionHeader title="What are you craving?" />
-      <div className="tz-home-categories">
+      <div className={styles.categories}>
         <CategoryTile category={restaurantsTile} onTap={() => openCategory(restaurantsTile)} />
-        <hr className="tz-home-rule" aria-orientation="vertical" />
-        <div className="tz-home-strip">
+        <hr className={styles.rule} aria-orientation="vertical" />
+        <div className={styles.strip}>
           <CategoryStrip categories={others} onSelected={openCategory} padding={{ left: 0, right: 0 }} />
         </div>
       </div>
 
       {feed.promos.length > 0 ? (
-        <div className="tz-home-promos">
+        <div className={styles.promos}>
           <PromoCarousel promos={feed.promos} />
         </div>
       ) : null}
@@ -166,7 +164,7 @@ function BelowTheFold({ feed }: { feed: HomeFeed }) {
         ))}
       />
 
-      <div className="tz-home-block">
+      <div className={styles.block}>
         <SectionHeader
           title="All restaurants near you"
           subtitle={`${count} places delivering to ${feed.serviceAreaName}`}
@@ -209,13 +207,13 @@ function HorizontalRow({
 }) {
   if (items.length === 0) return null;
   return (
-    <section aria-label={title} className="tz-home-block">
+    <section aria-label={title} className={styles.block}>
       <SectionHeader
         title={title}
         subtitle={subtitle}
         {...(actionLabel && onAction ? { actionLabel, onAction } : {})}
       />
-      <div className="tz-home-row">{items}</div>
+      <div className={styles.row}>{items}</div>
     </section>
   );
 }

@@ -1,17 +1,15 @@
 import { SkeletonBox, SkeletonCard, SkeletonListTile, SkeletonShimmer } from '@/core/ui';
+import styles from './home-skeleton.module.css';
 
 /** The feed's placeholders while its first load runs. */
 export function HomeSkeleton() {
   return (
-    <div
-      data-testid="home-skeleton"
-      style={{ display: 'flex', flexDirection: 'column', gap: 20, paddingTop: 20 }}
-    >
+    <div data-testid="home-skeleton" className={styles.skeleton}>
       <SkeletonShimmer>
         <SkeletonBox width={200} height={22} />
-        <div style={{ display: 'flex', gap: 12, marginTop: 12, overflow: 'hidden' }}>
+        <div className={styles.categories}>
           {Array.from({ length: 5 }, (_, i) => (
-            <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+            <div key={i} className={styles.category}>
               <SkeletonBox width={64} height={64} radius={16} />
               <SkeletonBox width={52} height={10} />
             </div>
@@ -25,13 +23,13 @@ export function HomeSkeleton() {
         <SkeletonShimmer>
           <SkeletonBox width={180} height={22} />
         </SkeletonShimmer>
-        <div style={{ display: 'flex', gap: 16, marginTop: 12, overflow: 'hidden' }}>
+        <div className={styles.cards}>
           <SkeletonCard />
           <SkeletonCard />
           <SkeletonCard />
         </div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div className={styles.rows}>
         <SkeletonShimmer>
           <SkeletonBox width={220} height={22} />
         </SkeletonShimmer>

@@ -1,6 +1,7 @@
+import { classNames } from '@/core/ui/class-names';
 import { ICON_PATHS, PlainIcon } from '@/core/ui/plain-icons';
 import { Text } from '@/core/ui/plain-kit';
-import { HUE_FILL } from '@/core/ui/theme/palette';
+import styles from './location-off-banner.module.css';
 
 export const LOCATION_OFF_TEXT = 'Please turn on your location to continue';
 
@@ -17,28 +18,13 @@ export function LocationOffBanner({ onTap, clearEdges = false }: LocationOffBann
       type="button"
       onClick={onTap}
       aria-label={LOCATION_OFF_TEXT}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: 12,
-        margin: 0,
-        border: 0,
-        padding: clearEdges
-          ? 'calc(10px + env(safe-area-inset-top, 0px)) calc(16px + env(safe-area-inset-right, 0px)) 10px calc(16px + env(safe-area-inset-left, 0px))'
-          : '10px 16px',
-        backgroundColor: HUE_FILL.red,
-        color: '#FFFFFF',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      className={classNames(styles.banner, clearEdges && styles.clearEdges)}
     >
-      <PlainIcon path={ICON_PATHS.locationOff} className="tz-icon-20" />
-      <Text variant="bodyMedium" as="span" style={{ flex: 1, color: '#FFFFFF', fontWeight: 600 }}>
+      <PlainIcon path={ICON_PATHS.locationOff} size={20} />
+      <Text variant="bodyMedium" as="span" className={styles.text}>
         {LOCATION_OFF_TEXT}
       </Text>
-      <PlainIcon path={ICON_PATHS.chevronRight} className="tz-icon-20" />
+      <PlainIcon path={ICON_PATHS.chevronRight} size={20} />
     </button>
   );
 }

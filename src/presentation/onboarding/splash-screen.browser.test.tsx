@@ -1,6 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installPlainStyles } from '@/core/ui/plain-styles';
 import { BRIGHTNESS_ATTRIBUTE } from '@/core/ui/theme/brightness';
 import { animationsSettled, wcagViolations } from '@test/axe';
 import { SplashScreen } from './splash-screen';
@@ -12,7 +11,6 @@ afterEach(cleanup);
 
 describe('the splash screen', () => {
   it.each(['light', 'dark'])('meets WCAG 2 A and AA (%s)', async (brightness) => {
-    installPlainStyles(document);
     document.documentElement.setAttribute(BRIGHTNESS_ATTRIBUTE, brightness);
     render(<SplashScreen />);
     expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');

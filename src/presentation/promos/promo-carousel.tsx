@@ -1,38 +1,14 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { HUE_FILL, HUE_PRESSED, HUE_TEXT_VAR, hueOf, rem, useSnackbar } from '@/core/ui';
-import { font, useStyleSheet } from '@/core/ui/plain-styles';
+import { HUE_FILL, HUE_PRESSED, hueOf, useSnackbar } from '@/core/ui';
 import type { Promo } from '@/domain/entities';
 import { categoryFallbackColour } from '@/presentation/catalog';
 import { COPY_FAILED_MESSAGE, copyCode } from './copy-code';
+import styles from './promo-carousel.module.css';
 
 export const PROMO_AUTO_ADVANCE_MS = 5_000;
 export const PROMO_PAGE_ANIMATION_MS = 420;
-export const PROMO_BANNER_HEIGHT = 132;
-/** Each page takes this share of the width, so the neighbours show at the sides. */
-const VIEWPORT_FRACTION = 0.88;
 /** How far a finger moves before its gesture counts as a drag along one axis. */
 const DRAG_SLOP_PX = 8;
-
-/** The carousel's static rules, made once. */
-function carouselStyles(): string {
-  return [
-    `.tz-promo-pager{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;scrollbar-width:none;padding:0 ${((1 - VIEWPORT_FRACTION) / 2) * 100}%;height:${PROMO_BANNER_HEIGHT}px}`,
-    '.tz-promo-pager::-webkit-scrollbar{display:none}',
-    // A page fills the pager's content box: the width less the side paddings, 0.88 of it.
-    `.tz-promo-slide{flex:0 0 100%;padding:0 6px;box-sizing:border-box;scroll-snap-align:center}`,
-    '.tz-promo-card{position:relative;box-sizing:border-box;display:inline-flex;align-items:center;justify-content:stretch;width:100%;height:100%;margin:0;padding:0;border:0;outline:0;border-radius:20px;overflow:hidden;text-align:left;color:inherit;cursor:pointer;user-select:none;vertical-align:middle;-webkit-tap-highlight-color:transparent}',
-    '.tz-promo-card:active{filter:brightness(0.92)}',
-    `.tz-promo-card:focus-visible{outline:2px solid ${HUE_TEXT_VAR.green};outline-offset:2px}`,
-    '.tz-promo-body{display:flex;align-items:center;width:100%;height:100%;padding:0 18px;gap:12px;box-sizing:border-box}',
-    '.tz-promo-text{flex:1;min-width:0;display:flex;flex-direction:column;gap:6px}',
-    `.tz-promo-badge{align-self:flex-start;padding:2px 8px;border-radius:999px;background-color:rgba(0, 0, 0, 0.2);color:#FFFFFF;font-size:${rem(10)};font-weight:700;letter-spacing:0.6px}`,
-    `.tz-promo-title{margin:0;${font('bodyLarge')};color:#FFFFFF;font-weight:800;font-size:${rem(17)};line-height:1.25;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}`,
-    `.tz-promo-code{margin:0;${font('bodyLarge')};overflow:hidden;text-overflow:ellipsis;white-space:nowrap;color:#FFFFFF;font-size:${rem(12)};font-weight:500}`,
-    `.tz-promo-emoji{font-size:${rem(44)};line-height:1;flex-shrink:0}`,
-    '.tz-promo-dots{display:flex;justify-content:center;gap:6px;margin-top:10px}',
-    '.tz-promo-dot{height:6px;border-radius:999px;transition:width 220ms ease, background-color 220ms ease}',
-  ].join('\n');
-}
 
 export function promoCopiedMessage(code: string): string {
   return `Promo code ${code} copied - use it at checkout`;
@@ -65,7 +41,6 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
   /** Where a press on the pager began, and whether its gesture has shown its axis yet. */
   const press = useRef<{ x: number; y: number; decided: boolean } | undefined>(undefined);
   const snackbar = useSnackbar();
-  useStyleSheet('promo-carousel', carouselStyles);
   // A shorter list of live promos keeps the page within it.
   const current = Math.min(page, Math.max(0, visible.length - 1));
 
@@ -153,7 +128,7 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
     <div role="region" aria-roledescription="carousel" aria-label="Promotions">
       <div
         ref={pager}
-        className="tz-promo-pager"
+        className={styles.pager}
         onScroll={onScroll}
         // Fingers are followed through touch events: their pointer is cancelled once the page pans.
         onPointerDown={(e) => {
@@ -180,7 +155,7 @@ export function PromoCarousel({ promos }: { promos: readonly Promo[] }) {
         {visible.map((promo, index) => (
           <div
             key={promo.id}
-            className="tz-promo-slide"
+            className={styles.slide}
             aria-roledescription="slide"
             aria-label={`${index + 1} of ${visible.length}`}
           >
@@ -227,17 +202,9 @@ function pageInView(pager: HTMLElement): number | undefined {
 
 function PageDots({ count, current }: { count: number; current: number }) {
   return (
-    <div className="tz-promo-dots" aria-hidden data-testid="promo-dots">
+    <div className={styles.dots} aria-hidden data-testid="promo-dots">
       {Array.from({ length: count }, (_, index) => (
-        <div
-          key={index}
-          className="tz-promo-dot"
-          data-current={index === current ? 'true' : 'false'}
-          style={{
-            width: index === current ? 18 : 6,
-            backgroundColor: index === current ? HUE_TEXT_VAR.green : 'var(--tz-outline)',
-          }}
-        />
+        <div key={index} className={styles.dot} data-current={index === current ? 'true' : 'false'} />
       ))}
     </div>
   );
@@ -245,7 +212,6 @@ function PageDots({ count, current }: { count: number; current: number }) {
 
 /** One banner: the promo's colour, badge, title and code; a tap copies the code. */
 export function PromoBannerCard({ promo, onTap }: { promo: Promo; onTap: () => void }) {
-  useStyleSheet('promo-carousel', carouselStyles);
   // White text reads on the accent's fill, not on the accent itself.
   const accent = categoryFallbackColour(promo.id);
   const hue = hueOf(accent);
@@ -253,17 +219,17 @@ export function PromoBannerCard({ promo, onTap }: { promo: Promo; onTap: () => v
   return (
     <button
       type="button"
-      className="tz-promo-card"
+      className={styles.card}
       onClick={onTap}
       style={{ background: `linear-gradient(135deg, ${fill} 0%, ${hue ? HUE_PRESSED[hue] : fill} 100%)` }}
     >
-      <span className="tz-promo-body">
-        <span className="tz-promo-text">
-          {promo.badge ? <span className="tz-promo-badge">{promo.badge}</span> : null}
-          <span className="tz-promo-title">{promo.title}</span>
-          <span className="tz-promo-code">{`Code ${promo.code} \u2022 tap to copy`}</span>
+      <span className={styles.body}>
+        <span className={styles.text}>
+          {promo.badge ? <span className={styles.badge}>{promo.badge}</span> : null}
+          <span className={styles.title}>{promo.title}</span>
+          <span className={styles.code}>{`Code ${promo.code} \u2022 tap to copy`}</span>
         </span>
-        <span aria-hidden className="tz-promo-emoji">
+        <span aria-hidden className={styles.emoji}>
           {promo.emoji}
         </span>
       </span>

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithApp, resizeWindowTo } from '@test/render-with-app';
 import { AppShell } from './app-shell';
 import { selectedShellTabIndex } from './shell-tabs';
+import styles from './app-shell.module.css';
 
 const initialWidth = window.innerWidth;
 
@@ -71,7 +72,7 @@ describe('AppShell', () => {
     resizeWindowTo(width);
     renderShell('/home');
     const nav = screen.getByRole('navigation', { name: 'Main' });
-    expect(nav.querySelector('.tz-shell-bar-items') !== null).toBe(bar);
+    expect(nav.querySelector(`.${styles.barItems}`) !== null).toBe(bar);
     expect(screen.getAllByRole('navigation')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('button', { name: 'Cart' })).toBeInTheDocument();

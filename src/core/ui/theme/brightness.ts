@@ -1,7 +1,12 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { useControllerState } from '@/core/controller/hooks';
-import { installPlainStyles } from '../plain-styles';
+import { BRIGHTNESS_ATTRIBUTE } from './design-tokens';
 import type { Brightness } from './palette';
+// The page's global sheets, which every static rule builds on: the bundled typeface, the design
+// tokens of both brightnesses (the attribute set below picks one) and the page's baseline.
+import './fonts';
+import './tokens.css';
+import './page.css';
 import type { ThemeController, ThemeMode } from './theme-controller';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -36,8 +41,7 @@ export function useBrightness(controller: ThemeController): Brightness {
   return brightnessOf(useControllerState(controller), usePrefersDark());
 }
 
-/** The attribute of the page's root that selects the plain stylesheet's colours. */
-export const BRIGHTNESS_ATTRIBUTE = 'data-brightness';
+export { BRIGHTNESS_ATTRIBUTE };
 
 /** The brightness the controller's mode gives on this device now. */
 export function currentBrightness(controller: ThemeController): Brightness {
@@ -45,15 +49,14 @@ export function currentBrightness(controller: ThemeController): Brightness {
 }
 
 /**
- * Puts a brightness on the page's root (the plain stylesheet's colours and the browser's own
- * controls follow it), then the plain stylesheet. At start-up the brightness goes first, so the
- * page's first colours are already this brightness's and do not fade in from the other one's.
+ * Puts a brightness on the page's root: the design tokens and the browser's own controls follow
+ * it. At start-up it is set before the first render, so the page's first colours are already this
+ * brightness's and do not fade in from the other one's.
  */
 export function applyDocumentBrightness(doc: Document, brightness: Brightness): void {
   const root = doc.documentElement;
   root.setAttribute(BRIGHTNESS_ATTRIBUTE, brightness);
   root.style.colorScheme = brightness;
-  installPlainStyles(doc);
 }
 
 /** Keeps the brightness in force on the page's root, set before the page is drawn; answers it. */

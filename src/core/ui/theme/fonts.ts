@@ -10,4 +10,4 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
 import '@fontsource/inter/latin-900.css';
 
-export const APP_FONT_FAMILY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+export { APP_FONT_FAMILY } from './palette';

@@ -1,5 +1,6 @@
-// The app's colours, type scale and motion as plain values: the toolkit's theme and the
-// plain stylesheet of the first screens are both built from them.
+// The app's colours, type scale and motion as plain values, in one place: the toolkit's theme is
+// built from them, and so are the design tokens (the `--tz-*` custom properties of
+// `tokens.css`, generated from this file) that every static style sheet uses.
 
 /** Brand colours: the same in both brightnesses. */
 export const AppColors = {
@@ -164,6 +165,12 @@ export interface NeutralColors {
   readonly raisedSurface: string;
   /** The veil over the page behind a dialog or sheet. */
   readonly scrim: string;
+  /** Icons of plain controls (the toolkit's active action colour). */
+  readonly action: string;
+  /** The tint of a hovered plain control (the toolkit's hover action colour). */
+  readonly actionHover: string;
+  /** Text of a disabled text button (the toolkit's disabled action colour). */
+  readonly disabledText: string;
 }
 
 export const neutralColors: Record<Brightness, NeutralColors> = {
@@ -184,6 +191,9 @@ export const neutralColors: Record<Brightness, NeutralColors> = {
     skeletonHighlight: '#F7F9FC',
     raisedSurface: '#FFFFFF',
     scrim: 'rgba(19, 22, 28, 0.5)',
+    action: 'rgba(0, 0, 0, 0.54)',
+    actionHover: 'rgba(0, 0, 0, 0.04)',
+    disabledText: 'rgba(0, 0, 0, 0.26)',
   },
   dark: {
     surface: '#151A21',
@@ -202,8 +212,14 @@ export const neutralColors: Record<Brightness, NeutralColors> = {
     skeletonHighlight: '#2E3743',
     raisedSurface: '#1F262F',
     scrim: 'rgba(0, 0, 0, 0.72)',
+    action: '#FFFFFF',
+    actionHover: 'rgba(255, 255, 255, 0.08)',
+    disabledText: 'rgba(255, 255, 255, 0.3)',
   },
 };
+
+/** The app's typeface (bundled, see `fonts.ts`) and its fallbacks. */
+export const APP_FONT_FAMILY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** A length of `px` logical pixels in rem, so it follows the (clamped) text scale. */
 export function rem(px: number): string {

@@ -2,7 +2,15 @@ import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import Search from '@mui/icons-material/Search';
 import { memo, useCallback, useMemo, useSyncExternalStore, type RefObject } from 'react';
 import { useCartController } from '@/app/app-context';
-import { AppTextField, EmptyStateView, MAX_QUANTITY, Spinner } from '@/core/ui';
+import {
+  AppTextField,
+  classNames,
+  EmptyStateView,
+  MAX_QUANTITY,
+  pressableClass,
+  Spinner,
+  textClass,
+} from '@/core/ui';
 import type { Dish, FoodCategory, Restaurant } from '@/domain/entities';
 import { ListEnd, WindowList } from '@/presentation/browse';
 import { DishCard } from '@/presentation/catalog';
@@ -122,8 +130,8 @@ export const MenuSectionHeader = memo(function MenuSectionHeader({
       <span aria-hidden className={styles.sectionEmoji}>
         {category.emoji}
       </span>
-      <h2 className={`tz-t-titleMedium ${styles.sectionName}`}>{category.name}</h2>
-      <span className={`tz-t-bodySmall ${styles.sectionCount}`}>{count}</span>
+      <h2 className={classNames(textClass.titleMedium, styles.sectionName)}>{category.name}</h2>
+      <span className={classNames(textClass.bodySmall, styles.sectionCount)}>{count}</span>
     </div>
   );
 });
@@ -197,7 +205,7 @@ export const MenuDishList = memo(function MenuDishList({
 /** The small outlined "Add" button of a menu row. */
 export function MenuAddButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" className={`tz-press ${styles.add}`} aria-label={label} onClick={onClick}>
+    <button type="button" className={classNames(pressableClass, styles.add)} aria-label={label} onClick={onClick}>
       Add
     </button>
   );
@@ -236,19 +244,19 @@ export function MenuStepper({
     <div role="group" aria-label="Quantity" className={styles.stepper}>
       <button
         type="button"
-        className={`tz-press ${styles.step}`}
+        className={classNames(pressableClass, styles.step)}
         aria-label={decreaseLabel}
         title={decreaseLabel}
         onClick={onDecrease}
       >
         <Glyph path={showsBin ? BIN : MINUS} />
       </button>
-      <span aria-live="polite" className={`tz-t-titleSmall ${styles.count}`}>
+      <span aria-live="polite" className={classNames(textClass.titleSmall, styles.count)}>
         {quantity}
       </span>
       <button
         type="button"
-        className={`tz-press ${styles.step} ${styles.stepPrimary}`}
+        className={classNames(pressableClass, styles.step, styles.stepPrimary)}
         aria-label="Increase quantity"
         title="Increase quantity"
         disabled={!canIncrease}

@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { build, type InlineConfig, type Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+
+type Chunk = Rollup.OutputChunk;
+
+/** Modules of the toolkit and of its style engine. */
+const TOOLKIT_MODULE = /\/node_modules\/(@mui|@emotion|stylis)\//;
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** The chunks every start loads before its first page: the entry and each chunk it imports statically. */
+function firstLoadChunks(chunks: readonly Chunk[]): Chunk[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+  return [...seen].flatMap((file) => byFile.get(file) ?? []);
+}
+
+/** Each toolkit or style-engine module of the first load, as `chunk: package path`. */
+function toolkitInFirstLoad(chunks: readonly Chunk[]): string[] {
+  return firstLoadChunks(chunks).flatMap((chunk) =>
+    chunk.moduleIds
+      .filter((id) => TOOLKIT_MODULE.test(id))
+      .map((id) => `${chunk.fileName}: ${id.slice(id.lastIndexOf('/node_modules/') + 14)}`),
+  );
+}
+
+/** Builds in memory and answers the chunks. */
+async function chunksOf(config: InlineConfig): Promise<Chunk[]> {
+  let chunks: Chunk[] = [];
+  await build({
+    ...config,
+    logLevel: 'silent',
+    build: { ...config.build, write: false },
+    plugins: [
+      ...(config.plugins ?? []),
+      {
+        name: 'keep-chunks',
+        generateBundle(_options, bundle) {
+          chunks = Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
+        },
+      },
+    ],
+  });
+  return chunks;
+}
+
+describe('the first load carries neither the toolkit nor its style engine', () => {
+  it.each([
+    { build: 'demo', mode: 'demo' },
+    { build: 'hosted', mode: 'production' },
+  ])('in the app’s $build build', async ({ mode }) => {
+    const chunks = await chunksOf({ root, mode });
+    expect(firstLoadChunks(chunks).length).toBeGreaterThan(0);
+    expect(toolkitInFirstLoad(chunks)).toEqual([]);
+  });
+
+  it('names the style engine of an entry that imports it, and leaves a part loaded later alone', async () => {
+    const chunks = await chunksOf({
+      root,
+      configFile: false,
+      build: {
+        rollupOptions: { input: fileURLToPath(new URL('fixtures/toolkit-at-start.js', import.meta.url)) },
+      },
+    });
+    const found = toolkitInFirstLoad(chunks);
+    expect(found.some((line) => line.includes('@emotion/react/'))).toBe(true);
+    expect(found.filter((line) => line.includes('@mui/'))).toEqual([]);
+    expect(chunks.some((chunk) => chunk.moduleIds.some((id) => id.includes('@mui/material/Box')))).toBe(true);
+  });
+});
