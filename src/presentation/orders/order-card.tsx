@@ -1,24 +1,30 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import StarBorder from '@mui/icons-material/StarBorder';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { orderTrackingPath } from '@/app/router/paths';
 import { formatDateTime, formatMoney } from '@/core/format';
-import { AppColors, AppNetworkImage, InfoPill, lineClamp, SectionCard } from '@/core/ui';
+import {
+  AppColors,
+  AppNetworkImage,
+  ICON_PATHS,
+  InfoPill,
+  PAGE_ICON_PATHS,
+  PlainIcon,
+  SectionCard,
+  Text,
+} from '@/core/ui';
 import type { Order } from '@/domain/entities';
-import { OrderStatusChip } from './order-status-indicators';
+import { OrderStatusChip } from './order-status-chip';
 import { canRateOrder } from './reviewed-orders';
+import styles from './order-card.module.css';
 
 /** A label and an amount in whole rupees; a negative amount is a deduction shown with "−". */
 export function OrderAmountRow({ label, amount }: { label: string; amount: number }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-      <Typography variant="bodySmall">{label}</Typography>
-      <Typography variant="bodySmall" sx={{ color: 'text.primary' }}>
+    <div className={styles.amountRow}>
+      <Text variant="bodySmall">{label}</Text>
+      <Text variant="bodySmall" className={styles.amount}>
         {`${amount < 0 ? '\u2212' : ''}${formatMoney(Math.abs(amount))}`}
-      </Typography>
-    </Box>
+      </Text>
+    </div>
   );
 }
 
@@ -50,9 +56,23 @@ export function OrderCard({
   const open = onTap ?? (() => void navigate(orderTrackingPath(order.id)));
   let pill = null;
   if (order.isActive) {
-    pill = <InfoPill text="Track order" icon={<ChevronRight />} color={AppColors.brandGreen} tinted />;
+    pill = (
+      <InfoPill
+        text="Track order"
+        icon={<PlainIcon path={ICON_PATHS.chevronRight} />}
+        color={AppColors.brandGreen}
+        tinted
+      />
+    );
   } else if (showRateHint && canRateOrder(order)) {
-    pill = <InfoPill text="Rate this order" icon={<StarBorder />} color={AppColors.amber} tinted />;
+    pill = (
+      <InfoPill
+        text="Rate this order"
+        icon={<PlainIcon path={PAGE_ICON_PATHS.starBorder} />}
+        color={AppColors.amber}
+        tinted
+      />
+    );
   }
   return (
     <SectionCard
@@ -60,7 +80,7 @@ export function OrderCard({
       onClick={open}
       ariaLabel={`${order.restaurantName}, ${formatDateTime(order.placedAt)}`}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <div className={styles.head}>
         <AppNetworkImage
           width={48}
           height={48}
@@ -68,38 +88,32 @@ export function OrderCard({
           seed={order.restaurantId}
           placeholderText={order.restaurantEmoji}
         />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" noWrap sx={{ fontWeight: 700 }}>
+        <div className={styles.names}>
+          <Text variant="titleSmall" className={styles.restaurant}>
             {order.restaurantName}
-          </Typography>
-          <Typography variant="bodySmall">{formatDateTime(order.placedAt)}</Typography>
-        </Box>
+          </Text>
+          <Text variant="bodySmall">{formatDateTime(order.placedAt)}</Text>
+        </div>
         <OrderStatusChip status={order.status} />
-      </Box>
-      <Typography
-        variant="bodyMedium"
-        sx={{
-          mt: 1.25,
-          ...lineClamp(2),
-        }}
-      >
+      </div>
+      <Text variant="bodyMedium" className={styles.items}>
         {order.itemsSummary}
-      </Typography>
-      <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+      </Text>
+      <div className={styles.amounts}>
         <OrderAmountRow label="Zare subtotal" amount={order.subtotal} />
         <OrderAmountRow label="Delivery fee" amount={order.deliveryFee} />
         <OrderAmountRow label="Platform fee" amount={order.serviceFee} />
         {order.discount >= 1 ? <OrderAmountRow label="Discount" amount={-order.discount} /> : null}
-      </Box>
-      <Box sx={{ mt: 1.25, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
+      </div>
+      <div className={styles.foot}>
+        <Text variant="bodyMedium" className={styles.cod}>
           {codLabel(order)}
-        </Typography>
-        <Typography variant="bodySmall" sx={{ flex: 1 }}>
+        </Text>
+        <Text variant="bodySmall" className={styles.count}>
           {itemCountLabel(order.itemCount)}
-        </Typography>
+        </Text>
         {pill}
-      </Box>
+      </div>
     </SectionCard>
   );
 }

@@ -1,53 +1,10 @@
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha, keyframes } from '@mui/material/styles';
-import { AppColors, HUE_FILL, readableText, rem } from '@/core/ui';
-import { OrderStatus } from '@/domain/entities';
+import { keyframes } from '@mui/material/styles';
+import { AppColors, HUE_FILL } from '@/core/ui';
 
 export { formatOrderNumber, isOrderOutForDelivery } from '@/domain/entities';
-
-/** The colour each order status is shown in, on every side of the app. */
-export const ORDER_STATUS_COLORS: Readonly<Record<OrderStatus, string>> = {
-  placed: AppColors.infoBlue,
-  confirmed: AppColors.infoBlue,
-  preparing: AppColors.accentOrange,
-  readyForPickup: AppColors.violet,
-  outForDelivery: AppColors.brandGreen,
-  delivered: AppColors.brandGreen,
-  cancelled: AppColors.errorRed,
-};
-
-export function orderStatusColor(status: OrderStatus): string {
-  return ORDER_STATUS_COLORS[status];
-}
-
-/** A rounded pill with the status title in the status colour, on that colour at 14 %. */
-export function OrderStatusChip({ status }: { status: OrderStatus }) {
-  const color = orderStatusColor(status);
-  return (
-    <Box
-      component="span"
-      data-status={status}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        flexShrink: 0,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        backgroundColor: alpha(color, 0.14),
-      }}
-    >
-      <Typography
-        component="span"
-        sx={{ fontSize: rem(11), fontWeight: 700, lineHeight: 1.3, color: readableText(color) }}
-      >
-        {OrderStatus.title(status)}
-      </Typography>
-    </Box>
-  );
-}
+export { ORDER_STATUS_COLORS, OrderStatusChip, orderStatusColor } from './order-status-chip';
 
 /** One full pulse, forth and back: 1200 ms each way. */
 export const PULSE_PERIOD_MS = 1200;

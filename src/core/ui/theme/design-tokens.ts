@@ -33,6 +33,17 @@ export const BRIGHTNESS_ATTRIBUTE = 'data-brightness';
 type Token = readonly [name: string, value: string];
 
 /**
+ * A line height as CSS: a ratio of whole pixels (`32 / 24`) stays the exact quotient, written as
+ * `calc(32 / 24)`, since the style-sheet minifier would cut its decimals (and round the line box).
+ */
+export function lineHeightValue(lineHeight: number, size: number): string {
+  const text = String(lineHeight);
+  const px = Math.round(lineHeight * size);
+  if (!/\.\d{6,}/.test(text) || px / size !== lineHeight) return text;
+  return `calc(${px} / ${size})`;
+}
+
+/**
  * The tokens the same in both brightnesses: each brand colour and each hue's fill (with its channels as `…-rgb`, for
  * `rgba(var(--tz-brand-green-rgb), 0.12)`), the typeface, the fade of a theme change and each
  * text style's size, line height, weight and letter spacing.
@@ -57,7 +68,7 @@ function sharedTokens(): Token[] {
     const base = tokenName(name);
     return [
       [`${base}-size`, rem(size)],
-      [`${base}-line-height`, String(lineHeight)],
+      [`${base}-line-height`, lineHeightValue(lineHeight, size)],
       [`${base}-weight`, String(weight)],
       [`${base}-letter-spacing`, letterSpacing],
     ];
