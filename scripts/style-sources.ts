@@ -1,11 +1,11 @@
 // The generated style sources: `tokens.css` (the design tokens, from the palette) and, beside each
 // CSS module, the `.d.ts` that lists its class names, so a misspelt class fails the typecheck.
 // `npm run styles` writes them; a unit test fails while any is missing or out of date; the dev
-// server rewrites them as their sources change.
+// server rewrites them as their sources change (`style-sources-plugin.ts`).
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { format, resolveConfig as prettierOptions } from 'prettier';
-import { preprocessCSS, resolveConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { preprocessCSS, resolveConfig, type ResolvedConfig } from 'vite';
 import { designTokensCss } from '../src/core/ui/theme/design-tokens.ts';
 
 /** Where the tokens go, from the project's root. */
@@ -84,29 +84,4 @@ export async function writeStyleSources(root: string): Promise<string[]> {
     changed.push(path);
   }
   return changed;
-}
-
-/** In the dev server: brings the generated sources up to date at start and when a CSS module changes. */
-export function styleSourcesOnChange(): Plugin {
-  return {
-    name: 'style-sources-on-change',
-    apply: 'serve',
-    configureServer(server) {
-      // Tests check the sources as they were committed.
-      if (process.env['VITEST']) return;
-      const root = server.config.root;
-      const update = () => {
-        writeStyleSources(root).then(
-          (changed) => changed.forEach((file) => server.config.logger.info(`style sources: wrote ${file}`)),
-          (error: unknown) => server.config.logger.error(`style sources: ${String(error)}`),
-        );
-      };
-      const onFile = (path: string) => {
-        if (path.endsWith(MODULE_SUFFIX)) update();
-      };
-      server.watcher.on('add', onFile).on('change', onFile).on('unlink', onFile);
-      // A change of the palette restarts the server (it is part of this configuration).
-      update();
-    },
-  };
 }

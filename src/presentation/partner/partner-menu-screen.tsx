@@ -1,6 +1,5 @@
 import Add from '@mui/icons-material/Add';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -10,22 +9,23 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { partnerDishEditorPath } from '@/app/router/paths';
 import { formatMoney, moneyLabel } from '@/core/format';
 import {
   AppNetworkImage,
+  classNames,
   EmptyStateView,
   HUE_FILL,
   HUE_TEXT_VAR,
-  lineClamp,
   MaxWidthBox,
   PAGE_MAX_WIDTH,
+  pressableClass,
   SectionCard,
   SectionHeader,
   pagePadding,
+  Text,
   useScreenWidth,
 } from '@/core/ui';
 import { categoryLabel, type Dish } from '@/domain/entities';
@@ -83,7 +83,10 @@ function PartnerMenuView({ controller, state, onBack: back }: StartedPartnerPage
         />
       ) : (
         <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
-          <Box sx={{ px: `${pagePadding(width)}px`, pt: 2, pb: 12 }}>
+          <div
+            className={styles.menu}
+            style={{ paddingLeft: pagePadding(width), paddingRight: pagePadding(width) }}
+          >
             <WindowList
               items={entries}
               keyOf={entryKey}
@@ -97,7 +100,7 @@ function PartnerMenuView({ controller, state, onBack: back }: StartedPartnerPage
                 )
               }
             />
-          </Box>
+          </div>
         </MaxWidthBox>
       )}
     </PartnerPage>
@@ -132,13 +135,13 @@ const PartnerMenuSection = memo(function PartnerMenuSection({
   count: number;
 }) {
   return (
-    <Box sx={{ pt: 1.5 }}>
+    <div className={styles.section}>
       <SectionHeader
         title={categoryLabel(categoryId)}
         subtitle={`${count} dish${count === 1 ? '' : 'es'}`}
         inset={{ bottom: 0 }}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -176,7 +179,7 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
 
   return (
     <SectionCard padding={12}>
-      <Box component="article" aria-label={dish.name} sx={{ display: 'flex', gap: 1.5 }}>
+      <article aria-label={dish.name} className={styles.tile}>
         <AppNetworkImage
           seed={dish.id}
           src={dish.imageUrl ?? null}
@@ -185,14 +188,14 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
           height={76}
           alt=""
         />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-            <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 800, ...lineClamp(2) }}>
+        <div className={styles.body}>
+          <div className={styles.head}>
+            <Text variant="titleMedium" className={styles.name}>
               {dish.name}
-            </Typography>
+            </Text>
             <button
               type="button"
-              className={`tz-press ${styles.options}`}
+              className={classNames(pressableClass, styles.options)}
               aria-label="Dish options"
               title="Dish options"
               aria-haspopup="menu"
@@ -226,45 +229,40 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
                 </MenuItem>
               </Menu>
             ) : null}
-          </Box>
+          </div>
           {dish.description ? (
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...lineClamp(4) }}>
+            <Text variant="bodySmall" className={styles.clamp4}>
               {dish.description}
-            </Typography>
+            </Text>
           ) : null}
           {moderation ? (
-            <Typography
+            <Text
               variant="bodySmall"
-              sx={{ color: moderation.color, fontWeight: 600, mt: 0.5, ...lineClamp(4) }}
+              className={classNames(styles.moderation, styles.clamp4)}
+              style={{ color: moderation.color }}
             >
               {moderation.text}
-            </Typography>
+            </Text>
           ) : null}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75, flexWrap: 'wrap' }}>
-            <Typography
-              variant="titleSmall"
-              sx={{ fontWeight: 800, color: dish.isOnSale ? HUE_TEXT_VAR.red : 'text.primary' }}
-            >
+          <div className={styles.foot}>
+            <Text variant="titleSmall" className={classNames(styles.price, dish.isOnSale && styles.sale)}>
               {price}
-            </Typography>
+            </Text>
             {dish.isOnSale ? (
-              <Typography
-                variant="bodySmall"
-                sx={{ textDecoration: 'line-through', color: 'text.secondary' }}
-              >
+              <Text variant="bodySmall" className={styles.listPrice}>
                 {moneyLabel(dish.listPrice)}
-              </Typography>
+              </Text>
             ) : null}
-            <Box sx={{ flex: 1 }} />
-            <Typography
+            <div className={styles.spacer} />
+            <Text
               variant="labelMedium"
-              sx={{
-                fontWeight: 700,
+              className={styles.state}
+              style={{
                 color: !approved ? AMBER_TEXT : dish.isAvailable ? HUE_TEXT_VAR.green : HUE_TEXT_VAR.red,
               }}
             >
               {!approved ? 'Not published' : dish.isAvailable ? 'Available' : 'Sold out'}
-            </Typography>
+            </Text>
             {approved ? (
               <label className={styles.switch}>
                 <input
@@ -284,9 +282,9 @@ export function PartnerMenuItemTile({ dish, controller }: { dish: Dish; controll
                 <span aria-hidden className={styles.switchTrack} />
               </label>
             ) : null}
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </article>
       {dialogUsed ? (
         <Dialog open={confirming} onClose={() => setConfirming(false)}>
           <DialogTitle>{`Delete ${dish.name}?`}</DialogTitle>

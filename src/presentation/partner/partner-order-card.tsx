@@ -1,16 +1,21 @@
-import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import { formatMoney, formatRelativeTime } from '@/core/format';
-import { HUE_TEXT_VAR, lineClamp, SectionCard, Spinner } from '@/core/ui';
+import {
+  classNames,
+  PAGE_ICON_PATHS,
+  PlainIcon,
+  pressableClass,
+  SectionCard,
+  SpacedDivider,
+  Spinner,
+  Text,
+} from '@/core/ui';
 import {
   OrderStatusChip,
   PlacedOrderExpiryWatcher,
@@ -82,65 +87,54 @@ export function PartnerOrderCard({
 
   return (
     <SectionCard padding={16} ariaLabel={`Order ${formatOrderNumber(order.id)}`}>
-      <Box component="article" aria-label={`Order ${formatOrderNumber(order.id)}`}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
+      <article aria-label={`Order ${formatOrderNumber(order.id)}`}>
+        <div className={styles.head}>
+          <div className={styles.names}>
+            <Text variant="titleMedium" className={styles.number}>
               {formatOrderNumber(order.id)}
-            </Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            </Text>
+            <Text variant="bodySmall">
               {order.customerName} {'\u2022'} {formatRelativeTime(order.placedAt, now)}
-            </Typography>
-          </Box>
+            </Text>
+          </div>
           <OrderStatusChip status={order.status} />
-        </Box>
+        </div>
         {watchDeadlines ? <OrderDeadlineWatchers order={order} /> : null}
-        <Divider sx={{ my: 1.5 }} />
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+        <SpacedDivider space={12} />
+        <ul className={styles.lines}>
           {order.lines.map((line) => (
-            <Box component="li" key={line.key} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <Typography
-                variant="bodyMedium"
-                sx={{ color: HUE_TEXT_VAR.green, fontWeight: 800, minWidth: 28 }}
-              >
+            <li key={line.key} className={styles.line}>
+              <Text variant="bodyMedium" className={styles.quantity}>
                 {line.quantity}x
-              </Typography>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="bodyMedium">{line.item.name}</Typography>
+              </Text>
+              <div className={styles.item}>
+                <Text variant="bodyMedium">{line.item.name}</Text>
                 {line.notes.trim() !== '' ? (
-                  <Typography variant="bodySmall" sx={{ color: HUE_TEXT_VAR.orange, fontStyle: 'italic' }}>
+                  <Text variant="bodySmall" className={styles.notes}>
                     {`\u201C${line.notes}\u201D`}
-                  </Typography>
+                  </Text>
                 ) : null}
-              </Box>
-              <Typography variant="bodyMedium">{formatMoney(line.quantity * line.unitPrice)}</Typography>
-            </Box>
+              </div>
+              <Text variant="bodyMedium">{formatMoney(line.quantity * line.unitPrice)}</Text>
+            </li>
           ))}
-        </Box>
-        <Divider sx={{ my: 1.5 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <PlaceOutlined sx={{ fontSize: 18, color: 'text.secondary' }} aria-hidden />
-          <Typography
-            variant="bodySmall"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              color: 'text.secondary',
-              ...lineClamp(2),
-            }}
-          >
+        </ul>
+        <SpacedDivider space={12} />
+        <div className={styles.foot}>
+          <PlainIcon path={PAGE_ICON_PATHS.placeOutlined} size={18} className={styles.placeIcon} />
+          <Text variant="bodySmall" className={styles.address}>
             {addressSummaryLine(order.deliveryAddress)}
-          </Typography>
-          <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
+          </Text>
+          <Text variant="titleMedium" className={styles.total}>
             {formatMoney(order.total)}
-          </Typography>
-        </Box>
+          </Text>
+        </div>
         {next ? (
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+          <div className={styles.actions}>
             {order.status === 'placed' ? (
               <button
                 type="button"
-                className={`tz-press ${styles.action} ${styles.reject}`}
+                className={classNames(pressableClass, styles.action, styles.reject)}
                 disabled={isBusy}
                 onClick={() => {
                   setRejectUsed(true);
@@ -152,16 +146,16 @@ export function PartnerOrderCard({
             ) : null}
             <button
               type="button"
-              className={`tz-press ${styles.action} ${styles.next}`}
+              className={classNames(pressableClass, styles.action, styles.next)}
               disabled={isBusy}
               onClick={() => send(next.target)}
               aria-label={next.label}
             >
               {isBusy ? <Spinner size={20} stroke={2.2} color="#FFFFFF" /> : next.label}
             </button>
-          </Box>
+          </div>
         ) : null}
-      </Box>
+      </article>
       {rejectUsed ? (
         <RejectOrderDialog
           open={rejecting}
