@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
+import type * as StyleSourcesModule from './style-sources.ts';
 
-type StyleSources = typeof import('./style-sources.ts');
+type StyleSources = typeof StyleSourcesModule;
 
 /**
  * In the dev server: brings the generated style sources (see `style-sources.ts`) up to date at
