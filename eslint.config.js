@@ -44,6 +44,8 @@ const staticZone = [
   'src/presentation/location/location-off-banner.tsx',
   'src/presentation/location/location-service-gate.tsx',
   'src/presentation/notifications/push-notification-host.tsx',
+  'src/presentation/orders/order-card.tsx',
+  'src/presentation/orders/order-status-chip.tsx',
 ];
 // The toolkit's own pages and parts among those folders (loaded later, by themselves).
 const toolkitFilesInStaticFolders = [

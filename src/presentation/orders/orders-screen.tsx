@@ -28,6 +28,7 @@ import { RequireUser } from '@/presentation/auth';
 import { useDeliveryMessagesLauncher } from './order-chat-sheet';
 import { OrderCard } from './order-card';
 import { createOrdersController } from './orders-controller';
+import styles from './orders-screen.module.css';
 
 /** How far the list must be pulled before letting go refreshes it, and the farthest it follows. */
 const ORDERS_PULL_THRESHOLD_PX = 72;
@@ -186,7 +187,7 @@ export function OrderListTab({
       maxPullPx={ORDERS_MAX_PULL_PX}
       onRefresh={onRefresh}
     >
-      <Box sx={{ px: `${inset}px`, py: 2 }}>
+      <div className={styles.list} style={{ paddingLeft: inset, paddingRight: inset }}>
         <WindowList
           items={orders}
           keyOf={orderKey}
@@ -195,7 +196,7 @@ export function OrderListTab({
           gap={ORDER_GAP}
           label="Orders"
         />
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }
