@@ -167,6 +167,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
       info: { main: hues.blue, contrastText: '#FFFFFF', dark: pressedFill(HUE_FILL.blue) },
       background: { default: n.background, paper: n.surface },
       text: { primary: n.onSurface, secondary: n.muted },
+      action: { active: n.action, hover: n.actionHover, disabled: n.disabledText },
       divider: n.outline,
       neutral: n,
       hueText: hues,
