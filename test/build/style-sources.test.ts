@@ -26,8 +26,8 @@ describe('style sources', () => {
     const defined = new Set([...designTokensCss().matchAll(/(--tz-[\w-]+):/g)].map((match) => match[1]));
     const used = new Map<string, string>();
     for (const path of await sourcesUnder(join(root, 'src'))) {
-      for (const match of (await readFile(path, 'utf8')).matchAll(/var\((--tz-[\w-]+)/g)) {
-        if (!defined.has(match[1]!)) used.set(match[1]!, path.slice(root.length));
+      for (const [, name = ''] of (await readFile(path, 'utf8')).matchAll(/var\((--tz-[\w-]+)/g)) {
+        if (!defined.has(name)) used.set(name, path.slice(root.length));
       }
     }
     expect(Object.fromEntries(used)).toEqual({});
