@@ -69,8 +69,8 @@ export default defineConfig({
           // Screen tests render the real toolkit; on a busy machine one can take longer than the
           // default 5 s without anything being wrong.
           testTimeout: 15_000,
-          // The style sheets reach the page, as in the app: a view's static rules are part of its look.
-          css: { include: [/\.css$/] },
+          // The app's own style sheets reach the page, as in the app: a view's static rules are part of its look.
+          css: { include: [/\/src\/.+\.css$/] },
         },
       },
       {
