@@ -3,7 +3,9 @@
 // out of date), so a colour added to or changed in `palette.ts` reaches every style sheet.
 import {
   APP_FONT_FAMILY,
+  APP_TINTS,
   AppColors,
+  colorWithOpacity,
   HUE_FILL,
   HUE_PRESSED,
   hueText,
@@ -18,13 +20,6 @@ import {
 /** A token's name from a palette name: `brandGreen` is `--tz-brand-green`. */
 export function tokenName(name: string): string {
   return `--tz-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
-}
-
-/** The red, green and blue of a `#rrggbb` colour as `r, g, b`; none for other colours. */
-export function rgbChannels(color: string): string | undefined {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
-  if (!hex) return undefined;
-  return [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ');
 }
 
 /** The attribute of the page's root that selects the dark set. */
@@ -44,25 +39,23 @@ export function lineHeightValue(lineHeight: number, size: number): string {
 }
 
 /**
- * The tokens the same in both brightnesses: each brand colour and each hue's fill (with its channels as `…-rgb`, for
- * `rgba(var(--tz-brand-green-rgb), 0.12)`), the typeface, the fade of a theme change and each
+ * The tokens the same in both brightnesses: each brand colour and its tints (`--tz-brand-green-12`
+ * is the brand green at 12 %), each hue's fill, the typeface, the fade of a theme change and each
  * text style's size, line height, weight and letter spacing.
  */
 function sharedTokens(): Token[] {
+  const colours = Object.entries(AppColors).map(([name, value]): Token => [tokenName(name), value]);
+  const tints = Object.entries(APP_TINTS).flatMap(([name, percents]) =>
+    percents.map((percent): Token => [
+      `${tokenName(name)}-${percent}`,
+      colorWithOpacity(AppColors[name as keyof typeof APP_TINTS], percent / 100),
+    ]),
+  );
   // Each hue's fill under white text, and that fill pressed or hovered (`--tz-green-fill`).
   const fills = Object.entries(HUE_FILL).flatMap(([hue, fill]): Token[] => [
     [`--tz-${hue}-fill`, fill],
     [`--tz-${hue}-pressed`, HUE_PRESSED[hue as keyof typeof HUE_PRESSED]],
   ]);
-  const colours = Object.entries(AppColors).flatMap(([name, value]): Token[] => {
-    const channels = rgbChannels(value);
-    return channels
-      ? [
-          [tokenName(name), value],
-          [`${tokenName(name)}-rgb`, channels],
-        ]
-      : [[tokenName(name), value]];
-  });
   const type = (Object.keys(TYPE_SCALE) as TypeStyleName[]).flatMap((name): Token[] => {
     const { size, lineHeight, weight, letterSpacing } = TYPE_SCALE[name];
     const base = tokenName(name);
@@ -73,7 +66,14 @@ function sharedTokens(): Token[] {
       [`${base}-letter-spacing`, letterSpacing],
     ];
   });
-  return [...colours, ...fills, [tokenName('fontFamily'), APP_FONT_FAMILY], [tokenName('fade'), THEME_FADE], ...type];
+  return [
+    ...colours,
+    ...tints,
+    ...fills,
+    [tokenName('fontFamily'), APP_FONT_FAMILY],
+    [tokenName('fade'), THEME_FADE],
+    ...type,
+  ];
 }
 
 /**

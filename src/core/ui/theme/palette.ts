@@ -38,6 +38,16 @@ export const AppColors = {
   pinkSoft: '#FF628F',
 } as const;
 
+/**
+ * The see-through brand colours of the plain controls, by colour and opacity in per cent (a
+ * pressed text button, a tonal button, the rail's selected tab, the offline strip, the track of a
+ * switch that is on): each is a design token (`--tz-brand-green-12`).
+ */
+export const APP_TINTS = {
+  brandGreen: [4, 12, 14, 50],
+  amber: [16],
+} as const satisfies Partial<Record<keyof typeof AppColors, readonly number[]>>;
+
 export type Brightness = 'light' | 'dark';
 
 /** The hues that text and meaningful icons are drawn in. */
