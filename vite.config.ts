@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { Features } from 'lightningcss';
 import { playwright } from '@vitest/browser-playwright';
 import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -23,6 +24,11 @@ export default defineConfig({
     alias: { '@': src, '@test': testDir },
     // The event-stream library's ES2015 build: native classes, no down-levelling helpers.
     conditions: [...defaultClientConditions, 'es2015'],
+  },
+  css: {
+    // The style-sheet minifier would write see-through colours as `#rrggbbaa`, which rounds their
+    // opacity to a 255th: they stay `rgba()`, so a tint draws as it is written.
+    lightningcss: { include: Features.HexAlphaColors },
   },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
