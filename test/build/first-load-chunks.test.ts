@@ -9,6 +9,8 @@ type Chunk = Rollup.OutputChunk;
 const TOOLKIT_MODULE = /\/node_modules\/(@mui|@emotion|stylis)\//;
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
+/** A whole build of the app takes seconds, more on a busy machine. */
+const BUILD_TIMEOUT_MS = 120_000;
 
 /** The chunks every start loads before its first page: the entry and each chunk it imports statically. */
 function firstLoadChunks(chunks: readonly Chunk[]): Chunk[] {
@@ -56,23 +58,33 @@ describe('the first load carries neither the toolkit nor its style engine', () =
   it.each([
     { build: 'demo', mode: 'demo' },
     { build: 'hosted', mode: 'production' },
-  ])('in the app’s $build build', async ({ mode }) => {
-    const chunks = await chunksOf({ root, mode });
-    expect(firstLoadChunks(chunks).length).toBeGreaterThan(0);
-    expect(toolkitInFirstLoad(chunks)).toEqual([]);
-  });
+  ])(
+    'in the app’s $build build',
+    async ({ mode }) => {
+      const chunks = await chunksOf({ root, mode });
+      expect(firstLoadChunks(chunks).length).toBeGreaterThan(0);
+      expect(toolkitInFirstLoad(chunks)).toEqual([]);
+    },
+    BUILD_TIMEOUT_MS,
+  );
 
-  it('names the style engine of an entry that imports it, and leaves a part loaded later alone', async () => {
-    const chunks = await chunksOf({
-      root,
-      configFile: false,
-      build: {
-        rollupOptions: { input: fileURLToPath(new URL('fixtures/toolkit-at-start.js', import.meta.url)) },
-      },
-    });
-    const found = toolkitInFirstLoad(chunks);
-    expect(found.some((line) => line.includes('@emotion/react/'))).toBe(true);
-    expect(found.filter((line) => line.includes('@mui/'))).toEqual([]);
-    expect(chunks.some((chunk) => chunk.moduleIds.some((id) => id.includes('@mui/material/Box')))).toBe(true);
-  });
+  it(
+    'names the style engine of an entry that imports it, and leaves a part loaded later alone',
+    async () => {
+      const chunks = await chunksOf({
+        root,
+        configFile: false,
+        build: {
+          rollupOptions: { input: fileURLToPath(new URL('fixtures/toolkit-at-start.js', import.meta.url)) },
+        },
+      });
+      const found = toolkitInFirstLoad(chunks);
+      expect(found.some((line) => line.includes('@emotion/react/'))).toBe(true);
+      expect(found.filter((line) => line.includes('@mui/'))).toEqual([]);
+      expect(chunks.some((chunk) => chunk.moduleIds.some((id) => id.includes('@mui/material/Box')))).toBe(
+        true,
+      );
+    },
+    BUILD_TIMEOUT_MS,
+  );
 });
