@@ -54,7 +54,9 @@ test.describe('an order placed through checkout', () => {
     await sheet.getByRole('textbox', { name: 'Comment' }).fill('Hot, fresh and on time');
     await sheet.getByRole('button', { name: 'Submit review' }).click();
     await expect(page.getByText('Thanks for the feedback!')).toBeVisible();
-    await page.getByRole('button', { name: 'Back to orders' }).click();
+    // A tap, as on the phone: a mouse click would leave the pointer where the orders page draws its
+    // message button, whose tooltip then opens over the tabs and takes the next click.
+    await page.getByRole('button', { name: 'Back to orders' }).tap();
     await expect(page).toHaveURL(/\/orders$/);
     await page.getByRole('tab', { name: 'Past' }).click();
     const first = page.getByRole('list', { name: 'Orders' }).getByRole('listitem').first();

@@ -44,7 +44,9 @@ test.describe('customer orders', () => {
     await expect(page.getByRole('button', { name: 'Order again' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Rate your order' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Back to orders' }).click();
+    // A tap, as on the phone: a mouse click would leave the pointer where the orders page draws its
+    // message button, whose tooltip then opens over the tabs and takes the next click.
+    await page.getByRole('button', { name: 'Back to orders' }).tap();
     await expect(page).toHaveURL(/\/orders$/);
     await page.getByRole('tab', { name: 'Past' }).click();
     const first = page.getByRole('list', { name: 'Orders' }).getByRole('listitem').first();
