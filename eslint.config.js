@@ -38,6 +38,7 @@ const staticZone = [
   'src/presentation/shell/**',
   'src/presentation/home/**',
   'src/presentation/catalog/**',
+  'src/presentation/browse/list-parts.tsx',
   'src/presentation/cart/floating-cart-button.tsx',
   'src/presentation/cart/cart-feedback-listener.tsx',
   'src/presentation/promos/promo-carousel.tsx',

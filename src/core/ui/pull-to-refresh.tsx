@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Spinner } from './plain-kit';
-import { HUE_TEXT_VAR } from './theme/palette';
 import styles from './pull-to-refresh.module.css';
 
 export interface PullToRefreshProps {
@@ -157,11 +156,7 @@ function PullProgress({ size, stroke, fraction }: { size: number; stroke: number
   const radius = (44 - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <span
-      className={styles.progress}
-      aria-hidden
-      style={{ width: size, height: size, color: HUE_TEXT_VAR.green }}
-    >
+    <span className={styles.progress} aria-hidden style={{ width: size, height: size }}>
       <svg viewBox="22 22 44 44" width={size} height={size}>
         <circle
           cx="44"

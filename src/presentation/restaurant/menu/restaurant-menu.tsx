@@ -205,7 +205,12 @@ export const MenuDishList = memo(function MenuDishList({
 /** The small outlined "Add" button of a menu row. */
 export function MenuAddButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" className={classNames(pressableClass, styles.add)} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={classNames(pressableClass, styles.add)}
+      aria-label={label}
+      onClick={onClick}
+    >
       Add
     </button>
   );
