@@ -8,7 +8,9 @@ const LIVE_RESTAURANT = 'Crust & Co.';
 /** Opens the live sample order from the list: under "Active", or under "Past" once the demo delivered it. */
 async function openLiveOrder(page: Page): Promise<void> {
   // A card is one button named by the restaurant and the time.
-  const live = page.getByRole('list', { name: 'Orders' }).getByRole('button', { name: `${LIVE_RESTAURANT}, ` });
+  const live = page
+    .getByRole('list', { name: 'Orders' })
+    .getByRole('button', { name: `${LIVE_RESTAURANT}, ` });
   await expect(live.or(page.getByText('No orders in progress'))).toBeVisible();
   if ((await live.count()) === 0) await page.getByRole('tab', { name: 'Past' }).click();
   await live.first().click();

@@ -24,7 +24,9 @@ const alert = (page: Page) => page.getByRole('alert').first();
 async function fillCart(page: Page): Promise<void> {
   await goInApp(page, '/restaurant/r-01');
   await button(page, 'Add Margherita Classica').click();
-  await dialog('Margherita Classica options')(page).getByRole('button', { name: /^Add • PKR/ }).click();
+  await dialog('Margherita Classica options')(page)
+    .getByRole('button', { name: /^Add • PKR/ })
+    .click();
   await expect(page.getByText('Margherita Classica added to your cart')).toBeVisible();
 }
 
@@ -165,7 +167,11 @@ const CUSTOMER: readonly A11yCase[] = [
     path: '/profile/apply/restaurant',
     ready: heading('Apply as a restaurant'),
   },
-  { name: 'rider application (hosted only)', path: '/profile/apply/rider', ready: heading('Apply as a rider') },
+  {
+    name: 'rider application (hosted only)',
+    path: '/profile/apply/rider',
+    ready: heading('Apply as a rider'),
+  },
   { name: 'not-found page', path: '/nowhere?x=1', ready: heading('Page not found') },
 ];
 
@@ -183,25 +189,40 @@ const PARTNER: readonly A11yCase[] = [
   { name: 'menu', path: '/partner/menu', ready: heading(/^Menu \(\d+\)$/) },
   {
     name: 'dish menu',
-    open: async (page) => page.getByRole('button', { name: /options$/ }).first().click(),
+    open: async (page) =>
+      page
+        .getByRole('button', { name: /options$/ })
+        .first()
+        .click(),
     ready: (page) => page.getByRole('menu'),
   },
   {
     name: 'delete-dish dialog',
     open: async (page) => {
-      await page.getByRole('button', { name: /options$/ }).first().click();
+      await page
+        .getByRole('button', { name: /options$/ })
+        .first()
+        .click();
       await page.getByRole('menuitem', { name: 'Delete dish' }).click();
     },
     ready: dialog(/^Delete /),
   },
   { name: 'new dish', path: '/partner/menu/editor', ready: (page) => button(page, 'Add to menu') },
-  { name: 'dish editor', path: '/partner/menu/editor?item=r-06-f01', ready: (page) => button(page, 'Save changes') },
+  {
+    name: 'dish editor',
+    path: '/partner/menu/editor?item=r-06-f01',
+    ready: (page) => button(page, 'Save changes'),
+  },
   {
     name: 'payments',
     path: '/partner/payments',
     ready: (page) => page.getByText('No restaurant payouts have been recorded yet.'),
   },
-  { name: 'storefront settings', path: '/partner/settings', ready: (page) => button(page, 'Save storefront') },
+  {
+    name: 'storefront settings',
+    path: '/partner/settings',
+    ready: (page) => button(page, 'Save storefront'),
+  },
   { name: 'notifications (hosted only)', path: '/profile/notifications', ready: heading('Notifications') },
   { name: 'support (hosted only)', path: '/support', ready: alert },
   { name: 'profile editor', path: '/profile/edit', ready: heading('Choose an avatar') },

@@ -26,11 +26,7 @@ export function StepperButton({ icon, size, tooltip, onClick, primary = false }:
   const enabled = onClick !== undefined;
   // The theme's disabled colour: the disabled primary button's background, the other's icon.
   const disabledColor = theme.palette.action.disabled;
-  const background = primary
-    ? enabled
-      ? HUE_FILL.green
-      : disabledColor
-    : theme.palette.background.paper;
+  const background = primary ? (enabled ? HUE_FILL.green : disabledColor) : theme.palette.background.paper;
   const iconColor = primary ? '#FFFFFF' : enabled ? theme.palette.text.primary : disabledColor;
   return (
     <Tooltip title={tooltip}>

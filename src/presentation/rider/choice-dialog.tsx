@@ -57,9 +57,7 @@ export function useChoiceDialog(): { ask: (spec: ChoiceDialogSpec) => Promise<bo
             <Button
               variant="contained"
               onClick={() => answer(true)}
-              sx={
-                spec.danger ? { bgcolor: HUE_FILL.red, '&:hover': { bgcolor: HUE_PRESSED.red } } : {}
-              }
+              sx={spec.danger ? { bgcolor: HUE_FILL.red, '&:hover': { bgcolor: HUE_PRESSED.red } } : {}}
             >
               {spec.confirmLabel}
             </Button>

@@ -8,14 +8,14 @@ describe('light and dark themes', () => {
   it.each([
     ['light', light],
     ['dark', dark],
-  ] as const)('write text in each hue\'s readable shade for the brightness (%s)', (brightness, theme) => {
+  ] as const)("write text in each hue's readable shade for the brightness (%s)", (brightness, theme) => {
     expect(theme.palette.primary.main).toBe(hueText[brightness].green);
     expect(theme.palette.secondary.main).toBe(hueText[brightness].orange);
     expect(theme.palette.error.main).toBe(hueText[brightness].red);
     expect(theme.palette.hueText).toEqual(hueText[brightness]);
   });
 
-  it('keep the brand green for the dark theme\'s text and a darker shade for the light one', () => {
+  it("keep the brand green for the dark theme's text and a darker shade for the light one", () => {
     expect(dark.palette.primary.main).toBe(AppColors.brandGreen);
     expect(light.palette.primary.main).toBe(AppColors.brandGreenDeep);
   });

@@ -162,7 +162,11 @@ export function buildAppTheme(brightness: Brightness): Theme {
     palette: {
       mode: brightness,
       primary: { main: green, contrastText: AppColors.onPrimary, dark: pressedFill(HUE_FILL.green) },
-      secondary: { main: hues.orange, contrastText: AppColors.onSecondary, dark: pressedFill(HUE_FILL.orange) },
+      secondary: {
+        main: hues.orange,
+        contrastText: AppColors.onSecondary,
+        dark: pressedFill(HUE_FILL.orange),
+      },
       error: { main: red, contrastText: '#FFFFFF', dark: pressedFill(HUE_FILL.red) },
       info: { main: hues.blue, contrastText: '#FFFFFF', dark: pressedFill(HUE_FILL.blue) },
       background: { default: n.background, paper: n.surface },
