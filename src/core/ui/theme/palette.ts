@@ -117,7 +117,7 @@ export const HUE_PRESSED: Readonly<Record<Hue, string>> = Object.fromEntries(
   Object.entries(HUE_FILL).map(([hue, fill]) => [hue, darkenHex(fill, 0.12)]),
 ) as Record<Hue, string>;
 
-/** Each hue's text colour for the brightness in force, as the plain stylesheet's variable. */
+/** Each hue's text colour for the brightness in force, as its design token (see `tokens.css`). */
 export const HUE_TEXT_VAR: Readonly<Record<Hue, string>> = {
   green: 'var(--tz-green-text)',
   orange: 'var(--tz-orange-text)',
