@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useLocation, type Location } from 'react-router';
 
 /** Reads the location the router is at now, ahead of what React has rendered. */
@@ -14,7 +14,9 @@ export function RouterLocationProvider({
   readonly router: { readonly state: { readonly location: Location } };
   readonly children: ReactNode;
 }) {
-  return <RouterLocationContext value={() => router.state.location}>{children}</RouterLocationContext>;
+  // One reader per router, so the pages below do not render again when the provider does.
+  const read = useMemo(() => () => router.state.location, [router]);
+  return <RouterLocationContext value={read}>{children}</RouterLocationContext>;
 }
 
 /**

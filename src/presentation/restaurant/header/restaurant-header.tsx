@@ -47,29 +47,21 @@ export function useCoverCollapsed(): boolean {
   return useScrolledPast(COVER_HEIGHT - COLLAPSED_HEIGHT);
 }
 
-/** The cover header and the facts strip. */
-export const RestaurantTop = memo(function RestaurantTop({
-  restaurant,
-  isFavourite,
-  onFavourite,
-  onShare,
-  collapsed,
-}: {
+interface RestaurantHeaderProps {
   restaurant: Restaurant;
   isFavourite: boolean;
   onFavourite: () => void;
   onShare: () => void;
+  /** The cover has scrolled up to the height of a plain top bar. */
   collapsed: boolean;
-}) {
+}
+
+/** The cover header and the facts strip. */
+export const RestaurantTop = memo(function RestaurantTop(props: RestaurantHeaderProps) {
+  const { restaurant } = props;
   return (
     <>
-      <RestaurantHeader
-        restaurant={restaurant}
-        isFavourite={isFavourite}
-        onFavourite={onFavourite}
-        onShare={onShare}
-        collapsed={collapsed}
-      />
+      <RestaurantHeader {...props} />
       <MaxWidthBox maxWidth={PAGE_MAX_WIDTH} padded>
         <Box sx={{ mt: 2 }}>
           <RestaurantInfoStrip restaurant={restaurant} />
@@ -117,14 +109,7 @@ function RestaurantHeader({
   onFavourite,
   onShare,
   collapsed,
-}: {
-  restaurant: Restaurant;
-  isFavourite: boolean;
-  onFavourite: () => void;
-  onShare: () => void;
-  /** The cover has scrolled up to the height of a plain top bar. */
-  collapsed: boolean;
-}) {
+}: RestaurantHeaderProps) {
   const navigate = useNavigate();
   return (
     <>
