@@ -2,11 +2,13 @@
 // e2e/hosted-stand-in.ts, seeds the stand-in with long lists (100, 400 and 1,000 rows), and in
 // Chromium at 4x CPU scrolls every list page down in steps while it loads its further pages.
 // Per list and size it prints the time from opening the page to its last row, the long tasks
-// (> 50 ms) while scrolling, their time per 100 rows, the longest, and the JS heap before the
-// visit and after going back (both after a garbage collection).
+// (> 50 ms) while scrolling, their time per 100 rows, the longest, the renderer's main-thread busy
+// time per 100 rows while scrolling (every task, long or not), and the JS heap before the visit and
+// after going back (both after a garbage collection).
 //   npm run bench:lists
 //   BENCH_SIZES=100,400 BENCH_LISTS=menu,search npm run bench:lists
 //   BENCH_SKIP_BUILD=1 BENCH_OUT=dist-bench-lists npm run bench:lists   (reuse a build)
+//   BENCH_RUNS=1 npm run bench:lists   (one run of each size; the default is 3 and their median)
 // Rows show emoji, which Chromium draws from the system's fonts: without an emoji font (Debian:
 // fonts-noto-color-emoji) every new row waits on a font fallback lookup, and that, not the app,
 // makes most of the long tasks. Phones have one; install it before comparing figures.
@@ -21,6 +23,9 @@ const outDir = process.env.BENCH_OUT ?? 'dist-bench-lists';
 const sizes = (process.env.BENCH_SIZES ?? '100,400,1000').split(',').map(Number);
 const only = process.env.BENCH_LISTS?.split(',');
 const timeoutMs = Number(process.env.BENCH_TIMEOUT_S ?? '180') * 1000;
+// Long-task figures swing from run to run (a frame of 49 ms counts nothing, one of 51 ms counts
+// whole), so every size is measured this many times and the summary takes the median.
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? '3'));
 const CPU_RATE = 4;
 const STEP_PX = 600;
 const STEP_MS = 100;
@@ -203,18 +208,26 @@ async function heapMb(cdp) {
   return usedSize / 1024 / 1024;
 }
 
-/**
- * In the page: once the list page shows its first row and has settled, scrolls down in steps
- * until the last row shows at the end of a settled page; long tasks count from the first step.
- */
-function scrollToEnd({ ready, first, last, stepPx, stepMs, timeoutMs, openedAt }) {
+/** In the page: waits until the list page shows its first row, then lets it settle. */
+function waitForList({ ready, first, timeoutMs, openedAt }) {
   const has = (text) => document.body.textContent.includes(text);
   return (async () => {
     while (!has(ready) || !has(first)) {
-      if (performance.now() - openedAt > timeoutMs) return { reached: null, tasks: [] };
+      if (performance.now() - openedAt > timeoutMs) return false;
       await new Promise((done) => setTimeout(done, 50));
     }
     await new Promise((done) => setTimeout(done, 500));
+    return true;
+  })();
+}
+
+/**
+ * In the page: scrolls down in steps until the last row shows at the end of a settled page;
+ * long tasks count from the first step.
+ */
+function scrollToEnd({ last, stepPx, stepMs, timeoutMs, openedAt }) {
+  const has = (text) => document.body.textContent.includes(text);
+  return (async () => {
     const tasks = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
@@ -246,6 +259,12 @@ function scrollToEnd({ ready, first, last, stepPx, stepMs, timeoutMs, openedAt }
   })();
 }
 
+/** The renderer's main-thread busy time so far, in ms (every task: script, style, layout, paint). */
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
 async function measure(browser, list, size) {
   const allOrders = standIn.rows('orders');
   if (list.orders !== undefined) standIn.table('orders', allOrders.slice(0, list.orders));
@@ -267,6 +286,7 @@ async function measureSeeded(browser, list, size) {
   const page = await context.newPage();
   await standIn.connect(page);
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   try {
     await page.goto(`${base}/login`);
     await page.getByLabel('Email').fill(account.email);
@@ -282,15 +302,23 @@ async function measureSeeded(browser, list, size) {
       const field = page.getByRole('searchbox').first();
       await field.fill(list.type);
     }
-    const { reached, tasks } = await page.evaluate(scrollToEnd, {
+    const shown = await page.evaluate(waitForList, {
       ready: list.ready,
       first: list.first(size),
-      last: list.last?.(size),
-      stepPx: STEP_PX,
-      stepMs: STEP_MS,
       timeoutMs,
       openedAt,
     });
+    const busyBefore = await mainThreadMs(cdp);
+    const { reached, tasks } = shown
+      ? await page.evaluate(scrollToEnd, {
+          last: list.last?.(size),
+          stepPx: STEP_PX,
+          stepMs: STEP_MS,
+          timeoutMs,
+          openedAt,
+        })
+      : { reached: null, tasks: [] };
+    const busy = (await mainThreadMs(cdp)) - busyBefore;
     await page.evaluate(() => history.back());
     await page.waitForTimeout(2500);
     const after = await heapMb(cdp);
@@ -305,6 +333,7 @@ async function measureSeeded(browser, list, size) {
       total,
       per100: (total / rows) * 100,
       longest: tasks.length ? Math.max(...tasks) : 0,
+      busyPer100: (busy / rows) * 100,
       before,
       after,
     };
@@ -315,38 +344,60 @@ async function measureSeeded(browser, list, size) {
 
 const pad = (value, width) => String(value).padStart(width);
 const ms = (value) => (value === null ? 'not reached' : `${(value / 1000).toFixed(1)} s`);
-const header = `${'list'.padEnd(26)}${pad('rows', 6)}${pad('last row', 13)}${pad('long tasks', 12)}${pad('in all', 10)}${pad('per 100 rows', 14)}${pad('longest', 10)}${pad('heap before', 13)}${pad('after back', 12)}`;
+const header = `${'list'.padEnd(26)}${pad('rows', 6)}${pad('last row', 13)}${pad('long tasks', 12)}${pad('in all', 10)}${pad('per 100 rows', 14)}${pad('longest', 10)}${pad('busy/100 rows', 15)}${pad('heap before', 13)}${pad('after back', 12)}`;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 let standIn;
 const results = [];
 const browser = await chromium.launch({ executablePath });
 try {
-  console.log(`Chromium at ${CPU_RATE}x CPU, 390x844, scrolling ${STEP_PX} px every ${STEP_MS} ms\n`);
+  console.log(
+    `Chromium at ${CPU_RATE}x CPU, 390x844, scrolling ${STEP_PX} px every ${STEP_MS} ms, ${runs} run(s) of every size\n`,
+  );
   console.log(header);
-  for (const size of sizes) {
-    standIn = await HostedStandIn.start();
-    seedLongLists(standIn, size);
-    try {
-      for (const list of LISTS) {
-        const r = await measure(browser, list, size);
-        results.push(r);
-        console.log(
-          `${`${r.list} @${size}`.padEnd(26)}${pad(r.rows, 6)}${pad(ms(r.reached), 13)}${pad(r.count, 12)}${pad(`${Math.round(r.total)} ms`, 10)}${pad(`${Math.round(r.per100)} ms`, 14)}${pad(`${Math.round(r.longest)} ms`, 10)}${pad(`${r.before.toFixed(1)} MB`, 13)}${pad(`${r.after.toFixed(1)} MB`, 12)}`,
-        );
+  // Runs go through every size in turn, so a slow spell of the machine falls on every size alike.
+  for (let run = 1; run <= runs; run++) {
+    for (const size of sizes) {
+      standIn = await HostedStandIn.start();
+      seedLongLists(standIn, size);
+      try {
+        for (const list of LISTS) {
+          const r = await measure(browser, list, size);
+          results.push(r);
+          const name = `${r.list} @${size}${runs > 1 ? ` #${run}` : ''}`;
+          console.log(
+            `${name.padEnd(26)}${pad(r.rows, 6)}${pad(ms(r.reached), 13)}${pad(r.count, 12)}${pad(`${Math.round(r.total)} ms`, 10)}${pad(`${Math.round(r.per100)} ms`, 14)}${pad(`${Math.round(r.longest)} ms`, 10)}${pad(`${Math.round(r.busyPer100)} ms`, 15)}${pad(`${r.before.toFixed(1)} MB`, 13)}${pad(`${r.after.toFixed(1)} MB`, 12)}`,
+          );
+        }
+      } finally {
+        await standIn.stop();
       }
-    } finally {
-      await standIn.stop();
     }
   }
-  console.log('\nLong-task time per 100 rows against the figure at the smallest size:');
+  console.log(
+    `\nPer 100 rows${runs > 1 ? ` (median of ${runs} runs)` : ''}, and against the figure at the smallest size:`,
+  );
+  console.log(`  ${''.padEnd(26)}long-task time            main-thread time`);
   for (const list of LISTS) {
-    const mine = results.filter((r) => r.list === list.name);
-    const baseline = mine[0];
+    const bySize = sizes.map((size) => {
+      const mine = results.filter((r) => r.list === list.name && r.size === size);
+      return { size, long: median(mine.map((r) => r.per100)), busy: median(mine.map((r) => r.busyPer100)) };
+    });
+    const [baseline] = bySize;
     if (!baseline) continue;
-    const ratios = mine
-      .slice(1)
-      .map((r) => `@${r.size}: ${baseline.per100 > 0 ? (r.per100 / baseline.per100).toFixed(2) : '-'}x`);
-    console.log(`  ${list.name.padEnd(26)}${ratios.join('   ')}`);
+    const figure = (value, base) =>
+      `${Math.round(value)} ms${value === base ? '' : ` (${base > 0 ? (value / base).toFixed(2) : '-'}x)`}`;
+    const cells = bySize.map(
+      (entry) =>
+        `@${entry.size}: ${figure(entry.long, baseline.long)}`.padEnd(26) +
+        `@${entry.size}: ${figure(entry.busy, baseline.busy)}`,
+    );
+    console.log(`  ${list.name.padEnd(26)}${cells[0]}`);
+    for (const cell of cells.slice(1)) console.log(`  ${''.padEnd(26)}${cell}`);
   }
 } finally {
   await browser.close();

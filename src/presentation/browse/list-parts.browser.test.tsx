@@ -17,14 +17,14 @@ const RowView = memo(function RowView({ row }: { row: Row }) {
   return <div style={{ height: 100 }}>{row.id}</div>;
 });
 
-function List({ items }: { items: readonly Row[] }) {
+function List({ items, estimate = 100 }: { items: readonly Row[]; estimate?: number }) {
   return (
     <div style={{ paddingTop: 300 }}>
       <WindowList
         items={items}
         keyOf={(row) => row.id}
         renderItem={(row) => <RowView row={row} />}
-        estimateSize={() => 100}
+        estimateSize={() => estimate}
         gap={10}
         label="Rows"
       />
@@ -54,6 +54,17 @@ describe('WindowList', () => {
     expect(await screen.findByText('row-999')).toBeInTheDocument();
     expect(screen.queryByText('row-0')).not.toBeInTheDocument();
     expect(screen.getAllByRole('listitem').length).toBeLessThan(30);
+  });
+
+  it('expects rows not yet drawn at the height the drawn rows of their kind turned out to have', async () => {
+    // Every row is 100 px tall but expected at 150: once the first rows are drawn the rest are
+    // counted at 100, so the list is as tall as its rows and rows entering the window do not
+    // move the ones after them.
+    render(<List items={rows(1000)} estimate={150} />);
+    await nextFrames();
+    await nextFrames();
+    const list = screen.getByRole('list', { name: 'Rows' });
+    expect(list.getBoundingClientRect().height).toBe(1000 * 100 + 999 * 10);
   });
 
   it('an appended page renders only its own rows, not those already drawn', async () => {

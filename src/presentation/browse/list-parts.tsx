@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer, useWindowVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, useWindowVirtualizer, type Key } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -140,6 +140,10 @@ type Virtualizer = ReturnType<typeof useWindowVirtualizer>;
  * The virtualizer's options. The item callbacks keep their identity while the items stay the
  * same list: a new key function would make the virtualizer lay out every row again (its cost
  * would grow with the list) on every scroll step.
+ *
+ * Rows of one kind are mostly as tall as one another, so a row not yet drawn is expected at the
+ * height the last drawn row of its kind (the rows given the same estimate) turned out to have.
+ * A new row then usually measures as expected, and the rows after it need not move.
  */
 function useVirtualOptions<T>(
   { items, keyOf, estimateSize, gap = 0 }: WindowListProps<T>,
@@ -149,21 +153,61 @@ function useVirtualOptions<T>(
   useLayoutEffect(() => {
     latest.current = { keyOf, estimateSize };
   });
-  const getItemKey = useCallback((index: number) => latest.current.keyOf(items[index] as T), [items]);
+  const drawnHeights = useRef(new Map<number, number>());
+  // Counts the kinds whose height has been learned: a new one has the virtualizer lay the rows out
+  // once more (it re-estimates rows not yet drawn only when its key function changes).
+  const [kindsLearned, setKindsLearned] = useState(0);
+  const getItemKey = useCallback(
+    (index: number) => latest.current.keyOf(items[index] as T),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new kind's height renews the key function
+    [items, kindsLearned],
+  );
   const estimate = useCallback(
-    (index: number) => latest.current.estimateSize(items[index] as T, index),
+    (index: number) => {
+      const expected = latest.current.estimateSize(items[index] as T, index);
+      return drawnHeights.current.get(expected) ?? expected;
+    },
+    [items],
+  );
+  const measureElement = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, instance: MeasuredVirtualizer) => {
+      const index = instance.indexFromElement(element);
+      const box = entry?.borderBoxSize[0];
+      let size: number;
+      if (box) size = Math.round(box.blockSize);
+      else {
+        // A row drawn again after it left the window keeps the height it was measured at.
+        const cached = instance.itemSizeCache.get(instance.options.getItemKey(index));
+        if (cached !== undefined) return cached;
+        size = (element as HTMLElement).offsetHeight;
+      }
+      if (index >= 0 && index < items.length) {
+        const expected = latest.current.estimateSize(items[index] as T, index);
+        if (!drawnHeights.current.has(expected)) setKindsLearned((count) => count + 1);
+        drawnHeights.current.set(expected, size);
+      }
+      return size;
+    },
     [items],
   );
   return {
     count: items.length,
     estimateSize: estimate,
     getItemKey,
+    measureElement,
     overscan: OVERSCAN_ROWS,
     gap,
     scrollMargin,
     // Scrolling renders in React's own time rather than synchronously inside the scroll event.
     useFlushSync: false,
   };
+}
+
+/** What a row's measuring reads of the virtualizer. */
+interface MeasuredVirtualizer {
+  indexFromElement: (element: Element) => number;
+  itemSizeCache: Map<Key, number>;
+  options: { getItemKey: (index: number) => Key };
 }
 
 function PageList<T>(props: WindowListProps<T>) {
