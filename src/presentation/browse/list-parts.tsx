@@ -2,6 +2,7 @@ import { observeElementRect, useVirtualizer, useWindowVirtualizer, type Key } fr
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -242,6 +243,40 @@ function ScrollerList<T>(props: WindowListProps<T> & { scroller: HTMLElement }) 
   );
 }
 
+/**
+ * New rows outside the window drawn in one frame. A fast scroll brings several rows into the
+ * overscan at once; drawing them over the next frames keeps each frame short. Rows in the window
+ * are always drawn at once.
+ */
+const NEW_OVERSCAN_ROWS_PER_FRAME = 2;
+
+/**
+ * The rows to draw: those drawn already, those in the window, and the first few new ones beyond
+ * it; `deferred` when some were left for the next frame. A list drawn for the first time, or
+ * whose window is not known yet, is drawn whole.
+ */
+export function rowsToDraw<Row extends { key: Key; index: number }>(
+  rows: readonly Row[],
+  drawn: ReadonlySet<Key>,
+  visible: { startIndex: number; endIndex: number } | null,
+  budget = NEW_OVERSCAN_ROWS_PER_FRAME,
+): { rows: readonly Row[]; deferred: boolean } {
+  if (drawn.size === 0 || !visible) return { rows, deferred: false };
+  let left = budget;
+  let deferred = false;
+  const picked = rows.filter((row) => {
+    if (drawn.has(row.key)) return true;
+    if (row.index >= visible.startIndex && row.index <= visible.endIndex) return true;
+    if (left > 0) {
+      left -= 1;
+      return true;
+    }
+    deferred = true;
+    return false;
+  });
+  return { rows: picked, deferred };
+}
+
 function VirtualRows<T>({
   items,
   renderItem,
@@ -256,6 +291,24 @@ function VirtualRows<T>({
   scrollMargin: number;
 }) {
   const labelled = label !== undefined;
+  // The rows the last commit drew: only rows not among them count against the frame's budget.
+  const drawn = useRef<ReadonlySet<Key>>(new Set());
+  const [, drawMore] = useState(0);
+  const { rows, deferred } = rowsToDraw(
+    virtualizer.getVirtualItems(),
+    // Written only after a commit, so every render of one commit reads the same set.
+    // eslint-disable-next-line react-hooks/refs
+    drawn.current,
+    virtualizer.range,
+  );
+  useLayoutEffect(() => {
+    drawn.current = new Set(rows.map((row) => row.key));
+  });
+  useEffect(() => {
+    if (!deferred) return undefined;
+    const frame = requestAnimationFrame(() => drawMore((count) => count + 1));
+    return () => cancelAnimationFrame(frame);
+  });
   return (
     <div
       ref={listRef}
@@ -263,7 +316,7 @@ function VirtualRows<T>({
       style={{ height: virtualizer.getTotalSize() }}
       {...(labelled ? { role: 'list', 'aria-label': label } : {})}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const item = items[row.index] as T;
         const role = labelled ? (roleOf ? roleOf(item) : 'listitem') : undefined;
         return (
