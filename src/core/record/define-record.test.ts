@@ -109,6 +109,16 @@ describe('defineRecord copyWith', () => {
     expect(place.copyWith(changes)).toMatchObject(expected);
   });
 
+  it('keeps an unchanged list as it is, and stores a given list as a frozen copy', () => {
+    const given = ['a'];
+    const tagged = place.copyWith({ tags: given });
+    expect(tagged.tags).not.toBe(given);
+    expect(Object.isFrozen(tagged.tags)).toBe(true);
+    given.push('b');
+    expect(tagged.tags).toEqual(['a']);
+    expect(tagged.copyWith({ rank: 4 }).tags).toBe(tagged.tags);
+  });
+
   it('keeps the subclass and leaves the original alone', () => {
     const form = new PlaceForm({ id: 'p' });
     const copy = form.copyWith({ rank: 2 });

@@ -133,9 +133,16 @@ export function optional<T>(): FieldDef<T | undefined, false> {
   return { required: false, intake: same, initial: undefined };
 }
 
-const frozenList = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
+// A list that is frozen already (the one a copied record holds) is kept as it is: nothing can
+// change it, and a field that did not change keeps its identity, so views given it need not
+// render again.
+const frozenList = <T>(list: readonly T[]): readonly T[] =>
+  Object.isFrozen(list) ? list : Object.freeze([...list]);
 
-/** A list, stored as a frozen copy; with a default (`listOf<string>([])`) it may be left out. */
+/**
+ * A list, stored as a frozen copy (a frozen list as it is); with a default (`listOf<string>([])`)
+ * it may be left out.
+ */
 export function listOf<T>(): FieldDef<readonly T[], true>;
 export function listOf<T>(defaultValue: readonly T[]): FieldDef<readonly T[], false>;
 export function listOf<T>(...defaultValue: [(readonly T[])?]): FieldDef<readonly T[], boolean> {

@@ -3,11 +3,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, success, type Result } from '@/core/errors/result';
 import type { Dish, RestaurantFilter } from '@/domain/entities';
+import type * as Catalog from '@/presentation/catalog';
 import type { CatalogRepository, CategoryDishesQuery } from '@/domain/repositories';
 import { aCategory, aDish, aRestaurant } from '@test/fixtures';
 import { catalogServices, fakeCatalog } from '@test/fakes/fake-catalog';
 import { renderWithApp } from '@test/render-with-app';
 import { BrowseScreen } from './browse-screen';
+
+/** How often the category strip rendered. */
+const strip = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('@/presentation/catalog', async (original) => {
+  const catalog = await original<typeof Catalog>();
+  return {
+    ...catalog,
+    CategoryStrip: (props: Parameters<typeof catalog.CategoryStrip>[0]) => {
+      strip.renders += 1;
+      return catalog.CategoryStrip(props);
+    },
+  };
+});
 
 function show(props: { category?: string; title?: string }, overrides: Partial<CatalogRepository> = {}) {
   const getRestaurants = vi.fn((_filter?: RestaurantFilter) => Promise.resolve(success([aRestaurant()])));
@@ -109,6 +123,27 @@ describe('BrowseScreen', { timeout: 15_000 }, () => {
     expect(await screen.findByText('Dish 14')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(getCategoryDishes.mock.calls.map(([query]) => query.offset)).toEqual([0, 12, 12]);
+  });
+
+  it('a further page of a category renders the list, not the bar and the categories above it', async () => {
+    const page = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => aDish({ id: `d-${from + i}`, name: `Dish ${from + i}` }));
+    let answerFurther: (result: Result<Dish[]>) => void = () => undefined;
+    const getCategoryDishes = vi.fn(({ offset }: CategoryDishesQuery): Promise<Result<Dish[]>> =>
+      offset === 0
+        ? Promise.resolve(success(page(0, 12)))
+        : new Promise((done) => {
+            answerFurther = done;
+          }),
+    );
+    show({ category: 'pizza' }, { getCategoryDishes });
+    expect(await screen.findByText('Dish 0')).toBeInTheDocument();
+    expect(await screen.findByRole('status', { name: 'Loading more' })).toBeInTheDocument();
+    const before = strip.renders;
+    answerFurther(success(page(12, 3)));
+    expect(await screen.findByText('Dish 14')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading more' })).not.toBeInTheDocument();
+    expect(strip.renders).toBe(before);
   });
 
   it('shows a failure with "Try again" and an empty result with "Clear filters"', async () => {

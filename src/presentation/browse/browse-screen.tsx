@@ -9,7 +9,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useServices } from '@/app/app-context';
 import { useControllerState, useOwnedController } from '@/core/controller/hooks';
@@ -71,10 +71,63 @@ export function BrowseView({
   title?: string | undefined;
 }) {
   const state = useControllerState(controller);
+  const inset = pagePadding(useScreenWidth());
+  const { filter } = state;
+  // Handlers that keep their identity, so a further page renders the results alone.
+  const onSort = useCallback(
+    (sort: RestaurantSort) =>
+      controller.add({ type: 'ChangeBrowseFilterEvent', filter: controller.state.filter.copyWith({ sort }) }),
+    [controller],
+  );
+  const onRetry = useCallback(
+    () => controller.add({ type: 'StartBrowseEvent', categoryId: controller.state.filter.categoryId }),
+    [controller],
+  );
+  const onClear = useCallback(() => controller.add({ type: 'ClearBrowseFiltersEvent' }), [controller]);
+  const onNearEnd = useCallback(() => controller.add({ type: 'LoadMoreBrowseResultsEvent' }), [controller]);
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <BrowseHeader
+        controller={controller}
+        title={title}
+        filter={filter}
+        categories={state.categories}
+        isCategoryView={state.isCategoryView}
+      />
+      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
+        <Box sx={{ px: `${inset}px`, pb: 4 }}>
+          {state.isCategoryView ? null : (
+            <BrowseSortBar
+              sort={filter.sort}
+              count={state.restaurants.length}
+              loading={state.status === 'initial' || state.status === 'loading'}
+              onSort={onSort}
+            />
+          )}
+          <BrowseResultsView state={state} onRetry={onRetry} onClear={onClear} onNearEnd={onNearEnd} />
+        </Box>
+      </MaxWidthBox>
+    </Box>
+  );
+}
+
+/** The app bar with the filter button and its sheet, and the category strip. */
+const BrowseHeader = memo(function BrowseHeader({
+  controller,
+  title,
+  filter,
+  categories,
+  isCategoryView,
+}: {
+  controller: BrowseController;
+  title: string | undefined;
+  filter: RestaurantFilter;
+  categories: readonly FoodCategory[];
+  isCategoryView: boolean;
+}) {
   const navigate = useNavigate();
   const inset = pagePadding(useScreenWidth());
   const sheet = useBottomSheet<RestaurantFilter>();
-  const { filter } = state;
   const changeFilter = (next: RestaurantFilter) =>
     controller.add({ type: 'ChangeBrowseFilterEvent', filter: next });
 
@@ -91,12 +144,12 @@ export function BrowseView({
 
   const count = filter.activeFilterCount;
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <>
       <AppTopBar
         title={title ?? 'Restaurants'}
         onBack={() => void navigate(-1)}
         actions={
-          state.isCategoryView ? null : (
+          isCategoryView ? null : (
             <Tooltip title="Filter and sort">
               <IconButton
                 // The badge's count is part of what the button shows, so of its name too.
@@ -112,38 +165,22 @@ export function BrowseView({
           )
         }
       />
-      <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
-        {state.categories.length > 0 ? (
+      {categories.length > 0 ? (
+        <MaxWidthBox maxWidth={PAGE_MAX_WIDTH}>
           <CategoryStrip
-            categories={state.categories}
+            categories={categories}
             selectedId={filter.categoryId}
             onSelected={selectCategory}
             padding={{ left: inset, right: inset, top: 12, bottom: 4 }}
           />
-        ) : null}
-        <Box sx={{ px: `${inset}px`, pb: 4 }}>
-          {state.isCategoryView ? null : (
-            <BrowseSortBar
-              sort={filter.sort}
-              count={state.restaurants.length}
-              loading={state.status === 'initial' || state.status === 'loading'}
-              onSort={(sort) => changeFilter(filter.copyWith({ sort }))}
-            />
-          )}
-          <BrowseResultsView
-            state={state}
-            onRetry={() => controller.add({ type: 'StartBrowseEvent', categoryId: filter.categoryId })}
-            onClear={() => controller.add({ type: 'ClearBrowseFiltersEvent' })}
-            onNearEnd={() => controller.add({ type: 'LoadMoreBrowseResultsEvent' })}
-          />
-        </Box>
-      </MaxWidthBox>
+        </MaxWidthBox>
+      ) : null}
       <BottomSheet label="Filter & sort" {...sheet.props}>
         <RestaurantFilterSheet initial={filter} onApply={(chosen) => sheet.close(chosen)} />
       </BottomSheet>
-    </Box>
+    </>
   );
-}
+});
 
 /** "<n> places" and the sort menu. */
 export function BrowseSortBar({

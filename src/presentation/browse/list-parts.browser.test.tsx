@@ -5,6 +5,7 @@ import { WindowList } from './list-parts';
 
 interface Row {
   readonly id: string;
+  readonly height?: number;
 }
 
 const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: `row-${i}` }));
@@ -14,7 +15,7 @@ let renders = new Map<string, number>();
 
 const RowView = memo(function RowView({ row }: { row: Row }) {
   renders.set(row.id, (renders.get(row.id) ?? 0) + 1);
-  return <div style={{ height: 100 }}>{row.id}</div>;
+  return <div style={{ height: row.height ?? 100 }}>{row.id}</div>;
 });
 
 function List({ items, estimate = 100 }: { items: readonly Row[]; estimate?: number }) {
@@ -76,4 +77,56 @@ describe('WindowList', () => {
     await nextFrames();
     for (const [id, count] of before) expect(renders.get(id), id).toBe(count);
   });
+
+  it('rows of an appended page are placed by the heights the browser reports, without reading them while drawing', async () => {
+    // The page's rows turn out taller than the rows of their kind drawn before.
+    const first = rows(3);
+    const { rerender } = render(<List items={first} />);
+    await nextFrames();
+    const reads = countHeightReads();
+    try {
+      rerender(
+        <List
+          items={[
+            ...first,
+            ...rows(6)
+              .slice(3)
+              .map((row) => ({ ...row, height: 140 })),
+          ]}
+        />,
+      );
+      expect(reads.count).toBe(0);
+    } finally {
+      reads.restore();
+    }
+    await nextFrames();
+    await nextFrames();
+    const boxes = screen.getAllByRole('listitem').map((item) => item.getBoundingClientRect());
+    expect(boxes.map((box) => Math.round(box.height))).toEqual([100, 100, 100, 140, 140, 140]);
+    for (let i = 1; i < boxes.length; i++) {
+      expect(
+        Math.round((boxes[i] as DOMRect).top - (boxes[i - 1] as DOMRect).bottom),
+        `gap before row ${i}`,
+      ).toBe(10);
+    }
+  });
 });
+
+/** Counts reads of an element's offsetHeight (each may lay the page out) until restored. */
+function countHeightReads() {
+  const descriptor = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  const reads = {
+    count: 0,
+    restore: () => {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', descriptor);
+    },
+  };
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (this.hasAttribute('data-index')) reads.count += 1;
+      return descriptor?.get?.call(this) as number;
+    },
+  });
+  return reads;
+}

@@ -173,6 +173,8 @@ function useVirtualOptions<T>(
   const measureElement = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined, instance: MeasuredVirtualizer) => {
       const index = instance.indexFromElement(element);
+      const known = index >= 0 && index < items.length;
+      const expected = known ? latest.current.estimateSize(items[index] as T, index) : undefined;
       const box = entry?.borderBoxSize[0];
       let size: number;
       if (box) size = Math.round(box.blockSize);
@@ -180,10 +182,14 @@ function useVirtualOptions<T>(
         // A row drawn again after it left the window keeps the height it was measured at.
         const cached = instance.itemSizeCache.get(instance.options.getItemKey(index));
         if (cached !== undefined) return cached;
+        // A new row of a kind already drawn is taken at that kind's height until the browser
+        // reports its own once the frame is laid out: reading its height here would lay the page
+        // out in the middle of drawing it, and again for the frame.
+        const learned = expected === undefined ? undefined : drawnHeights.current.get(expected);
+        if (learned !== undefined && typeof ResizeObserver !== 'undefined') return learned;
         size = (element as HTMLElement).offsetHeight;
       }
-      if (index >= 0 && index < items.length) {
-        const expected = latest.current.estimateSize(items[index] as T, index);
+      if (expected !== undefined) {
         if (!drawnHeights.current.has(expected)) setKindsLearned((count) => count + 1);
         drawnHeights.current.set(expected, size);
       }
@@ -343,9 +349,12 @@ const LIST_GAP = 12;
 
 /**
  * Catalog results, windowed: on phones a single column of `row`s, on tablets and desktops rows
- * of 3 or 4 `cell`s. `row` and `cell` should give memoised components with stable props.
+ * of 3 or 4 `cell`s. `row` and `cell` should give memoised components with stable props. It renders
+ * again only when its own props change (not when a page above it changes what it shows besides).
  */
-export function CatalogWindowList<T>({
+export const CatalogWindowList = memo(CatalogWindowListView) as typeof CatalogWindowListView;
+
+function CatalogWindowListView<T>({
   items,
   keyOf,
   row,

@@ -67,14 +67,19 @@ describe('useLoadMoreSentinel', () => {
 
   describe('where the browser reports the marker entering and leaving the range', () => {
     let report: (entry: Partial<IntersectionObserverEntry>) => void = () => undefined;
+    const observed = vi.fn();
     beforeEach(() => {
+      observed.mockClear();
       vi.stubGlobal(
         'IntersectionObserver',
         class {
           constructor(callback: IntersectionObserverCallback) {
             report = (entry) => callback([entry as IntersectionObserverEntry], this as never);
           }
-          observe() {}
+          observe() {
+            observed();
+          }
+          unobserve() {}
           disconnect() {}
         },
       );
@@ -95,6 +100,19 @@ describe('useLoadMoreSentinel', () => {
       scroll();
       expect(measured).not.toHaveBeenCalled();
       expect(onNear).not.toHaveBeenCalled();
+    });
+
+    it('a page that arrives has the browser report the marker afresh instead of reading its place', () => {
+      const { onNear, rerender } = setUp(100, { ...settled, loading: true });
+      const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+      measured.mockClear();
+      observed.mockClear();
+      rerender({ ...settled, count: 24 });
+      expect(measured).not.toHaveBeenCalled();
+      expect(observed).toHaveBeenCalledTimes(1);
+      expect(onNear).not.toHaveBeenCalled();
+      act(() => report({ isIntersecting: true, boundingClientRect: { top: 900 } as DOMRect }));
+      expect(onNear).toHaveBeenCalledTimes(1);
     });
 
     it.each([

@@ -41,6 +41,8 @@ export function useLoadMoreSentinel(onNear: () => void, options: LoadMoreSentine
   const ref = useRef<HTMLDivElement>(null);
   const near = useEffectEvent(onNear);
   const failures = useRef(0);
+  // Where the browser reports the marker's range: has it report the marker's place afresh.
+  const recheck = useRef<(() => void) | null>(null);
 
   // Entering the range, and scrolling while in it, ask at once. Where the browser tells when the
   // marker enters and leaves the range, a scroll far from the end measures nothing: reading the
@@ -66,27 +68,37 @@ export function useLoadMoreSentinel(onNear: () => void, options: LoadMoreSentine
             if (entry === undefined) return;
             // Above the window counts as near, as it does for `isNearWindow`.
             inRange = entry.isIntersecting || entry.boundingClientRect.top < 0;
-            if (entry.isIntersecting) near();
+            if (inRange) near();
           },
           { rootMargin: `0px 0px ${LOAD_MORE_DISTANCE_PX}px 0px` },
         )
       : undefined;
     observer?.observe(element);
+    recheck.current = observer
+      ? () => {
+          observer.unobserve(element);
+          observer.observe(element);
+        }
+      : null;
     return () => {
       window.removeEventListener('scroll', onScroll, { capture: true });
       if (frame !== 0) cancelAnimationFrame(frame);
       observer?.disconnect();
+      recheck.current = null;
     };
   }, [enabled]);
 
   // A settled list that still ends near the window asks again: at once after a page arrived,
-  // after a pause after a failure.
+  // after a pause after a failure. Right after a page arrived the page is not laid out yet, so the
+  // browser is asked to report where the marker stands once it is (reading its place here would
+  // lay the page out twice in a frame); without that report it is read at once.
   useEffect(() => {
     const element = ref.current;
     if (!enabled || loading || !element) return undefined;
     if (!failed) {
       failures.current = 0;
-      if (isNearWindow(element)) near();
+      if (recheck.current) recheck.current();
+      else if (isNearWindow(element)) near();
       return undefined;
     }
     failures.current += 1;
