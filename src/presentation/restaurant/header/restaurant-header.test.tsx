@@ -1,10 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShareSheet } from '@/core/platform/share';
 import { appSnackbars } from '@/core/ui';
 import { aRestaurant } from '@test/fixtures';
 import { renderWithApp } from '@test/render-with-app';
-import { RestaurantTop } from './restaurant-header';
+import { RestaurantTop, useCoverCollapsed } from './restaurant-header';
 import { RestaurantTabBar } from './restaurant-tab-bar';
 import { restaurantShareText, SHARE_FAILED_MESSAGE, shareRestaurant } from './share-restaurant';
 
@@ -71,6 +71,44 @@ describe('RestaurantTop', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('at /home')).toBeInTheDocument();
+  });
+});
+
+describe('useCoverCollapsed', () => {
+  it('reads the scroll position as the view first draws and as the page scrolls, not as it renders again', () => {
+    const original = Object.getOwnPropertyDescriptor(window, 'scrollY');
+    let y = 0;
+    let reads = 0;
+    Object.defineProperty(window, 'scrollY', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return y;
+      },
+    });
+    try {
+      function Probe({ step }: { step: number }) {
+        return <p>{`${step}: ${useCoverCollapsed() ? 'collapsed' : 'open'}`}</p>;
+      }
+      const view = render(<Probe step={0} />);
+      reads = 0;
+      view.rerender(<Probe step={1} />);
+      view.rerender(<Probe step={2} />);
+      expect(reads).toBe(0);
+      expect(screen.getByText('2: open')).toBeInTheDocument();
+      y = 400;
+      act(() => {
+        window.dispatchEvent(new Event('scroll'));
+      });
+      expect(screen.getByText('2: collapsed')).toBeInTheDocument();
+      y = 0;
+      act(() => {
+        window.dispatchEvent(new Event('scroll'));
+      });
+      expect(screen.getByText('2: open')).toBeInTheDocument();
+    } finally {
+      if (original) Object.defineProperty(window, 'scrollY', original);
+    }
   });
 });
 

@@ -10,7 +10,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { formatCompactCount, formatOneDecimal, moneyLabel } from '@/core/format';
 import {
@@ -30,16 +30,36 @@ const COVER_HEIGHT = 260;
 export const COLLAPSED_HEIGHT = 92;
 const DELIVERY_FROM = 100;
 
-/** Whether the page has scrolled past `offset`; changes only when that answer does. */
+/**
+ * Whether the page has scrolled past `offset`; changes only when that answer does. The position is
+ * read as the view first draws and then when the page scrolls, never while the view renders again:
+ * reading it lays the page out, and right after a page of the menu is drawn that would lay it out
+ * twice in one frame.
+ */
 function useScrolledPast(offset: number): boolean {
-  return useSyncExternalStore(
-    (changed) => {
-      window.addEventListener('scroll', changed, { passive: true });
-      return () => window.removeEventListener('scroll', changed);
+  const store = useMemo(() => scrolledPastStore(offset), [offset]);
+  return useSyncExternalStore(store.subscribe, store.current, () => false);
+}
+
+function scrolledPastStore(offset: number) {
+  let past: boolean | undefined;
+  const read = () => window.scrollY >= offset;
+  const update = (changed: () => void) => {
+    const next = read();
+    if (next === past) return;
+    past = next;
+    changed();
+  };
+  return {
+    subscribe: (changed: () => void) => {
+      const onScroll = () => update(changed);
+      window.addEventListener('scroll', onScroll, { passive: true });
+      // It may have scrolled between the first drawing and now.
+      update(changed);
+      return () => window.removeEventListener('scroll', onScroll);
     },
-    () => window.scrollY >= offset,
-    () => false,
-  );
+    current: () => (past ??= read()),
+  };
 }
 
 /** Whether the cover has scrolled up to the height of a plain top bar. */
