@@ -32,7 +32,10 @@ function demoBackendChunks(bundle: Bundle): string[] {
   );
 }
 
-/** The chunks every start runs: the entry and what it imports statically, and in demo builds the demo backend. */
+/**
+ * The chunks every start runs: the entry and what it imports statically, and in demo builds the
+ * demo backend (loaded once the first screen is up, or before it when a session is stored).
+ */
 function startChunks(bundle: Bundle, demo: boolean): Set<string> {
   const chunks = chunksOf(bundle);
   const entry = chunks.find((chunk) => chunk.isEntry);
@@ -42,32 +45,6 @@ function startChunks(bundle: Bundle, demo: boolean): Set<string> {
 }
 
 const isDemoBuild = (mode: string, root: string) => loadEnv(mode, root, 'VITE_')['VITE_BACKEND'] === 'demo';
-
-/**
- * In a demo build the demo backend is needed before the first page: its chunk (with the chunks it
- * imports) is announced in the page's head, so it downloads while the entry chunk runs.
- */
-export function preloadDemoBackend(): Plugin {
-  let demo = false;
-  return {
-    name: 'preload-demo-backend',
-    apply: 'build',
-    configResolved(config) {
-      demo = isDemoBuild(config.mode, config.root);
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        if (!demo || !context.bundle) return [];
-        return demoBackendChunks(context.bundle).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
 
 /** The engine's hint that every function of the file runs while the page loads. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

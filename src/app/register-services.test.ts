@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry, type Token } from '@/core/di/registry';
 import { ConnectivityService } from '@/core/connectivity';
-import { LocalStore, openLocalStore } from '@/core/local-store';
+import { LocalStore, openLocalStore, SESSION_USER_KEY } from '@/core/local-store';
 import { LocationService } from '@/core/location';
 import { MemoryPreferences } from '@/core/platform/preferences';
-import { isLoadStarted } from '@/data/repositories/hosted/deferred-repository';
+import { isLoadStarted } from '@/data/repositories/deferred-repository';
 import { HostedClientToken } from '@/data/repositories/hosted/register-hosted';
 import type { HostedClient } from '@/data/repositories/hosted/hosted-client';
 import {
@@ -31,6 +31,7 @@ import {
   SignInUseCase,
 } from '@/domain/usecases';
 import { fakeRepository } from '@test/fakes/fake-repository';
+import { makeLocalStore } from '@test/kits/demo-test-kit';
 import {
   notYetRegistered,
   preloadBackend,
@@ -288,6 +289,61 @@ describe('registerServices in a hosted build', () => {
     });
     const result = await signedOut.get(PaymentMethodRepositoryToken).getPaymentMethods();
     expect(result.isFailure && result.failure.message).toBe('Sign in to view payment details.');
+  });
+});
+
+describe('the demo backend in a demo build', () => {
+  async function demoStart(options: { signedIn: boolean }) {
+    const { local } = await makeLocalStore();
+    if (options.signedIn) {
+      await local.writeJson(SESSION_USER_KEY, {
+        id: 'c-1',
+        name: 'Sana',
+        email: 'customer@tarvozare.demo',
+        role: 'customer',
+      });
+    }
+    const loadDemoBackend = vi.fn(() => import('@/data/repositories/demo/register-demo'));
+    const registry = new ServiceRegistry();
+    let clients = 0;
+    await registerServices({
+      registry,
+      useHostedBackend: false,
+      useFirebaseAuth: false,
+      openLocalStore: () => Promise.resolve(local),
+      hostedClient: () => {
+        clients += 1;
+        return fakeHostedClient;
+      },
+      loadDemoBackend,
+    });
+    return { registry, loadDemoBackend, clients: () => clients };
+  }
+
+  it('is not loaded by a start with no stored session, which is answered signed out', async () => {
+    const { registry, loadDemoBackend } = await demoStart({ signedIn: false });
+    const current = await registry.get(AuthRepositoryToken).getCurrentUser();
+    expect(current.isSuccess && current.value).toBeNull();
+    expect(loadDemoBackend).not.toHaveBeenCalled();
+  });
+
+  it('is loaded before the first view when a session is stored', async () => {
+    const { registry, loadDemoBackend } = await demoStart({ signedIn: true });
+    expect(loadDemoBackend).toHaveBeenCalledTimes(1);
+    expect(isLoadStarted(registry.get(AuthRepositoryToken))).toBe(true);
+  });
+
+  it('is loaded with the hosted client once the first screen is up', async () => {
+    const { registry, loadDemoBackend } = await demoStart({ signedIn: false });
+    preloadBackend(registry);
+    await vi.waitFor(() => expect(isLoadStarted(registry.get(CatalogRepositoryToken))).toBe(true));
+    expect(loadDemoBackend).toHaveBeenCalledTimes(1);
+    expect(isLoadStarted(registry.get(AuthRepositoryToken))).toBe(true);
+    // The demo's sign-in is there: a wrong password is its own refusal.
+    const refused = await registry
+      .get(AuthRepositoryToken)
+      .signIn({ email: 'customer@tarvozare.demo', password: 'not the password' });
+    expect(refused.isFailure && refused.failure.message).toBe('Incorrect email or password.');
   });
 });
 

@@ -12,7 +12,7 @@ import { AppLauncherToken, createAppLauncher } from '@/core/platform/app-launche
 import { createImagePicker, ImagePickerToken } from '@/core/platform/image-picker';
 import { MapboxDirectionsService } from '@/data/directions';
 import { logDeveloper } from '@/core/log';
-import { preloadRepository } from '@/data/repositories/hosted/deferred-repository';
+import { preloadRepository } from '@/data/repositories/deferred-repository';
 import {
   hostedClientReady,
   mayHaveStoredSession,
@@ -44,6 +44,11 @@ import {
   SupportRepositoryToken,
 } from '@/domain/repositories';
 import * as uc from '@/domain/usecases';
+import {
+  registerDeferredDemoRepositories,
+  type DeferredDemoBackend,
+  type DemoBackendModule,
+} from '@/data/repositories/demo/deferred-demo-backend';
 import type * as FirebaseAuthRegistration from '@/data/repositories/firebase/register-firebase-auth';
 
 /**
@@ -90,6 +95,8 @@ export interface RegisterServicesDeps {
   readonly hostedClient?: () => HostedClient;
   /** Whether a session may be stored, read without the hosted client; the planned client's store by default. */
   readonly mayHaveStoredSession?: () => Promise<boolean>;
+  /** Loads the demo backend where the build has it (tests hand in the module). */
+  readonly loadDemoBackend?: () => Promise<DemoBackendModule>;
   /** Loads Firebase sign-in where the build has it (tests hand in the module). */
   readonly loadFirebaseAuth?: () => Promise<Pick<FirebaseAuthModule, 'registerFirebaseAuth'>>;
 }
@@ -105,6 +112,7 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   const hosted = deps.useHostedBackend ?? config.backend === 'supabase';
   const firebaseAuth = deps.useFirebaseAuth ?? buildUsesFirebaseAuth;
   const storedSession = deps.mayHaveStoredSession ?? mayHaveStoredSession;
+  let demo: DeferredDemoBackend | undefined;
 
   // The local store, before anything else; a failure here fails start-up.
   const localStore = await (deps.openLocalStore ?? (() => openLocalStore()))();
@@ -139,12 +147,17 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
       mayHaveStoredSession: storedSession,
     });
   } else {
-    // The demo store and its repositories, loaded only by demo builds.
-    if (!loadDemoBackend) throw new Error('This hosted build does not include the demo backend.');
-    const { registerDemoRepositories } = await loadDemoBackend();
-    registerDemoRepositories(registry);
+    // The demo store and its repositories, in demo builds only, loaded at their first use.
+    const load = deps.loadDemoBackend ?? loadDemoBackend;
+    if (!load) throw new Error('This hosted build does not include the demo backend.');
+    demo = registerDeferredDemoRepositories(registry, load);
   }
-  registry.registerSingleton(BackendPreloadToken, hosted ? HOSTED_PRELOADED : []);
+  registry.registerSingleton(
+    BackendPreloadToken,
+    hosted
+      ? { repositories: HOSTED_PRELOADED, hostedClient: false }
+      : { repositories: DEMO_PRELOADED, hostedClient: true },
+  );
 
   // With `useFirebaseAuth`, Firebase sign-in whatever the backend; its SDK is part of no other build.
   if (firebaseAuth) {
@@ -163,27 +176,41 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   if (hosted && !firebaseAuth && (await storedSession())) {
     await loadHostedAtStart(registry);
   }
+  // The same for a demo start: with a session in the local store, the demo backend is loaded now.
+  if (demo && !firebaseAuth && demo.hasStoredSession()) await demo.load();
 }
 
-/** Which repositories `preloadBackend` loads in this build (none in a demo build: only its client). */
-const BackendPreloadToken = token<readonly Token<object>[]>('BackendPreload');
+/**
+ * What `preloadBackend` loads in this build: the repositories whose code it loads, and whether it
+ * makes the hosted client on its own (a demo build, whose hosted repositories wait for their use).
+ */
+interface BackendPreload {
+  readonly repositories: readonly Token<object>[];
+  readonly hostedClient: boolean;
+}
+const BackendPreloadToken = token<BackendPreload>('BackendPreload');
+
+/** A demo build loads the demo backend ahead of use through its sign-in and its catalog (one module). */
+const DEMO_PRELOADED: readonly Token<object>[] = [AuthRepositoryToken, CatalogRepositoryToken];
 
 /**
  * Loads the backend's code ahead of its first use, once the first screen is up: the hosted client
- * in every build, and in a hosted build the hosted repositories (sign-in first). Nothing is
- * called on the backend; a failed load is left to the first use, which tries again.
+ * in every build, the hosted repositories in a hosted build (sign-in first) and the demo backend
+ * in a demo build. Nothing is called on the backend; a failed load is left to the first use,
+ * which tries again.
  */
 export function preloadBackend(registry: ServiceRegistry = processRegistry): void {
   if (!registry.isRegistered(HostedClientToken)) return;
-  const tokens = registry.isRegistered(BackendPreloadToken) ? registry.get(BackendPreloadToken) : [];
-  if (tokens.length === 0) {
+  const preload: BackendPreload = registry.isRegistered(BackendPreloadToken)
+    ? registry.get(BackendPreloadToken)
+    : { repositories: [], hostedClient: true };
+  for (const contract of preload.repositories) {
+    if (registry.isRegistered(contract)) preloadRepository(registry.get(contract));
+  }
+  if (preload.hostedClient) {
     void hostedClientReady().catch((error: unknown) =>
       logDeveloper('The hosted client could not be made', { level: 900, error }),
     );
-    return;
-  }
-  for (const contract of tokens) {
-    if (registry.isRegistered(contract)) preloadRepository(registry.get(contract));
   }
 }
 

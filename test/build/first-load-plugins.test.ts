@@ -4,11 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  COMPILE_HINT,
-  compileStartChunksEagerly,
-  preloadDemoBackend,
-} from '../../scripts/first-load-plugins';
+import { COMPILE_HINT, compileStartChunksEagerly } from '../../scripts/first-load-plugins';
 
 /**
  * A small app: the entry imports a shared module statically, loads the demo backend (which imports
@@ -49,7 +45,7 @@ async function runBuild(root: string, outDir: string, sourcemap: boolean) {
     configFile: false,
     root,
     logLevel: 'silent',
-    plugins: [preloadDemoBackend(), compileStartChunksEagerly()],
+    plugins: [compileStartChunksEagerly()],
     // The fixture's lazy files are small: keep them in their own chunks all the same.
     build: { outDir, sourcemap, minify: false, modulePreload: { polyfill: false } },
   });
@@ -81,17 +77,16 @@ describe('first-load build plugins', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it('in a demo build, hints the entry and the demo backend, announces the backend, and leaves later pages alone', async () => {
+  it('in a demo build, hints the entry and the demo backend and leaves later pages alone', async () => {
     const out = await buildFixture(root, 'demo');
     expect((await out.read('index-')).startsWith(COMPILE_HINT)).toBe(true);
     expect((await out.read('register-demo-')).startsWith(COMPILE_HINT)).toBe(true);
     expect((await out.read('later-page-')).startsWith(COMPILE_HINT)).toBe(false);
-    const demoChunk = out.names.find((name) => name.startsWith('register-demo-'));
-    expect(out.html).toContain(`<link rel="modulepreload" crossorigin="" href="/assets/${demoChunk}">`);
-    expect(out.html).not.toMatch(/modulepreload[^>]*later-page/);
+    // The demo backend loads after the first screen: nothing announces it ahead of the entry.
+    expect(out.html).not.toContain('modulepreload');
   });
 
-  it('in a hosted build, hints only the entry and announces nothing', async () => {
+  it('in a hosted build, hints only the entry', async () => {
     const out = await buildFixture(root, 'supabase');
     expect((await out.read('index-')).startsWith(COMPILE_HINT)).toBe(true);
     expect((await out.read('register-demo-')).startsWith(COMPILE_HINT)).toBe(false);

@@ -24,33 +24,41 @@ import { DemoPartnerRepository } from './demo-partner-repository';
 import { DemoReviewRepository } from './demo-review-repository';
 import { DemoRiderRepository } from './demo-rider-repository';
 
-/** Registers the demo backend's store and its eight repositories (demo builds only). */
-export function registerDemoRepositories(registry: ServiceRegistry): void {
+/**
+ * Registers the demo backend's store and its eight repositories (demo builds only) on `target`,
+ * over the services of `registry` (the local store, connectivity and route distances). The app
+ * keeps them in a registry of their own, behind the contracts it registered before this module
+ * loaded; tests register them on the one registry.
+ */
+export function registerDemoRepositories(
+  registry: ServiceRegistry,
+  target: ServiceRegistry = registry,
+): void {
   if (!registry.isRegistered(DirectionsServiceToken)) {
     registry.registerLazySingleton(
       DirectionsServiceToken,
       () => new MapboxDirectionsService({ accessToken: appConfig.mapAccessToken }),
     );
   }
-  registry.registerLazySingleton(DemoDataStore, () => DemoDataStore.instance);
-  const store = () => registry.get(DemoDataStore);
+  target.registerLazySingleton(DemoDataStore, () => DemoDataStore.instance);
+  const store = () => target.get(DemoDataStore);
   const local = () => registry.get(LocalStore);
 
-  registry.registerLazySingleton(AuthRepositoryToken, () => new DemoAuthRepository(store(), local()));
-  registry.registerLazySingleton(
+  target.registerLazySingleton(AuthRepositoryToken, () => new DemoAuthRepository(store(), local()));
+  target.registerLazySingleton(
     CatalogRepositoryToken,
     () => new DemoCatalogRepository(store(), local(), registry.get(ConnectivityService)),
   );
-  registry.registerLazySingleton(CartRepositoryToken, () => new DemoCartRepository(local()));
-  registry.registerLazySingleton(
+  target.registerLazySingleton(CartRepositoryToken, () => new DemoCartRepository(local()));
+  target.registerLazySingleton(
     OrderRepositoryToken,
     () => new DemoOrderRepository(store(), registry.get(DirectionsServiceToken)),
   );
-  registry.registerLazySingleton(ReviewRepositoryToken, () => new DemoReviewRepository(store()));
-  registry.registerLazySingleton(
+  target.registerLazySingleton(ReviewRepositoryToken, () => new DemoReviewRepository(store()));
+  target.registerLazySingleton(
     CustomerAccountRepositoryToken,
     () => new DemoCustomerAccountRepository(store(), local()),
   );
-  registry.registerLazySingleton(PartnerRepositoryToken, () => new DemoPartnerRepository(store()));
-  registry.registerLazySingleton(RiderRepositoryToken, () => new DemoRiderRepository('available'));
+  target.registerLazySingleton(PartnerRepositoryToken, () => new DemoPartnerRepository(store()));
+  target.registerLazySingleton(RiderRepositoryToken, () => new DemoRiderRepository('available'));
 }

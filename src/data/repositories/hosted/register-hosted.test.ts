@@ -20,7 +20,7 @@ import {
   RiderRepositoryToken,
   SupportRepositoryToken,
 } from '@/domain/repositories';
-import { implementationOf, isLoadStarted } from './deferred-repository';
+import { implementationOf, isLoadStarted } from '@/data/repositories/deferred-repository';
 import type { HostedClient } from './hosted-client';
 import { registerHostedOnlyRepositories, registerHostedRepositories } from './register-hosted';
 import { SupabaseAuthRepository } from './supabase-auth-repository';

@@ -21,7 +21,11 @@ import {
   SupportRepositoryToken,
   type AuthRepository,
 } from '@/domain/repositories';
-import { deferredRepository, implementationOf, type DeferredRepositoryOptions } from './deferred-repository';
+import {
+  deferredRepository,
+  implementationOf,
+  type DeferredRepositoryOptions,
+} from '@/data/repositories/deferred-repository';
 import type { HostedClient } from './hosted-client';
 import { getHostedClient, hostedClientReady } from './hosted-client-holder';
 

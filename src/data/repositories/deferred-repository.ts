@@ -36,7 +36,8 @@ const loaders = new WeakMap<object, Loader>();
 
 /**
  * A repository whose implementation is loaded at its first use, so a build's first screen does
- * not load the hosted SDK for contracts it does not use yet. Streams (`watch…`, as every stream
+ * not load a backend's code (the hosted SDK, the demo's sample town) for contracts it does not use
+ * yet. Streams (`watch…`, as every stream
  * operation of the contracts is named) open once the implementation is there; every other
  * operation answers its `Result`, and an implementation that cannot be loaded answers as a
  * failure. A load that failed is started again at the next use (a module file that did not
