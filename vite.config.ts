@@ -5,7 +5,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium-path.ts';
-import { compileStartChunksEagerly } from './scripts/first-load-plugins.ts';
+import { compileStartChunksEagerly, separateLibraries } from './scripts/first-load-plugins.ts';
 import { serveCompressed } from './scripts/serve-compressed.ts';
 import { styleSourcesOnChange } from './scripts/style-sources-plugin.ts';
 
@@ -13,7 +13,14 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 const testDir = fileURLToPath(new URL('./test', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), compileStartChunksEagerly(), serveCompressed(), styleSourcesOnChange()],
+  plugins: [
+    react(),
+    // React and its DOM renderer: a file of their own beside the entry.
+    separateLibraries(['react', 'react-dom', 'react-dom/client']),
+    compileStartChunksEagerly(),
+    serveCompressed(),
+    styleSourcesOnChange(),
+  ],
   resolve: {
     alias: { '@': src, '@test': testDir },
     // The event-stream library's ES2015 build: native classes, no down-levelling helpers.

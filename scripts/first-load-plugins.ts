@@ -83,3 +83,47 @@ export function compileStartChunksEagerly(): Plugin {
     },
   };
 }
+
+const LIBRARIES_ENTRY = 'first-screen-libraries';
+const LIBRARIES_MODULE = `\0${LIBRARIES_ENTRY}`;
+
+/**
+ * Gives the libraries `specifiers` name (used by the first screen and by later pages) a chunk of
+ * their own, loaded beside the entry chunk before the first screen. A second entry that exports
+ * them, kept whole, makes them a chunk that two entries share; that entry itself is dropped from
+ * the output, since nothing loads it.
+ *
+ * Why: the page compiles and runs the entry chunk as one top-level function, and once that runs
+ * for a while the engine reads the function's whole source again; two files arrive side by side
+ * in the same time, and that second reading covers the smaller one.
+ */
+export function separateLibraries(specifiers: readonly string[]): Plugin {
+  return {
+    name: 'separate-first-screen-libraries',
+    apply: 'build',
+    buildStart() {
+      // Kept whole (its exports are its signature), so the libraries are not shaken out of it.
+      this.emitFile({
+        type: 'chunk',
+        id: LIBRARIES_MODULE,
+        name: LIBRARIES_ENTRY,
+        preserveSignature: 'strict',
+      });
+    },
+    resolveId(id) {
+      return id === LIBRARIES_MODULE ? id : undefined;
+    },
+    load(id) {
+      if (id !== LIBRARIES_MODULE) return undefined;
+      return specifiers
+        .map((specifier, i) => `export * as library${i} from ${JSON.stringify(specifier)};`)
+        .join('\n');
+    },
+    generateBundle(_options, bundle) {
+      for (const [file, item] of Object.entries(bundle)) {
+        if (item.type === 'chunk' && item.isEntry && item.facadeModuleId === LIBRARIES_MODULE)
+          delete bundle[file];
+      }
+    },
+  };
+}

@@ -34,6 +34,12 @@ function toolkitInFirstLoad(chunks: readonly Chunk[]): string[] {
   );
 }
 
+/** The app's two builds: the demo and the hosted one. */
+const APP_BUILDS = [
+  { build: 'demo', mode: 'demo' },
+  { build: 'hosted', mode: 'production' },
+];
+
 /** Builds in memory and answers the chunks. */
 async function chunksOf(config: InlineConfig): Promise<Chunk[]> {
   let chunks: Chunk[] = [];
@@ -55,15 +61,29 @@ async function chunksOf(config: InlineConfig): Promise<Chunk[]> {
 }
 
 describe('the first load carries neither the toolkit nor its style engine', () => {
-  it.each([
-    { build: 'demo', mode: 'demo' },
-    { build: 'hosted', mode: 'production' },
-  ])(
+  it.each(APP_BUILDS)(
     'in the app’s $build build',
     async ({ mode }) => {
       const chunks = await chunksOf({ root, mode });
       expect(firstLoadChunks(chunks).length).toBeGreaterThan(0);
       expect(toolkitInFirstLoad(chunks)).toEqual([]);
+    },
+    BUILD_TIMEOUT_MS,
+  );
+
+  it.each(APP_BUILDS)(
+    'in the app’s $build build, React’s DOM renderer is a file of its own that the entry loads',
+    async ({ mode }) => {
+      const chunks = await chunksOf({ root, mode });
+      const page = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
+      const renderer = chunks.find((chunk) =>
+        chunk.moduleIds.some((id) => id.includes('/node_modules/react-dom/')),
+      );
+      expect(page).toBeDefined();
+      expect(renderer).toBeDefined();
+      expect(renderer!.fileName).not.toBe(page!.fileName);
+      expect(page!.imports).toContain(renderer!.fileName);
+      expect(page!.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))).toBe(false);
     },
     BUILD_TIMEOUT_MS,
   );

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPILE_HINT, compileStartChunksEagerly } from '../../scripts/first-load-plugins';
+import { COMPILE_HINT, compileStartChunksEagerly, separateLibraries } from '../../scripts/first-load-plugins';
 
 /**
  * A small app: the entry imports a shared module statically, loads the demo backend (which imports
@@ -26,6 +26,21 @@ const files: Record<string, string> = {
   'src/later-page.js': 'export const page = () => "later";\n',
 };
 
+/** A small app whose entry and later page both use a library (a CommonJS package, as React is). */
+const libraryFiles: Record<string, string> = {
+  'index.html':
+    '<!doctype html><html><head></head><body><script type="module" src="/src/main.js"></script></body></html>',
+  'node_modules/renderer/package.json': '{ "name": "renderer", "main": "index.js" }',
+  'node_modules/renderer/index.js':
+    'exports.render = (n) => `rendered ${n}`;\nexports.unused = () => "kept whole";\n',
+  'src/main.js': [
+    "import { render } from 'renderer';",
+    "document.addEventListener('click', () => import('./later-page.js'));",
+    'document.body.textContent = render(1);',
+  ].join('\n'),
+  'src/later-page.js': "import { render } from 'renderer';\nexport const page = () => render(2);\n",
+};
+
 /** Builds the fixture for one backend (the build reads the setting as the app's own build does). */
 async function buildFixture(root: string, backend: 'demo' | 'supabase', sourcemap = false) {
   const outDir = join(root, `dist-${backend}-${sourcemap}`);
@@ -40,12 +55,17 @@ async function buildFixture(root: string, backend: 'demo' | 'supabase', sourcema
   return readOutput(outDir);
 }
 
-async function runBuild(root: string, outDir: string, sourcemap: boolean) {
+async function runBuild(
+  root: string,
+  outDir: string,
+  sourcemap: boolean,
+  plugins = [compileStartChunksEagerly()],
+) {
   await build({
     configFile: false,
     root,
     logLevel: 'silent',
-    plugins: [compileStartChunksEagerly()],
+    plugins,
     // The fixture's lazy files are small: keep them in their own chunks all the same.
     build: { outDir, sourcemap, minify: false, modulePreload: { polyfill: false } },
   });
@@ -62,23 +82,27 @@ async function readOutput(outDir: string) {
   return { outDir, assets, names, read, html: await readFile(join(outDir, 'index.html'), 'utf8') };
 }
 
-describe('first-load build plugins', () => {
-  let root: string;
-
+/** Writes `fixtureFiles` to a new folder before the suite's tests, removed after them. */
+function writtenFixture(prefix: string, fixtureFiles: Record<string, string>): { readonly root: string } {
+  const fixture = { root: '' };
   beforeAll(async () => {
-    root = await mkdtemp(join(tmpdir(), 'first-load-'));
-    for (const [path, text] of Object.entries(files)) {
-      await mkdir(join(root, path, '..'), { recursive: true });
-      await writeFile(join(root, path), text);
+    fixture.root = await mkdtemp(join(tmpdir(), prefix));
+    for (const [path, text] of Object.entries(fixtureFiles)) {
+      await mkdir(join(fixture.root, path, '..'), { recursive: true });
+      await writeFile(join(fixture.root, path), text);
     }
   });
-
   afterAll(async () => {
-    await rm(root, { recursive: true, force: true });
+    await rm(fixture.root, { recursive: true, force: true });
   });
+  return fixture;
+}
+
+describe('first-load build plugins', () => {
+  const fixture = writtenFixture('first-load-', files);
 
   it('in a demo build, hints the entry and the demo backend and leaves later pages alone', async () => {
-    const out = await buildFixture(root, 'demo');
+    const out = await buildFixture(fixture.root, 'demo');
     expect((await out.read('index-')).startsWith(COMPILE_HINT)).toBe(true);
     expect((await out.read('register-demo-')).startsWith(COMPILE_HINT)).toBe(true);
     expect((await out.read('later-page-')).startsWith(COMPILE_HINT)).toBe(false);
@@ -87,14 +111,14 @@ describe('first-load build plugins', () => {
   });
 
   it('in a hosted build, hints only the entry', async () => {
-    const out = await buildFixture(root, 'supabase');
+    const out = await buildFixture(fixture.root, 'supabase');
     expect((await out.read('index-')).startsWith(COMPILE_HINT)).toBe(true);
     expect((await out.read('register-demo-')).startsWith(COMPILE_HINT)).toBe(false);
     expect(out.html).not.toContain('modulepreload');
   });
 
   it('keeps the source map pointing at the right lines', async () => {
-    const out = await buildFixture(root, 'demo', true);
+    const out = await buildFixture(fixture.root, 'demo', true);
     const name = out.names.find((file) => file.startsWith('register-demo-'));
     const code = await out.read('register-demo-');
     const map = JSON.parse(await readFile(join(out.assets, `${name}.map`), 'utf8')) as { mappings: string };
@@ -105,5 +129,40 @@ describe('first-load build plugins', () => {
     const original = consumer.originalPositionFor({ line: line + 1, column: lines[line]!.indexOf('town(') });
     expect(original.source).toContain('register-demo.ts');
     expect(original.line).toBe(2);
+  });
+});
+
+describe('separateLibraries', () => {
+  const fixture = writtenFixture('first-load-libraries-', libraryFiles);
+
+  it('puts the library in a file of its own, announced beside the entry, and leaves no second entry', async () => {
+    const outDir = join(fixture.root, 'dist-separate');
+    await runBuild(fixture.root, outDir, false, [
+      separateLibraries(['renderer']),
+      compileStartChunksEagerly(),
+    ]);
+    const out = await readOutput(outDir);
+    const entry = await out.read('index-');
+    expect(entry).not.toContain('rendered');
+    const library = out.names.find(
+      (name) => name !== out.names.find((n) => n.startsWith('index-')) && !name.startsWith('later-page-'),
+    );
+    expect(library).toBeDefined();
+    const code = await readFile(join(out.assets, library!), 'utf8');
+    expect(code).toContain('rendered');
+    expect(code.startsWith(COMPILE_HINT)).toBe(true);
+    expect(entry).toContain(library);
+    expect(out.html).toContain(`<link rel="modulepreload" crossorigin href="/assets/${library}">`);
+    expect(await out.read('later-page-')).toContain(library);
+    expect(out.names).toHaveLength(3);
+    expect(out.names.join(' ')).not.toContain('first-screen-libraries');
+  });
+
+  it('without it, the library stays in the entry', async () => {
+    const outDir = join(fixture.root, 'dist-together');
+    await runBuild(fixture.root, outDir, false);
+    const out = await readOutput(outDir);
+    expect(await out.read('index-')).toContain('rendered');
+    expect(out.html).not.toContain('modulepreload');
   });
 });
