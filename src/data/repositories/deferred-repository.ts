@@ -1,6 +1,7 @@
 import { defer, from, switchMap, type Observable } from 'rxjs';
 import { failure, type Result } from '@/core/errors/result';
 import { mapExceptionToFailure } from '@/core/errors/result';
+import { loadOnce, type LoadOnce } from '@/core/load-once';
 
 type AnyOperation = (...args: unknown[]) => unknown;
 
@@ -25,14 +26,8 @@ export interface DeferredRepositoryOptions<T> {
   readonly early?: EarlyAnswer<T>;
 }
 
-interface Loader {
-  /** Loads the implementation (once; a failed load is tried again at the next use). */
-  load(): Promise<unknown>;
-  /** Whether a load is under way or done. */
-  started(): boolean;
-}
-
-const loaders = new WeakMap<object, Loader>();
+/** Each deferred repository's load of its implementation. */
+const loaders = new WeakMap<object, LoadOnce<unknown>>();
 
 /**
  * A repository whose implementation is loaded at its first use, so a build's first screen does
@@ -48,19 +43,14 @@ export function deferredRepository<T extends object>(
   load: () => Promise<T>,
   options: DeferredRepositoryOptions<T> = {},
 ): T {
-  let loading: Promise<T> | undefined;
   let markLoaded: (repository: T) => void = () => undefined;
   const loaded = new Promise<T>((resolve) => (markLoaded = resolve));
-  const implementation = (): Promise<T> => {
-    if (!loading) {
-      const attempt = load();
-      loading = attempt;
-      attempt.then(markLoaded, () => {
-        if (loading === attempt) loading = undefined;
-      });
-    }
-    return loading;
-  };
+  const loader = loadOnce(async () => {
+    const repository = await load();
+    markLoaded(repository);
+    return repository;
+  });
+  const implementation = loader.load;
   const operation = (repository: T, name: string): AnyOperation => {
     const found = (repository as Record<string, unknown>)[name];
     if (typeof found !== 'function') throw new TypeError(`The repository has no operation ${name}`);
@@ -92,7 +82,7 @@ export function deferredRepository<T extends object>(
       };
     },
   });
-  loaders.set(proxy, { load: implementation, started: () => loading !== undefined });
+  loaders.set(proxy, loader);
   return proxy;
 }
 

@@ -1,5 +1,6 @@
 import { ServiceRegistry, type Token } from '@/core/di/registry';
 import { success } from '@/core/errors/result';
+import { loadOnce } from '@/core/load-once';
 import { LocalStore, SESSION_USER_KEY } from '@/core/local-store';
 import {
   AuthRepositoryToken,
@@ -48,21 +49,13 @@ export function registerDeferredDemoRepositories(
   registry: ServiceRegistry,
   loadModule: () => Promise<DemoBackendModule>,
 ): DeferredDemoBackend {
-  let loading: Promise<ServiceRegistry> | undefined;
-  const demo = (): Promise<ServiceRegistry> => {
-    if (!loading) {
-      const attempt = loadModule().then((module) => {
-        const own = new ServiceRegistry();
-        module.registerDemoRepositories(registry, own);
-        return own;
-      });
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = undefined;
-      });
-    }
-    return loading;
-  };
+  // The demo's repositories, in a registry of their own, once its module is loaded.
+  const demo = loadOnce(async () => {
+    const module = await loadModule();
+    const own = new ServiceRegistry();
+    module.registerDemoRepositories(registry, own);
+    return own;
+  }).load;
 
   const hasStoredSession = (): boolean => {
     try {
