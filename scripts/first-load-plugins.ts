@@ -93,9 +93,13 @@ const LIBRARIES_MODULE = `\0${LIBRARIES_ENTRY}`;
  * them, kept whole, makes them a chunk that two entries share; that entry itself is dropped from
  * the output, since nothing loads it.
  *
- * Why: the page compiles and runs the entry chunk as one top-level function, and once that runs
- * for a while the engine reads the function's whole source again; two files arrive side by side
- * in the same time, and that second reading covers the smaller one.
+ * Why: while React's DOM renderer sets itself up it makes error objects, and in a browser with a
+ * debugger attached (developer tools, or the automated browser that times the first screen) the
+ * engine then describes the call stack, reading the source of every function on it again to find
+ * line and column. The code that loads the renderer is a file's top-level function, which is on
+ * that stack: in a file of its own it is React alone, not the whole first load. A browser without
+ * a debugger does none of this, and there the split neither gains nor costs (both files download
+ * at once).
  */
 export function separateLibraries(specifiers: readonly string[]): Plugin {
   return {
