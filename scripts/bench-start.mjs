@@ -3,12 +3,14 @@
 // serves each with a blank page beside it, and at 4x CPU times, in one interleaved run:
 // - the sign-in page of both builds with the shared first-screen tool, files local and over its
 //   slow link (each sample: the blank page, then the build's sign-in);
+// - the same in a Chromium that no debugger watches, as on a phone: the shared tool's browser
+//   debugs every page's scripts, and that debugger's own work is part of its figures;
 // - the demo home page's first restaurants from the press of "Sign in";
 // - a cold hosted start with a stored session: the customer's home and the partner's dashboard.
 //   npm run bench:start
 //   BENCH_RUNS=25 npm run bench:start
 //   BENCH_BASELINE=/path/to/another/checkout npm run bench:start   (its two builds side by side)
-//   BENCH_PARTS=sign-in,home,stored npm run bench:start            (some of the measures only)
+//   BENCH_PARTS=sign-in,unwatched,home,stored npm run bench:start  (some of the measures only)
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,6 +18,7 @@ import {
   buildApp,
   firstScreen,
   launchChromium,
+  launchUnwatchedChromium,
   median,
   SIGN_IN_TEXT,
   startPreview,
@@ -25,7 +28,7 @@ import {
 const runs = Number(process.env.BENCH_RUNS ?? '15');
 const tool = process.env.FIRST_SCREEN_TOOL ?? join('..', 'shared', 'tools', 'first-screen-time.mjs');
 const baseline = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : undefined;
-const parts = new Set((process.env.BENCH_PARTS ?? 'sign-in,home,stored').split(','));
+const parts = new Set((process.env.BENCH_PARTS ?? 'sign-in,unwatched,home,stored').split(','));
 
 /** The restaurant the stand-in lists; the customer's home shows it among its first restaurants. */
 const STAND_IN_RESTAURANT = 'Karahi House';
@@ -94,6 +97,15 @@ try {
     await measureSignIn(false);
     await measureSignIn(true);
   }
+  if (parts.has('unwatched')) {
+    const unwatched = await launchUnwatchedChromium();
+    try {
+      await measureSignInUnwatched(unwatched, false);
+      await measureSignInUnwatched(unwatched, true);
+    } finally {
+      await unwatched.close();
+    }
+  }
   browser = await launchChromium();
   if (parts.has('home')) await measureDemoHome(builds.filter((build) => build.kind === 'demo'));
   if (parts.has('stored')) await measureStoredSessionStart(builds.filter((build) => build.kind === 'hosted'));
@@ -122,10 +134,26 @@ function toolSample(url, text, slowLink) {
 
 /** The sign-in page of every build, sample by sample in turn, so each build meets the same load. */
 async function measureSignIn(slowLink) {
+  await signInSamples(slowLink, '', async (url, link) => toolSample(url, SIGN_IN_TEXT, link));
+}
+
+/** The same sign-in samples in the browser no debugger watches: the blank page, then the build's sign-in. */
+async function measureSignInUnwatched(unwatched, slowLink) {
+  await signInSamples(slowLink, ', no debugger', async (url, link) => {
+    const blank = await unwatched.firstScreen(`${new URL(url).origin}/__blank__.html`, 'blank', {
+      slowLink: link,
+    });
+    const app = await unwatched.firstScreen(url, SIGN_IN_TEXT, { slowLink: link });
+    return { app, blank };
+  });
+}
+
+/** Samples every build's sign-in with `sample` (each answering the page's and the blank page's ms) and prints the medians. */
+async function signInSamples(slowLink, browserLabel, sample) {
   const samples = new Map(builds.map((build) => [build.label, { app: [], blank: [] }]));
   for (let i = 0; i < runs; i++) {
     for (const build of inTurn(builds, i)) {
-      const { app, blank } = toolSample(`${build.base}/login`, SIGN_IN_TEXT, slowLink);
+      const { app, blank } = await sample(`${build.base}/login`, slowLink);
       samples.get(build.label).app.push(app);
       samples.get(build.label).blank.push(blank);
     }
@@ -136,7 +164,7 @@ async function measureSignIn(slowLink) {
     const { app, blank } = samples.get(build.label);
     const toDemo = build.label === 'demo' ? '' : `, ${(median(app) / demo).toFixed(2)} x demo`;
     console.log(
-      `${`sign-in "${SIGN_IN_TEXT}", ${link}, ${build.label}`.padEnd(48)} median ${median(app)} ms, ` +
+      `${`sign-in "${SIGN_IN_TEXT}", ${link}, ${build.label}${browserLabel}`.padEnd(60)} median ${median(app)} ms, ` +
         `blank ${median(blank)} ms, ratio ${(median(app) / median(blank)).toFixed(2)}${toDemo} (${app.join(' ')})`,
     );
   }

@@ -2,9 +2,11 @@
 // backend of the browser tests, and the first screen's JavaScript as a cold visit fetches it in
 // Chromium (Playwright, the system browser).
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** The JavaScript a cold hosted start may fetch before the sign-in page shows, as sent (compressed). */
@@ -111,21 +113,136 @@ export async function startStandIn() {
   return { standIn, module };
 }
 
+const chromiumExecutable = () =>
+  [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (path) => path && existsSync(path),
+  );
+
 /** The system Chromium through Playwright, as the browser tests use it. */
 export async function launchChromium() {
   const require = createRequire(join(process.cwd(), 'package.json'));
   const { chromium } = require('playwright-core');
-  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (path) => path && existsSync(path),
-  );
-  return chromium.launch({ executablePath });
+  return chromium.launch({ executablePath: chromiumExecutable() });
+}
+
+/**
+ * The system Chromium with no debugger watching its pages, as on a phone. Playwright (and so the
+ * shared tool) attaches to every page as a debugger, and the engine then describes the call stack
+ * of each new error object, reading again the source of every function on it: work a phone never
+ * does. This browser is driven over its debugging pipe with the page's size and CPU and network
+ * throttling only, and each page posts its time to a loopback server of this process.
+ */
+export async function launchUnwatchedChromium() {
+  const executable = chromiumExecutable();
+  if (!executable) throw new Error('No system Chromium was found: set CHROMIUM_PATH.');
+  const waiting = new Map();
+  const reports = createHttpServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      response.writeHead(204, { 'access-control-allow-origin': '*' });
+      response.end();
+      const visit = /^\/report\/(\d+)$/.exec(request.url ?? '')?.[1];
+      if (visit) waiting.get(visit)?.(Number(body));
+    });
+  });
+  await new Promise((resolve) => reports.listen(0, '127.0.0.1', resolve));
+  const reportBase = `http://127.0.0.1:${reports.address().port}/report`;
+
+  const profile = mkdtempSync(join(tmpdir(), 'unwatched-chromium-'));
+  const args = [
+    '--headless=new',
+    '--no-sandbox',
+    '--remote-debugging-pipe',
+    `--user-data-dir=${profile}`,
+    '--disable-quic',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // The debugging pipe: commands go in on descriptor 3, answers come out on 4, each JSON text ended by a NUL.
+  const child = spawn(executable, [...args, 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  const pending = new Map();
+  let lastId = 0;
+  let unread = '';
+  child.stdio[4].setEncoding('utf8');
+  child.stdio[4].on('data', (chunk) => {
+    unread += chunk;
+    for (let end = unread.indexOf('\0'); end >= 0; end = unread.indexOf('\0')) {
+      const message = JSON.parse(unread.slice(0, end));
+      unread = unread.slice(end + 1);
+      const call = message.id === undefined ? undefined : pending.get(message.id);
+      if (!call) continue;
+      pending.delete(message.id);
+      if (message.error) call.reject(new Error(`${call.method}: ${message.error.message}`));
+      else call.resolve(message.result);
+    }
+  });
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = ++lastId;
+      pending.set(id, { method, resolve, reject });
+      child.stdio[3].write(
+        `${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`,
+      );
+    });
+  await send('Browser.getVersion');
+
+  let visits = 0;
+  /** A cold visit of `url` in a new context (390x844, CPU slowed `cpu` times, the slow link when asked): ms to the frame that shows `text`. */
+  async function firstScreenUnwatched(url, text, { cpu = 4, slowLink = false } = {}) {
+    const visit = String(++visits);
+    const { browserContextId } = await send('Target.createBrowserContext');
+    let timer;
+    try {
+      const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
+      const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
+      const metrics = { width: 390, height: 844, deviceScaleFactor: 1, mobile: false };
+      await send('Emulation.setDeviceMetricsOverride', metrics, sessionId);
+      await send('Emulation.setCPUThrottlingRate', { rate: cpu }, sessionId);
+      if (slowLink) {
+        await send('Network.enable', {}, sessionId);
+        await send('Network.emulateNetworkConditions', SLOW_LINK, sessionId);
+      }
+      const watch = { target: text, reportUrl: `${reportBase}/${visit}` };
+      const source = `(${watchFirstScreen})(${JSON.stringify(watch)})`;
+      // The page domain runs the script below in each new document; it does not debug the page's scripts.
+      await send('Page.enable', {}, sessionId);
+      await send('Page.addScriptToEvaluateOnNewDocument', { source }, sessionId);
+      const reported = new Promise((resolve, reject) => {
+        waiting.set(visit, resolve);
+        timer = setTimeout(() => reject(new Error(`"${text}" did not show on ${url} within 60 s.`)), 60_000);
+      });
+      await send('Page.navigate', { url }, sessionId);
+      return Math.round(await reported);
+    } finally {
+      clearTimeout(timer);
+      waiting.delete(visit);
+      await send('Target.disposeBrowserContext', { browserContextId });
+    }
+  }
+
+  return {
+    firstScreen: firstScreenUnwatched,
+    async close() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      // Closed through the pipe, so the browser ends its own helper processes before it exits.
+      await Promise.race([send('Browser.close'), exited]);
+      await exited;
+      reports.close();
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    },
+  };
 }
 
 /**
  * Runs in the page before its own scripts: at the frame after `target` first shows, records the
- * time and the JavaScript files whose download had ended by then, with their bytes as sent.
+ * time and the JavaScript files whose download had ended by then, with their bytes as sent; and
+ * with `reportUrl`, posts the time there.
  */
-function watchFirstScreen(target) {
+function watchFirstScreen({ target, reportUrl }) {
   const seen = () => (document.body?.innerText ?? '').includes(target);
   const mark = () =>
     requestAnimationFrame(() => {
@@ -136,6 +253,7 @@ function watchFirstScreen(target) {
         .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= at)
         .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop(), bytes: entry.transferSize }));
       window.__firstScreen = { at, js };
+      if (reportUrl) navigator.sendBeacon(reportUrl, String(at));
     });
   const start = () => {
     if (seen()) return mark();
@@ -165,7 +283,7 @@ export async function firstScreen(browser, url, text, { cpu = 4, slowLink = fals
       await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
     }
     if (prepare) await prepare(page);
-    await page.addInitScript(watchFirstScreen, text);
+    await page.addInitScript(watchFirstScreen, { target: text });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstScreen !== undefined, null, {
       timeout: 60000,
