@@ -96,10 +96,10 @@ const LIBRARIES_MODULE = `\0${LIBRARIES_ENTRY}`;
  * Why: while React's DOM renderer sets itself up it makes error objects, and in a browser with a
  * debugger attached (developer tools, or the automated browser that times the first screen) the
  * engine then describes the call stack, reading the source of every function on it again to find
- * line and column. The code that loads the renderer is a file's top-level function, which is on
- * that stack: in a file of its own it is React alone, not the whole first load. A browser without
- * a debugger does none of this, and there the split moves the first screen by under 10 ms (both
- * files download at once).
+ * line and column. The entry chunk's top-level function, which starts the renderer, is on that
+ * stack; with React in a file of its own, that function no longer holds React's code as well. A
+ * browser without a debugger does none of this, and there the split moves the first screen by
+ * under 10 ms (both files download at once).
  */
 export function separateLibraries(specifiers: readonly string[]): Plugin {
   return {
