@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry, type Token } from '@/core/di/registry';
+import { ServiceRegistry, type DeclaredClass, type Token } from '@/core/di/registry';
 import { ConnectivityService } from '@/core/connectivity';
 import { LocalStore, openLocalStore, SESSION_USER_KEY } from '@/core/local-store';
 import { LocationService } from '@/core/location';
@@ -24,21 +24,17 @@ import {
   RiderRepositoryToken,
   SupportRepositoryToken,
 } from '@/domain/repositories';
+import * as useCases from '@/domain/usecases';
 import {
   GetHomeFeedUseCase,
   GetPaymentMethodsUseCase,
+  GetRestaurantPageUseCase,
   SignInAsDemoUserUseCase,
   SignInUseCase,
 } from '@/domain/usecases';
 import { fakeRepository } from '@test/fakes/fake-repository';
 import { makeLocalStore } from '@test/kits/demo-test-kit';
-import {
-  notYetRegistered,
-  preloadBackend,
-  registerServices,
-  registerUseCases,
-  USE_CASES,
-} from './register-services';
+import { notYetRegistered, preloadBackend, registerServices } from './register-services';
 
 const CONTRACTS: readonly Token<unknown>[] = [
   PaymentMethodRepositoryToken,
@@ -56,6 +52,11 @@ const CONTRACTS: readonly Token<unknown>[] = [
   PartnerRepositoryToken,
   RiderRepositoryToken,
 ];
+
+/** Every use case of the domain: the classes that name what they are made from. */
+const USE_CASE_CLASSES = Object.entries(useCases)
+  .filter(([name]) => name.endsWith('UseCase'))
+  .map(([, useCase]) => useCase as DeclaredClass<object>);
 
 const HOSTED_ONLY: readonly Token<unknown>[] = CONTRACTS.slice(0, 6);
 
@@ -118,14 +119,12 @@ describe('registerServices in a demo build', () => {
     expect(names(notYetRegistered({ useHostedBackend: false }))).toEqual(missing);
   });
 
-  it('registers all ninety use cases as factories: every lookup makes a new one', async () => {
+  it('makes every one of the ninety use cases anew at each lookup, over the registered repositories', async () => {
     const registry = await demoRegistry();
-    expect(USE_CASES).toHaveLength(90);
-    expect(new Set(USE_CASES.map((u) => u.useCase)).size).toBe(90);
+    expect(USE_CASE_CLASSES).toHaveLength(90);
     const waiting: string[] = [];
-    for (const { useCase, needs } of USE_CASES) {
-      expect(registry.isRegistered(useCase), useCase.name).toBe(true);
-      if (!needs.every((need) => registry.isRegistered(need))) {
+    for (const useCase of USE_CASE_CLASSES) {
+      if (!useCase.needs.every((need) => registry.isRegistered(need))) {
         waiting.push(useCase.name);
         continue;
       }
@@ -143,9 +142,7 @@ describe('registerServices in a demo build', () => {
   });
 
   it('fails the lookup of a use case whose repository is not registered with the registry error', () => {
-    const registry = new ServiceRegistry();
-    registerUseCases(registry);
-    expect(() => registry.get(GetPaymentMethodsUseCase)).toThrow(
+    expect(() => new ServiceRegistry().get(GetPaymentMethodsUseCase)).toThrow(
       /No service is registered for PaymentMethodRepository/,
     );
   });
@@ -347,8 +344,8 @@ describe('the demo backend in a demo build', () => {
   });
 });
 
-describe('registerUseCases', () => {
-  it('makes every one of the ninety use cases anew per lookup over the same repositories', () => {
+describe('the use cases', () => {
+  it('are made anew per lookup over the same repositories, each made once', () => {
     const registry = new ServiceRegistry();
     let made = 0;
     for (const contract of CONTRACTS) {
@@ -357,8 +354,7 @@ describe('registerUseCases', () => {
         return fakeRepository<object>();
       });
     }
-    registerUseCases(registry);
-    for (const { useCase } of USE_CASES) {
+    for (const useCase of USE_CASE_CLASSES) {
       const first = registry.get(useCase);
       expect(first, useCase.name).toBeInstanceOf(useCase);
       expect(registry.get(useCase), useCase.name).not.toBe(first);
@@ -367,5 +363,15 @@ describe('registerUseCases', () => {
     expect(made).toBe(CONTRACTS.length);
     expect(registry.get(CatalogRepositoryToken)).toBe(registry.get(CatalogRepositoryToken));
     expect(registry.get(GetHomeFeedUseCase)).not.toBe(registry.get(GetHomeFeedUseCase));
+  });
+
+  it('hand each declared repository to the constructor in its place', () => {
+    const registry = new ServiceRegistry();
+    const catalog = fakeRepository<object>();
+    const reviews = fakeRepository<object>();
+    registry.registerSingleton(CatalogRepositoryToken, catalog);
+    registry.registerSingleton(ReviewRepositoryToken, reviews);
+    const page = registry.get(GetRestaurantPageUseCase) as unknown as Record<string, unknown>;
+    expect(Object.values(page)).toEqual([catalog, reviews]);
   });
 });

@@ -4,7 +4,13 @@ import {
   useFirebaseAuth as buildUsesFirebaseAuth,
   type AppConfig,
 } from '@/core/config/app-config';
-import { registry as processRegistry, token, type ServiceRegistry, type Token } from '@/core/di/registry';
+import {
+  registry as processRegistry,
+  token,
+  type ServiceKey,
+  type ServiceRegistry,
+  type Token,
+} from '@/core/di/registry';
 import { ConnectivityService } from '@/core/connectivity';
 import { LocalStore, openLocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
@@ -26,24 +32,8 @@ import {
   registerHostedRepositories,
   type HostedRegistration,
 } from '@/data/repositories/hosted/register-hosted';
-import {
-  AuthRepositoryToken,
-  CartRepositoryToken,
-  CatalogRepositoryToken,
-  CustomerAccountRepositoryToken,
-  DirectionsServiceToken,
-  NotificationRepositoryToken,
-  OrderChatRepositoryToken,
-  OrderRepositoryToken,
-  PartnerApplicationRepositoryToken,
-  PartnerRepositoryToken,
-  PaymentMethodRepositoryToken,
-  PushDeviceRepositoryToken,
-  ReviewRepositoryToken,
-  RiderRepositoryToken,
-  SupportRepositoryToken,
-} from '@/domain/repositories';
-import * as uc from '@/domain/usecases';
+import { AuthRepositoryToken, CatalogRepositoryToken, DirectionsServiceToken } from '@/domain/repositories';
+import type * as uc from '@/domain/usecases';
 import {
   registerDeferredDemoRepositories,
   type DeferredDemoBackend,
@@ -167,8 +157,6 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
     registerFirebaseAuth(registry, AuthRepositoryToken, registry.get(LocalStore));
   }
 
-  registerUseCases(registry);
-
   // A hosted start with a stored session goes straight on to the hosted sign-in and then the
   // role's pages: the client and the hosted repositories are made now, before the first view, so
   // the first page is not drawn while their code is still arriving. A start with nothing stored
@@ -214,134 +202,18 @@ export function preloadBackend(registry: ServiceRegistry = processRegistry): voi
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type UseCaseClass<T = unknown> = abstract new (...args: any[]) => T;
-
-/** One use-case factory: the class (its registry key) and the contracts its constructor takes, in order. */
-export interface UseCaseEntry {
-  readonly useCase: UseCaseClass;
-  readonly needs: readonly Token<unknown>[];
-  make(registry: ServiceRegistry): unknown;
-}
-
-function entry<A extends unknown[], T>(
-  useCase: new (...args: A) => T,
-  ...needs: { [K in keyof A]: Token<A[K]> }
-): UseCaseEntry {
-  return {
-    useCase,
-    needs,
-    make: (registry) => new useCase(...(needs.map((need) => registry.get(need)) as A)),
-  };
-}
-
-const Auth = AuthRepositoryToken;
-const Catalog = CatalogRepositoryToken;
-const Cart = CartRepositoryToken;
-const Orders = OrderRepositoryToken;
-const Reviews = ReviewRepositoryToken;
-const Account = CustomerAccountRepositoryToken;
-const Partner = PartnerRepositoryToken;
-const Rider = RiderRepositoryToken;
-const Notifications = NotificationRepositoryToken;
-
-/** The ninety use cases, in registration order. */
-export const USE_CASES: readonly UseCaseEntry[] = [
-  entry(uc.SignInUseCase, Auth),
-  entry(uc.SignUpUseCase, Auth),
-  entry(uc.VerifySignUpCodeUseCase, Auth),
-  entry(uc.ResendSignUpCodeUseCase, Auth),
-  entry(uc.SignInAsDemoUserUseCase),
-  entry(uc.SignInWithGoogleUseCase, Auth),
-  entry(uc.WatchAuthUserUseCase, Auth),
-  entry(uc.WatchPasswordRecoveryUseCase, Auth),
-  entry(uc.UpdatePasswordUseCase, Auth),
-  entry(uc.ChangePasswordUseCase, Auth),
-  entry(uc.ChangeEmailUseCase, Auth),
-  entry(uc.SignOutUseCase, Auth),
-  entry(uc.DeleteAccountUseCase, Auth),
-  entry(uc.GetCurrentUserUseCase, Auth),
-  entry(uc.RequestPasswordResetUseCase, Auth),
-  entry(uc.VerifyPasswordResetCodeUseCase, Auth),
-  entry(uc.GetHomeFeedUseCase, Catalog),
-  entry(uc.GetPromoCodesUseCase, Catalog),
-  entry(uc.GetFeaturedRestaurantsUseCase, Catalog),
-  entry(uc.GetPopularDishesUseCase, Catalog),
-  entry(uc.GetDiscountedDishesUseCase, Catalog),
-  entry(uc.GetServiceAreaNameUseCase, Catalog),
-  entry(uc.WatchCatalogChangesUseCase, Catalog),
-  entry(uc.GetRestaurantPageUseCase, Catalog, Reviews),
-  entry(uc.GetRestaurantMenuPageUseCase, Catalog),
-  entry(uc.GetCategoriesUseCase, Catalog),
-  entry(uc.GetDishDetailsUseCase, Catalog, Reviews),
-  entry(uc.GetRestaurantsUseCase, Catalog),
-  entry(uc.GetCategoryDishesUseCase, Catalog),
-  entry(uc.SearchCatalogUseCase, Catalog),
-  entry(uc.RefreshCatalogCacheUseCase, Catalog),
-  entry(uc.GetPaymentMethodsUseCase, PaymentMethodRepositoryToken),
-  entry(uc.GetSupportTicketsUseCase, SupportRepositoryToken),
-  entry(uc.SubmitSupportTicketUseCase, SupportRepositoryToken),
-  entry(uc.GetCartUseCase, Cart),
-  entry(uc.AddToCartUseCase, Cart),
-  entry(uc.UpdateCartItemQuantityUseCase, Cart),
-  entry(uc.RemoveCartItemUseCase, Cart),
-  entry(uc.ClearCartUseCase, Cart),
-  entry(uc.ApplyPromoCodeUseCase, Cart, Catalog),
-  entry(uc.RemovePromoCodeUseCase, Cart),
-  entry(uc.WatchOrderMessagesUseCase, OrderChatRepositoryToken),
-  entry(uc.SendOrderMessageUseCase, OrderChatRepositoryToken),
-  entry(uc.PlaceOrderUseCase, Orders, Cart),
-  entry(uc.QuoteDeliveryFeeUseCase, Orders),
-  entry(uc.GetPlatformFeeUseCase, Orders),
-  entry(uc.GetCustomerOrdersUseCase, Orders),
-  entry(uc.GetOrderUseCase, Orders),
-  entry(uc.WatchOrderUseCase, Orders),
-  entry(uc.UpdateOrderStatusUseCase, Orders),
-  entry(uc.ClaimOrderUseCase, Orders),
-  entry(uc.PickUpOrderUseCase, Orders),
-  entry(uc.ReleaseOrderUseCase, Orders),
-  entry(uc.CancelOrderUseCase, Orders),
-  entry(uc.ExpirePlacedOrderIfTimedOutUseCase, Orders),
-  entry(uc.EscalateReadyOrderIfTimedOutUseCase, Orders),
-  entry(uc.WatchRestaurantOrdersUseCase, Orders),
-  entry(uc.WatchRiderJobsUseCase, Orders),
-  entry(uc.WatchNotificationsUseCase, Notifications),
-  entry(uc.RegisterPushDeviceUseCase, PushDeviceRepositoryToken),
-  entry(uc.GetOrderUpdatesEnabledUseCase, Notifications),
-  entry(uc.SetOrderUpdatesEnabledUseCase, Notifications),
-  entry(uc.MarkNotificationReadUseCase, Notifications),
-  entry(uc.GetProfileUseCase, Account),
-  entry(uc.UpdateProfileUseCase, Account),
-  entry(uc.GetAddressesUseCase, Account),
-  entry(uc.SaveAddressUseCase, Account),
-  entry(uc.DeleteAddressUseCase, Account),
-  entry(uc.SetDefaultAddressUseCase, Account),
-  entry(uc.ToggleFavouriteRestaurantUseCase, Account),
-  entry(uc.GetFavouriteRestaurantsUseCase, Account),
-  entry(uc.GetReviewsUseCase, Reviews),
-  entry(uc.SubmitOrderReviewUseCase, Reviews, Orders),
-  entry(uc.GetLatestApplicationUseCase, PartnerApplicationRepositoryToken),
-  entry(uc.SubmitApplicationUseCase, PartnerApplicationRepositoryToken),
-  entry(uc.LoadPartnerDashboardUseCase, Partner),
-  entry(uc.GetFinanceSummaryUseCase, Partner),
-  entry(uc.CreateDishUseCase, Partner),
-  entry(uc.UpdateDishUseCase, Partner),
-  entry(uc.DeleteDishUseCase, Partner),
-  entry(uc.SetDishAvailabilityUseCase, Partner),
-  entry(uc.SetStorefrontOpenUseCase, Partner),
-  entry(uc.UpdateStorefrontUseCase, Partner),
-  entry(uc.GetRiderAvailabilityUseCase, Rider),
-  entry(uc.SetRiderAvailabilityUseCase, Rider),
-  entry(uc.WatchRiderLocationUseCase, Rider),
-  entry(uc.UpdateRiderLocationUseCase, Rider),
-  entry(uc.GetCashSummaryUseCase, Rider),
-  entry(uc.WatchCashUpdatesUseCase, Rider),
-  entry(uc.SubmitCashRemittanceUseCase, Rider),
-];
-
-/** Registers every use case as a factory: each lookup makes a new one with its repositories. */
-export function registerUseCases(registry: ServiceRegistry = processRegistry): void {
-  for (const useCase of USE_CASES) {
-    registry.registerFactory(useCase.useCase, () => useCase.make(registry));
-  }
-}
+/**
+ * Use cases are not registered: each names the repositories its constructor takes in its static
+ * `needs`, and the registry makes one anew at each lookup (a page's use cases arrive with its
+ * code). This checks, at compile time only, that every use case declares them, in the order and
+ * of the types its constructor takes; a misfit is named in the error.
+ */
+type NeedsFit<C> = C extends { readonly needs: infer N } & (abstract new (...args: infer A) => unknown)
+  ? [N] extends [{ readonly [K in keyof A]: ServiceKey<A[K]> }]
+    ? true
+    : false
+  : false;
+type UseCaseName = keyof typeof uc & `${string}UseCase`;
+type NeedsMisfit = { [K in UseCaseName]: NeedsFit<(typeof uc)[K]> extends true ? never : K }[UseCaseName];
+type Holds<T extends true> = T;
+export type EveryUseCaseDeclaresItsNeeds = Holds<[NeedsMisfit] extends [never] ? true : NeedsMisfit>;

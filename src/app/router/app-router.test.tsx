@@ -17,7 +17,6 @@ import {
 } from '@/domain/repositories';
 import { AuthState, type AuthStateFields } from '@/presentation/auth/auth-state';
 import { fakeRepository } from '@test/fakes/fake-repository';
-import { registerUseCases } from '../register-services';
 import { fakeAuth } from '@test/fakes/fake-auth';
 import { FakeAppSettings, FakeGeolocation } from '@test/fakes/platform';
 import { catalogServices } from '@test/fakes/fake-catalog';
@@ -60,7 +59,6 @@ function partnerServices(): ServiceRegistry {
     new LocationService(new FakeGeolocation(), new FakeAppSettings()),
   );
   registry.registerSingleton(AppLauncherToken, { openExternal: () => Promise.resolve(false) });
-  registerUseCases(registry);
   // The catalog's use cases over a fake catalog, in place of the registered ones.
   return catalogServices(undefined, registry);
 }

@@ -82,4 +82,54 @@ describe('ServiceRegistry', () => {
     expect(first.greeter).toBe(second.greeter);
     expect(() => lookUpAll(new ServiceRegistry(), keys)).toThrow(/No service is registered for Greeter/);
   });
+
+  describe('a class that declares what it is made from', () => {
+    class Welcome {
+      static readonly needs = [GreeterToken, Clock] as const;
+      constructor(
+        readonly greeter: Greeter,
+        readonly clock: Clock,
+      ) {}
+    }
+    /** Inherits `needs` but takes nothing: it is not made from its parent's declaration. */
+    class PlainWelcome extends Welcome {
+      constructor() {
+        super({ greet: () => 'plain' }, new Clock());
+      }
+    }
+    const greeter: Greeter = { greet: () => 'hi' };
+
+    it('is made anew at each lookup over the services it names, in their order', () => {
+      const registry = new ServiceRegistry();
+      registry.registerSingleton(GreeterToken, greeter);
+      registry.registerLazySingleton(Clock, () => new Clock());
+      const first = registry.get(Welcome);
+      expect(first).toBeInstanceOf(Welcome);
+      expect(first.greeter).toBe(greeter);
+      expect(first.clock).toBe(registry.get(Clock));
+      expect(registry.get(Welcome)).not.toBe(first);
+      // Nothing is registered under the class itself.
+      expect(registry.isRegistered(Welcome)).toBe(false);
+    });
+
+    it('fails its lookup naming the service it needs that is not registered', () => {
+      const registry = new ServiceRegistry();
+      registry.registerSingleton(GreeterToken, greeter);
+      expect(() => registry.get(Welcome)).toThrow(/No service is registered for Clock/);
+    });
+
+    it('gives way to a registration of the class itself', () => {
+      const registry = new ServiceRegistry();
+      const stand = new Welcome(greeter, new Clock());
+      registry.registerSingleton(Welcome, stand);
+      expect(registry.get(Welcome)).toBe(stand);
+    });
+
+    it('is not made from a declaration it only inherits', () => {
+      const registry = new ServiceRegistry();
+      registry.registerSingleton(GreeterToken, greeter);
+      registry.registerSingleton(Clock, new Clock());
+      expect(() => registry.get(PlainWelcome)).toThrow(/No service is registered for PlainWelcome/);
+    });
+  });
 });

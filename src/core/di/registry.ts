@@ -36,6 +36,23 @@ export function lookUpAll<K extends ServiceKeys>(services: ServiceLookup, keys: 
   return found as ServicesOf<K>;
 }
 
+/**
+ * A class that names, in its own static `needs`, the services its constructor takes, in order.
+ * The registry makes one anew at each lookup unless the class itself is registered.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DeclaredClass<T> = (new (...services: any[]) => T) & {
+  readonly needs: readonly ServiceKey<unknown>[];
+};
+
+function declaresNeeds(key: ServiceKey<unknown>): key is DeclaredClass<unknown> {
+  return (
+    typeof key === 'function' &&
+    Object.hasOwn(key, 'needs') &&
+    Array.isArray((key as { needs?: unknown }).needs)
+  );
+}
+
 type Entry =
   | { kind: 'instance'; value: unknown }
   | { kind: 'lazy'; make: () => unknown; made: boolean; value: unknown }
@@ -54,7 +71,10 @@ function keyName(key: ServiceKey<unknown>): string {
   return key instanceof Token ? key.name : key.name;
 }
 
-/** The process-wide service registry: ready singletons, lazy singletons and factories. */
+/**
+ * The process-wide service registry: ready singletons, lazy singletons and factories, and a new
+ * instance at each lookup of a class that declares what it is made from (`DeclaredClass`).
+ */
 export class ServiceRegistry {
   readonly #entries = new Map<ServiceKey<unknown>, Entry>();
 
@@ -74,10 +94,16 @@ export class ServiceRegistry {
     return this.#entries.has(key);
   }
 
-  /** The registered service; a lazy singleton is made at its first lookup. */
+  /**
+   * The registered service; a lazy singleton is made at its first lookup. An unregistered class
+   * that declares its `needs` is made over the services they name (each looked up here).
+   */
   get<T>(key: ServiceKey<T>): T {
     const entry = this.#entries.get(key);
-    if (!entry) throw new ServiceNotRegisteredError(key);
+    if (!entry) {
+      if (declaresNeeds(key)) return new key(...key.needs.map((need) => this.get(need))) as T;
+      throw new ServiceNotRegisteredError(key);
+    }
     switch (entry.kind) {
       case 'instance':
         return entry.value as T;

@@ -5,13 +5,15 @@ import type {
   PartnerApplicationSubmission,
   PartnerApplicationType,
 } from '@/domain/entities';
-import type { PartnerApplicationRepository } from '@/domain/repositories';
+import { PartnerApplicationRepositoryToken, type PartnerApplicationRepository } from '@/domain/repositories';
 
 /** The user's newest application of the type, or null. */
 export class GetLatestApplicationUseCase implements UseCase<
   PartnerApplication | null,
   PartnerApplicationType
 > {
+  static readonly needs = [PartnerApplicationRepositoryToken] as const;
+
   constructor(private readonly applications: PartnerApplicationRepository) {}
 
   call(type: PartnerApplicationType): Promise<Result<PartnerApplication | null>> {
@@ -20,6 +22,8 @@ export class GetLatestApplicationUseCase implements UseCase<
 }
 
 export class SubmitApplicationUseCase implements UseCase<PartnerApplication, PartnerApplicationSubmission> {
+  static readonly needs = [PartnerApplicationRepositoryToken] as const;
+
   constructor(private readonly applications: PartnerApplicationRepository) {}
 
   call(submission: PartnerApplicationSubmission): Promise<Result<PartnerApplication>> {

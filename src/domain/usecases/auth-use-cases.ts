@@ -12,7 +12,7 @@ import type {
   VerifyPasswordResetCodeParams,
   VerifySignUpCodeParams,
 } from '@/domain/entities';
-import type { AuthAnnouncement, AuthRepository } from '@/domain/repositories';
+import { AuthRepositoryToken, type AuthAnnouncement, type AuthRepository } from '@/domain/repositories';
 import { failure } from '@/core/errors/result';
 import { AuthFailure } from '@/core/errors/failures';
 import { refuse } from './refuse';
@@ -27,6 +27,8 @@ function codeCheck(email: string, code: string): string | undefined {
 }
 
 export class SignInUseCase implements UseCase<AppUser, SignInParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(params: SignInParams): Promise<Result<AppUser>> {
@@ -37,6 +39,8 @@ export class SignInUseCase implements UseCase<AppUser, SignInParams> {
 }
 
 export class SignUpUseCase implements UseCase<AppUser, SignUpParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(params: SignUpParams): Promise<Result<AppUser>> {
@@ -58,6 +62,8 @@ export class SignUpUseCase implements UseCase<AppUser, SignUpParams> {
 }
 
 export class VerifySignUpCodeUseCase implements UseCase<AppUser, VerifySignUpCodeParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(params: VerifySignUpCodeParams): Promise<Result<AppUser>> {
@@ -68,6 +74,8 @@ export class VerifySignUpCodeUseCase implements UseCase<AppUser, VerifySignUpCod
 }
 
 export class ResendSignUpCodeUseCase implements UseCase<void, string> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(email: string): Promise<Result<void>> {
@@ -79,12 +87,16 @@ export class ResendSignUpCodeUseCase implements UseCase<void, string> {
 
 /** Kept for the demo sign-in event, which this build turns away; it reaches no repository. */
 export class SignInAsDemoUserUseCase implements UseCase<AppUser, UserRole> {
+  static readonly needs = [] as const;
+
   call(_role: UserRole): Promise<Result<AppUser>> {
     return Promise.resolve(failure<AppUser>(new AuthFailure(DEMO_SIGN_IN_DISABLED_MESSAGE)));
   }
 }
 
 export class SignInWithGoogleUseCase implements UseCase<void, NoParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(_params: NoParams): Promise<Result<void>> {
@@ -93,6 +105,8 @@ export class SignInWithGoogleUseCase implements UseCase<void, NoParams> {
 }
 
 export class WatchAuthUserUseCase implements StreamUseCase<AuthAnnouncement, NoParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(_params: NoParams): Observable<AuthAnnouncement> {
@@ -101,6 +115,8 @@ export class WatchAuthUserUseCase implements StreamUseCase<AuthAnnouncement, NoP
 }
 
 export class WatchPasswordRecoveryUseCase implements StreamUseCase<void, NoParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(_params: NoParams): Observable<void> {
@@ -109,6 +125,8 @@ export class WatchPasswordRecoveryUseCase implements StreamUseCase<void, NoParam
 }
 
 export class UpdatePasswordUseCase implements UseCase<void, string> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(password: string): Promise<Result<void>> {
@@ -119,6 +137,8 @@ export class UpdatePasswordUseCase implements UseCase<void, string> {
 }
 
 export class ChangePasswordUseCase implements UseCase<void, ChangePasswordParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(params: ChangePasswordParams): Promise<Result<void>> {
@@ -135,6 +155,8 @@ export class ChangePasswordUseCase implements UseCase<void, ChangePasswordParams
 }
 
 export class ChangeEmailUseCase implements UseCase<AppUser, string> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(email: string): Promise<Result<AppUser>> {
@@ -145,6 +167,8 @@ export class ChangeEmailUseCase implements UseCase<AppUser, string> {
 }
 
 export class SignOutUseCase implements UseCase<void, NoParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(_params: NoParams): Promise<Result<void>> {
@@ -153,6 +177,8 @@ export class SignOutUseCase implements UseCase<void, NoParams> {
 }
 
 export class DeleteAccountUseCase implements UseCase<void, DeleteAccountParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(params: DeleteAccountParams): Promise<Result<void>> {
@@ -166,6 +192,8 @@ export class DeleteAccountUseCase implements UseCase<void, DeleteAccountParams> 
 }
 
 export class GetCurrentUserUseCase implements UseCase<AppUser | null, NoParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(_params: NoParams): Promise<Result<AppUser | null>> {
@@ -174,6 +202,8 @@ export class GetCurrentUserUseCase implements UseCase<AppUser | null, NoParams> 
 }
 
 export class RequestPasswordResetUseCase implements UseCase<void, string> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(email: string): Promise<Result<void>> {
@@ -184,6 +214,8 @@ export class RequestPasswordResetUseCase implements UseCase<void, string> {
 }
 
 export class VerifyPasswordResetCodeUseCase implements UseCase<void, VerifyPasswordResetCodeParams> {
+  static readonly needs = [AuthRepositoryToken] as const;
+
   constructor(private readonly repository: AuthRepository) {}
 
   call(params: VerifyPasswordResetCodeParams): Promise<Result<void>> {

@@ -2,7 +2,12 @@ import { roundHalfAwayFromZero } from '@/core/math';
 import { failure, type Result } from '@/core/errors/result';
 import type { NoParams, UseCase } from '@/core/usecase';
 import type { AddToCartParams, Cart, UpdateCartItemQuantityParams } from '@/domain/entities';
-import type { CartRepository, CatalogRepository } from '@/domain/repositories';
+import {
+  CartRepositoryToken,
+  CatalogRepositoryToken,
+  type CartRepository,
+  type CatalogRepository,
+} from '@/domain/repositories';
 import { refuse } from './refuse';
 
 export const SELECT_SIZE_MESSAGE = 'Select a size for this dish.';
@@ -12,6 +17,8 @@ export const EMPTY_PROMO_CODE_MESSAGE = 'Enter a promo code.';
 export const EXPIRED_PROMO_MESSAGE = 'This promo code has expired.';
 
 export class GetCartUseCase implements UseCase<Cart, NoParams> {
+  static readonly needs = [CartRepositoryToken] as const;
+
   constructor(private readonly cart: CartRepository) {}
 
   call(_params: NoParams): Promise<Result<Cart>> {
@@ -21,6 +28,8 @@ export class GetCartUseCase implements UseCase<Cart, NoParams> {
 
 /** Adds a dish after checking that it can be ordered as asked. */
 export class AddToCartUseCase implements UseCase<Cart, AddToCartParams> {
+  static readonly needs = [CartRepositoryToken] as const;
+
   constructor(private readonly cart: CartRepository) {}
 
   call(params: AddToCartParams): Promise<Result<Cart>> {
@@ -40,6 +49,8 @@ export class AddToCartUseCase implements UseCase<Cart, AddToCartParams> {
 
 /** A quantity above 0 changes the line; any other removes it. */
 export class UpdateCartItemQuantityUseCase implements UseCase<Cart, UpdateCartItemQuantityParams> {
+  static readonly needs = [CartRepositoryToken] as const;
+
   constructor(private readonly cart: CartRepository) {}
 
   call(params: UpdateCartItemQuantityParams): Promise<Result<Cart>> {
@@ -51,6 +62,8 @@ export class UpdateCartItemQuantityUseCase implements UseCase<Cart, UpdateCartIt
 }
 
 export class RemoveCartItemUseCase implements UseCase<Cart, string> {
+  static readonly needs = [CartRepositoryToken] as const;
+
   constructor(private readonly cart: CartRepository) {}
 
   call(lineKey: string): Promise<Result<Cart>> {
@@ -59,6 +72,8 @@ export class RemoveCartItemUseCase implements UseCase<Cart, string> {
 }
 
 export class ClearCartUseCase implements UseCase<Cart, NoParams> {
+  static readonly needs = [CartRepositoryToken] as const;
+
   constructor(private readonly cart: CartRepository) {}
 
   call(_params: NoParams): Promise<Result<Cart>> {
@@ -68,6 +83,8 @@ export class ClearCartUseCase implements UseCase<Cart, NoParams> {
 
 /** Looks the code up, checks expiry and minimum spend against the saved cart, then applies it. */
 export class ApplyPromoCodeUseCase implements UseCase<Cart, string> {
+  static readonly needs = [CartRepositoryToken, CatalogRepositoryToken] as const;
+
   constructor(
     private readonly cart: CartRepository,
     private readonly catalog: CatalogRepository,
@@ -91,6 +108,8 @@ export class ApplyPromoCodeUseCase implements UseCase<Cart, string> {
 }
 
 export class RemovePromoCodeUseCase implements UseCase<Cart, NoParams> {
+  static readonly needs = [CartRepositoryToken] as const;
+
   constructor(private readonly cart: CartRepository) {}
 
   call(_params: NoParams): Promise<Result<Cart>> {

@@ -15,7 +15,12 @@ import {
   type Review,
   type SearchResults,
 } from '@/domain/entities';
-import type { CatalogRepository, ReviewRepository } from '@/domain/repositories';
+import {
+  CatalogRepositoryToken,
+  ReviewRepositoryToken,
+  type CatalogRepository,
+  type ReviewRepository,
+} from '@/domain/repositories';
 import { groupMenuByCategory, summarizeRatings } from './restaurant-page-helpers';
 
 /** Dish rows of the home page ask for this many dishes. */
@@ -25,6 +30,8 @@ export const MENU_PAGE_SIZE = 12;
 
 /** The home page's data, all seven reads started at once. */
 export class GetHomeFeedUseCase implements UseCase<HomeFeed, NoParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   async call(_params: NoParams): Promise<Result<HomeFeed>> {
@@ -59,6 +66,8 @@ export class GetHomeFeedUseCase implements UseCase<HomeFeed, NoParams> {
 }
 
 export class GetPromoCodesUseCase implements UseCase<Promo[], NoParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(_params: NoParams): Promise<Result<Promo[]>> {
@@ -67,6 +76,8 @@ export class GetPromoCodesUseCase implements UseCase<Promo[], NoParams> {
 }
 
 export class GetFeaturedRestaurantsUseCase implements UseCase<Restaurant[], NoParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(_params: NoParams): Promise<Result<Restaurant[]>> {
@@ -75,6 +86,8 @@ export class GetFeaturedRestaurantsUseCase implements UseCase<Restaurant[], NoPa
 }
 
 export class GetPopularDishesUseCase implements UseCase<Dish[], NoParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(_params: NoParams): Promise<Result<Dish[]>> {
@@ -83,6 +96,8 @@ export class GetPopularDishesUseCase implements UseCase<Dish[], NoParams> {
 }
 
 export class GetDiscountedDishesUseCase implements UseCase<Dish[], NoParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(_params: NoParams): Promise<Result<Dish[]>> {
@@ -91,6 +106,8 @@ export class GetDiscountedDishesUseCase implements UseCase<Dish[], NoParams> {
 }
 
 export class GetServiceAreaNameUseCase implements UseCase<string, NoParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(_params: NoParams): Promise<Result<string>> {
@@ -100,6 +117,8 @@ export class GetServiceAreaNameUseCase implements UseCase<string, NoParams> {
 
 /** A signal each time the catalog may have changed; errors pass to the listener unhandled. */
 export class WatchCatalogChangesUseCase {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(): Observable<void> {
@@ -109,6 +128,8 @@ export class WatchCatalogChangesUseCase {
 
 /** The restaurant, then its first menu page, its reviews and the categories at once. */
 export class GetRestaurantPageUseCase implements UseCase<RestaurantPage, string> {
+  static readonly needs = [CatalogRepositoryToken, ReviewRepositoryToken] as const;
+
   constructor(
     private readonly catalog: CatalogRepository,
     private readonly reviews: ReviewRepository,
@@ -140,6 +161,8 @@ export class GetRestaurantPageUseCase implements UseCase<RestaurantPage, string>
 }
 
 export class GetRestaurantMenuPageUseCase implements UseCase<Dish[], RestaurantMenuPageParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(params: RestaurantMenuPageParams): Promise<Result<Dish[]>> {
@@ -153,6 +176,8 @@ export class GetRestaurantMenuPageUseCase implements UseCase<Dish[], RestaurantM
 }
 
 export class GetCategoriesUseCase implements UseCase<FoodCategory[], NoParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(_params: NoParams): Promise<Result<FoodCategory[]>> {
@@ -162,6 +187,8 @@ export class GetCategoriesUseCase implements UseCase<FoodCategory[], NoParams> {
 
 /** The dish, then its reviews (a failed review read counts as none). */
 export class GetDishDetailsUseCase implements UseCase<DishDetails, string> {
+  static readonly needs = [CatalogRepositoryToken, ReviewRepositoryToken] as const;
+
   constructor(
     private readonly catalog: CatalogRepository,
     private readonly reviews: ReviewRepository,
@@ -176,6 +203,8 @@ export class GetDishDetailsUseCase implements UseCase<DishDetails, string> {
 }
 
 export class GetRestaurantsUseCase implements UseCase<Restaurant[], RestaurantFilter> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(filter: RestaurantFilter): Promise<Result<Restaurant[]>> {
@@ -184,6 +213,8 @@ export class GetRestaurantsUseCase implements UseCase<Restaurant[], RestaurantFi
 }
 
 export class GetCategoryDishesUseCase implements UseCase<Dish[], CategoryDishesParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(params: CategoryDishesParams): Promise<Result<Dish[]>> {
@@ -196,6 +227,8 @@ export class GetCategoryDishesUseCase implements UseCase<Dish[], CategoryDishesP
 }
 
 export class SearchCatalogUseCase implements UseCase<SearchResults, string> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   /** The first page of results for the trimmed query. */
@@ -210,6 +243,8 @@ export class SearchCatalogUseCase implements UseCase<SearchResults, string> {
 }
 
 export class RefreshCatalogCacheUseCase implements UseCase<void, NoParams> {
+  static readonly needs = [CatalogRepositoryToken] as const;
+
   constructor(private readonly catalog: CatalogRepository) {}
 
   call(_params: NoParams): Promise<Result<void>> {

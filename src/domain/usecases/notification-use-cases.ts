@@ -7,9 +7,16 @@ import type {
   RegisterPushDeviceParams,
   SetOrderUpdatesEnabledParams,
 } from '@/domain/entities';
-import type { NotificationRepository, PushDeviceRepository } from '@/domain/repositories';
+import {
+  NotificationRepositoryToken,
+  PushDeviceRepositoryToken,
+  type NotificationRepository,
+  type PushDeviceRepository,
+} from '@/domain/repositories';
 
 export class WatchNotificationsUseCase implements StreamUseCase<AppNotification[], string> {
+  static readonly needs = [NotificationRepositoryToken] as const;
+
   constructor(private readonly notifications: NotificationRepository) {}
 
   call(userId: string): Observable<AppNotification[]> {
@@ -18,6 +25,8 @@ export class WatchNotificationsUseCase implements StreamUseCase<AppNotification[
 }
 
 export class RegisterPushDeviceUseCase implements UseCase<void, RegisterPushDeviceParams> {
+  static readonly needs = [PushDeviceRepositoryToken] as const;
+
   constructor(private readonly devices: PushDeviceRepository) {}
 
   call(params: RegisterPushDeviceParams): Promise<Result<void>> {
@@ -26,6 +35,8 @@ export class RegisterPushDeviceUseCase implements UseCase<void, RegisterPushDevi
 }
 
 export class GetOrderUpdatesEnabledUseCase implements UseCase<boolean, string> {
+  static readonly needs = [NotificationRepositoryToken] as const;
+
   constructor(private readonly notifications: NotificationRepository) {}
 
   call(userId: string): Promise<Result<boolean>> {
@@ -34,6 +45,8 @@ export class GetOrderUpdatesEnabledUseCase implements UseCase<boolean, string> {
 }
 
 export class SetOrderUpdatesEnabledUseCase implements UseCase<void, SetOrderUpdatesEnabledParams> {
+  static readonly needs = [NotificationRepositoryToken] as const;
+
   constructor(private readonly notifications: NotificationRepository) {}
 
   call(params: SetOrderUpdatesEnabledParams): Promise<Result<void>> {
@@ -45,6 +58,8 @@ export class SetOrderUpdatesEnabledUseCase implements UseCase<void, SetOrderUpda
 }
 
 export class MarkNotificationReadUseCase implements UseCase<void, MarkNotificationReadParams> {
+  static readonly needs = [NotificationRepositoryToken] as const;
+
   constructor(private readonly notifications: NotificationRepository) {}
 
   call(params: MarkNotificationReadParams): Promise<Result<void>> {

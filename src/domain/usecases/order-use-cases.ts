@@ -9,7 +9,12 @@ import type {
   QuoteDeliveryFeeParams,
   UpdateOrderStatusParams,
 } from '@/domain/entities';
-import type { CartRepository, OrderRepository } from '@/domain/repositories';
+import {
+  CartRepositoryToken,
+  OrderRepositoryToken,
+  type CartRepository,
+  type OrderRepository,
+} from '@/domain/repositories';
 import { refuse } from './refuse';
 
 export const EMPTY_CART_MESSAGE = 'Your cart is empty.';
@@ -23,6 +28,8 @@ export interface PlacedOrder {
 
 /** Places the cart as an order and, once placed, empties the saved cart. */
 export class PlaceOrderUseCase implements UseCase<Order, PlaceOrderParams> {
+  static readonly needs = [OrderRepositoryToken, CartRepositoryToken] as const;
+
   constructor(
     private readonly orders: OrderRepository,
     private readonly cart: CartRepository,
@@ -68,6 +75,8 @@ export class PlaceOrderUseCase implements UseCase<Order, PlaceOrderParams> {
 }
 
 export class QuoteDeliveryFeeUseCase implements UseCase<DeliveryQuote, QuoteDeliveryFeeParams> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(params: QuoteDeliveryFeeParams): Promise<Result<DeliveryQuote>> {
@@ -81,6 +90,8 @@ export class QuoteDeliveryFeeUseCase implements UseCase<DeliveryQuote, QuoteDeli
 
 /** The platform fee in whole rupees. */
 export class GetPlatformFeeUseCase implements UseCase<number, NoParams> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(_params: NoParams): Promise<Result<number>> {
@@ -89,6 +100,8 @@ export class GetPlatformFeeUseCase implements UseCase<number, NoParams> {
 }
 
 export class GetCustomerOrdersUseCase implements UseCase<Order[], string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(userId: string): Promise<Result<Order[]>> {
@@ -97,6 +110,8 @@ export class GetCustomerOrdersUseCase implements UseCase<Order[], string> {
 }
 
 export class GetOrderUseCase implements UseCase<Order, string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(orderId: string): Promise<Result<Order>> {
@@ -105,6 +120,8 @@ export class GetOrderUseCase implements UseCase<Order, string> {
 }
 
 export class WatchOrderUseCase implements StreamUseCase<Order, string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(orderId: string): Observable<Order> {
@@ -113,6 +130,8 @@ export class WatchOrderUseCase implements StreamUseCase<Order, string> {
 }
 
 export class UpdateOrderStatusUseCase implements UseCase<Order, UpdateOrderStatusParams> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(params: UpdateOrderStatusParams): Promise<Result<Order>> {
@@ -126,6 +145,8 @@ export class UpdateOrderStatusUseCase implements UseCase<Order, UpdateOrderStatu
 }
 
 export class ClaimOrderUseCase implements UseCase<Order, string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(orderId: string): Promise<Result<Order>> {
@@ -134,6 +155,8 @@ export class ClaimOrderUseCase implements UseCase<Order, string> {
 }
 
 export class PickUpOrderUseCase implements UseCase<Order, string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(orderId: string): Promise<Result<Order>> {
@@ -142,6 +165,8 @@ export class PickUpOrderUseCase implements UseCase<Order, string> {
 }
 
 export class ReleaseOrderUseCase implements UseCase<Order, string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(orderId: string): Promise<Result<Order>> {
@@ -150,6 +175,8 @@ export class ReleaseOrderUseCase implements UseCase<Order, string> {
 }
 
 export class CancelOrderUseCase implements UseCase<Order, string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(orderId: string): Promise<Result<Order>> {
@@ -158,6 +185,8 @@ export class CancelOrderUseCase implements UseCase<Order, string> {
 }
 
 export class ExpirePlacedOrderIfTimedOutUseCase implements UseCase<Order, string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(orderId: string): Promise<Result<Order>> {
@@ -166,6 +195,8 @@ export class ExpirePlacedOrderIfTimedOutUseCase implements UseCase<Order, string
 }
 
 export class EscalateReadyOrderIfTimedOutUseCase implements UseCase<Order, string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(orderId: string): Promise<Result<Order>> {
@@ -174,6 +205,8 @@ export class EscalateReadyOrderIfTimedOutUseCase implements UseCase<Order, strin
 }
 
 export class WatchRestaurantOrdersUseCase implements StreamUseCase<Order[], string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(restaurantId: string): Observable<Order[]> {
@@ -182,6 +215,8 @@ export class WatchRestaurantOrdersUseCase implements StreamUseCase<Order[], stri
 }
 
 export class WatchRiderJobsUseCase implements StreamUseCase<Order[], string> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
   constructor(private readonly orders: OrderRepository) {}
 
   call(riderId: string): Observable<Order[]> {

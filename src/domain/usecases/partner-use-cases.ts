@@ -13,7 +13,7 @@ import {
   type SetStorefrontOpenParams,
   type UpdateDishParams,
 } from '@/domain/entities';
-import type { PartnerRepository } from '@/domain/repositories';
+import { PartnerRepositoryToken, type PartnerRepository } from '@/domain/repositories';
 import { refuse } from './refuse';
 
 export const DISH_NAME_REQUIRED_MESSAGE = 'Dish name is required.';
@@ -140,6 +140,8 @@ export class UpdateStorefrontParams implements UpdateStorefrontFields {
 
 /** The owner's restaurant, then its finance summary and menu at once. */
 export class LoadPartnerDashboardUseCase implements UseCase<PartnerDashboard, string> {
+  static readonly needs = [PartnerRepositoryToken] as const;
+
   constructor(private readonly partner: PartnerRepository) {}
 
   async call(ownerId: string): Promise<Result<PartnerDashboard>> {
@@ -163,6 +165,8 @@ export class LoadPartnerDashboardUseCase implements UseCase<PartnerDashboard, st
 }
 
 export class GetFinanceSummaryUseCase implements UseCase<PartnerFinanceSummary, string> {
+  static readonly needs = [PartnerRepositoryToken] as const;
+
   constructor(private readonly partner: PartnerRepository) {}
 
   call(restaurantId: string): Promise<Result<PartnerFinanceSummary>> {
@@ -176,6 +180,8 @@ export class GetFinanceSummaryUseCase implements UseCase<PartnerFinanceSummary, 
 }
 
 export class CreateDishUseCase implements UseCase<Dish, CreateDishParams> {
+  static readonly needs = [PartnerRepositoryToken] as const;
+
   constructor(private readonly partner: PartnerRepository) {}
 
   call(params: CreateDishParams): Promise<Result<Dish>> {
@@ -204,6 +210,8 @@ export class CreateDishUseCase implements UseCase<Dish, CreateDishParams> {
 }
 
 export class UpdateDishUseCase implements UseCase<Dish, UpdateDishParams> {
+  static readonly needs = [PartnerRepositoryToken] as const;
+
   constructor(private readonly partner: PartnerRepository) {}
 
   call(params: UpdateDishParams): Promise<Result<Dish>> {
@@ -213,6 +221,8 @@ export class UpdateDishUseCase implements UseCase<Dish, UpdateDishParams> {
 }
 
 export class DeleteDishUseCase implements UseCase<void, string> {
+  static readonly needs = [PartnerRepositoryToken] as const;
+
   constructor(private readonly partner: PartnerRepository) {}
 
   call(dishId: string): Promise<Result<void>> {
@@ -221,6 +231,8 @@ export class DeleteDishUseCase implements UseCase<void, string> {
 }
 
 export class SetDishAvailabilityUseCase implements UseCase<Dish, SetDishAvailabilityParams> {
+  static readonly needs = [PartnerRepositoryToken] as const;
+
   constructor(private readonly partner: PartnerRepository) {}
 
   call(params: SetDishAvailabilityParams): Promise<Result<Dish>> {
@@ -229,6 +241,8 @@ export class SetDishAvailabilityUseCase implements UseCase<Dish, SetDishAvailabi
 }
 
 export class SetStorefrontOpenUseCase implements UseCase<Restaurant, SetStorefrontOpenParams> {
+  static readonly needs = [PartnerRepositoryToken] as const;
+
   constructor(private readonly partner: PartnerRepository) {}
 
   call(params: SetStorefrontOpenParams): Promise<Result<Restaurant>> {
@@ -245,6 +259,8 @@ function lengthWithin(text: string, min: number, max: number): boolean {
 
 /** Checks the trimmed name, city and address, then stores the storefront. */
 export class UpdateStorefrontUseCase implements UseCase<Restaurant, UpdateStorefrontParams> {
+  static readonly needs = [PartnerRepositoryToken] as const;
+
   constructor(private readonly partner: PartnerRepository) {}
 
   call(params: UpdateStorefrontParams): Promise<Result<Restaurant>> {

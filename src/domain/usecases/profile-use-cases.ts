@@ -2,7 +2,7 @@ import { fieldsEqual } from '@/core/equality';
 import type { Result } from '@/core/errors/result';
 import type { UseCase } from '@/core/usecase';
 import type { Address, AppUser, Restaurant, ToggleFavouriteParams } from '@/domain/entities';
-import type { CustomerAccountRepository } from '@/domain/repositories';
+import { CustomerAccountRepositoryToken, type CustomerAccountRepository } from '@/domain/repositories';
 
 interface UpdateProfileFields {
   readonly userId: string;
@@ -86,6 +86,8 @@ export class UserAddressParams implements UserAddressFields {
 }
 
 export class GetProfileUseCase implements UseCase<AppUser, string> {
+  static readonly needs = [CustomerAccountRepositoryToken] as const;
+
   constructor(private readonly account: CustomerAccountRepository) {}
 
   call(userId: string): Promise<Result<AppUser>> {
@@ -94,6 +96,8 @@ export class GetProfileUseCase implements UseCase<AppUser, string> {
 }
 
 export class UpdateProfileUseCase implements UseCase<AppUser, UpdateProfileParams> {
+  static readonly needs = [CustomerAccountRepositoryToken] as const;
+
   constructor(private readonly account: CustomerAccountRepository) {}
 
   call(params: UpdateProfileParams): Promise<Result<AppUser>> {
@@ -107,6 +111,8 @@ export class UpdateProfileUseCase implements UseCase<AppUser, UpdateProfileParam
 }
 
 export class GetAddressesUseCase implements UseCase<Address[], string> {
+  static readonly needs = [CustomerAccountRepositoryToken] as const;
+
   constructor(private readonly account: CustomerAccountRepository) {}
 
   call(userId: string): Promise<Result<Address[]>> {
@@ -115,6 +121,8 @@ export class GetAddressesUseCase implements UseCase<Address[], string> {
 }
 
 export class SaveAddressUseCase implements UseCase<Address[], SaveAddressParams> {
+  static readonly needs = [CustomerAccountRepositoryToken] as const;
+
   constructor(private readonly account: CustomerAccountRepository) {}
 
   call(params: SaveAddressParams): Promise<Result<Address[]>> {
@@ -123,6 +131,8 @@ export class SaveAddressUseCase implements UseCase<Address[], SaveAddressParams>
 }
 
 export class DeleteAddressUseCase implements UseCase<Address[], UserAddressParams> {
+  static readonly needs = [CustomerAccountRepositoryToken] as const;
+
   constructor(private readonly account: CustomerAccountRepository) {}
 
   call(params: UserAddressParams): Promise<Result<Address[]>> {
@@ -131,6 +141,8 @@ export class DeleteAddressUseCase implements UseCase<Address[], UserAddressParam
 }
 
 export class SetDefaultAddressUseCase implements UseCase<Address[], UserAddressParams> {
+  static readonly needs = [CustomerAccountRepositoryToken] as const;
+
   constructor(private readonly account: CustomerAccountRepository) {}
 
   call(params: UserAddressParams): Promise<Result<Address[]>> {
@@ -140,6 +152,8 @@ export class SetDefaultAddressUseCase implements UseCase<Address[], UserAddressP
 
 /** Answers the favourite restaurant ids after the change. */
 export class ToggleFavouriteRestaurantUseCase implements UseCase<Set<string>, ToggleFavouriteParams> {
+  static readonly needs = [CustomerAccountRepositoryToken] as const;
+
   constructor(private readonly account: CustomerAccountRepository) {}
 
   call(params: ToggleFavouriteParams): Promise<Result<Set<string>>> {
@@ -151,6 +165,8 @@ export class ToggleFavouriteRestaurantUseCase implements UseCase<Set<string>, To
 }
 
 export class GetFavouriteRestaurantsUseCase implements UseCase<Restaurant[], string> {
+  static readonly needs = [CustomerAccountRepositoryToken] as const;
+
   constructor(private readonly account: CustomerAccountRepository) {}
 
   call(userId: string): Promise<Result<Restaurant[]>> {

@@ -2,7 +2,12 @@ import { fieldsEqual } from '@/core/equality';
 import type { Result } from '@/core/errors/result';
 import type { UseCase } from '@/core/usecase';
 import type { Review } from '@/domain/entities';
-import type { OrderRepository, ReviewRepository } from '@/domain/repositories';
+import {
+  OrderRepositoryToken,
+  ReviewRepositoryToken,
+  type OrderRepository,
+  type ReviewRepository,
+} from '@/domain/repositories';
 import { refuse } from './refuse';
 
 export const RATING_RANGE_MESSAGE = 'Please pick a rating between 1 and 5 stars.';
@@ -58,6 +63,8 @@ export class SubmitOrderReviewParams implements SubmitOrderReviewFields {
 
 /** A restaurant's reviews by its id; no screen uses it today. */
 export class GetReviewsUseCase implements UseCase<Review[], string> {
+  static readonly needs = [ReviewRepositoryToken] as const;
+
   constructor(private readonly reviews: ReviewRepository) {}
 
   call(restaurantId: string): Promise<Result<Review[]>> {
@@ -67,6 +74,8 @@ export class GetReviewsUseCase implements UseCase<Review[], string> {
 
 /** Stores the review and, once stored, marks the order rated (that answer is not needed). */
 export class SubmitOrderReviewUseCase implements UseCase<Review, SubmitOrderReviewParams> {
+  static readonly needs = [ReviewRepositoryToken, OrderRepositoryToken] as const;
+
   constructor(
     private readonly reviews: ReviewRepository,
     private readonly orders: OrderRepository,

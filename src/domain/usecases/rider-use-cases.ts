@@ -3,7 +3,7 @@ import { fieldsEqual } from '@/core/equality';
 import type { Result } from '@/core/errors/result';
 import type { UseCase } from '@/core/usecase';
 import type { GeoPoint, RiderAvailability, RiderCashSummary } from '@/domain/entities';
-import type { RiderRepository } from '@/domain/repositories';
+import { RiderRepositoryToken, type RiderRepository } from '@/domain/repositories';
 
 interface SetRiderAvailabilityFields {
   readonly riderId: string;
@@ -30,6 +30,8 @@ export class SetRiderAvailabilityParams implements SetRiderAvailabilityFields {
 }
 
 export class GetRiderAvailabilityUseCase implements UseCase<RiderAvailability, string> {
+  static readonly needs = [RiderRepositoryToken] as const;
+
   constructor(private readonly rider: RiderRepository) {}
 
   call(riderId: string): Promise<Result<RiderAvailability>> {
@@ -39,6 +41,8 @@ export class GetRiderAvailabilityUseCase implements UseCase<RiderAvailability, s
 
 /** Answers the work status read back after the change. */
 export class SetRiderAvailabilityUseCase implements UseCase<RiderAvailability, SetRiderAvailabilityParams> {
+  static readonly needs = [RiderRepositoryToken] as const;
+
   constructor(private readonly rider: RiderRepository) {}
 
   call(params: SetRiderAvailabilityParams): Promise<Result<RiderAvailability>> {
@@ -48,6 +52,8 @@ export class SetRiderAvailabilityUseCase implements UseCase<RiderAvailability, S
 
 /** The device's positions while the rider shares them; location refusals arrive as errors. */
 export class WatchRiderLocationUseCase {
+  static readonly needs = [RiderRepositoryToken] as const;
+
   constructor(private readonly rider: RiderRepository) {}
 
   call(): Observable<GeoPoint> {
@@ -56,6 +62,8 @@ export class WatchRiderLocationUseCase {
 }
 
 export class UpdateRiderLocationUseCase {
+  static readonly needs = [RiderRepositoryToken] as const;
+
   constructor(private readonly rider: RiderRepository) {}
 
   call(args: { readonly riderId: string; readonly position: GeoPoint }): Promise<Result<void>> {
@@ -64,6 +72,8 @@ export class UpdateRiderLocationUseCase {
 }
 
 export class GetCashSummaryUseCase {
+  static readonly needs = [RiderRepositoryToken] as const;
+
   constructor(private readonly rider: RiderRepository) {}
 
   call(): Promise<Result<RiderCashSummary>> {
@@ -73,6 +83,8 @@ export class GetCashSummaryUseCase {
 
 /** One signal whenever a remittance of the signed-in rider is verified or needs attention. */
 export class WatchCashUpdatesUseCase {
+  static readonly needs = [RiderRepositoryToken] as const;
+
   constructor(private readonly rider: RiderRepository) {}
 
   call(): Observable<void> {
@@ -81,6 +93,8 @@ export class WatchCashUpdatesUseCase {
 }
 
 export class SubmitCashRemittanceUseCase {
+  static readonly needs = [RiderRepositoryToken] as const;
+
   constructor(private readonly rider: RiderRepository) {}
 
   call(args: {

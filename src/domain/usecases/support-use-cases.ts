@@ -2,7 +2,7 @@ import type { Result } from '@/core/errors/result';
 import { fieldsEqual } from '@/core/equality';
 import type { NoParams, UseCase } from '@/core/usecase';
 import type { SupportTicket } from '@/domain/entities';
-import type { SupportRepository } from '@/domain/repositories';
+import { SupportRepositoryToken, type SupportRepository } from '@/domain/repositories';
 
 interface SubmitSupportTicketFields {
   readonly description: string;
@@ -35,6 +35,8 @@ export class SubmitSupportTicketParams implements SubmitSupportTicketFields {
 }
 
 export class GetSupportTicketsUseCase implements UseCase<SupportTicket[], NoParams> {
+  static readonly needs = [SupportRepositoryToken] as const;
+
   constructor(private readonly repository: SupportRepository) {}
 
   call(_params: NoParams): Promise<Result<SupportTicket[]>> {
@@ -43,6 +45,8 @@ export class GetSupportTicketsUseCase implements UseCase<SupportTicket[], NoPara
 }
 
 export class SubmitSupportTicketUseCase implements UseCase<SupportTicket, SubmitSupportTicketParams> {
+  static readonly needs = [SupportRepositoryToken] as const;
+
   constructor(private readonly repository: SupportRepository) {}
 
   call(params: SubmitSupportTicketParams): Promise<Result<SupportTicket>> {
