@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorPreferences } from './preferences-capacitor';
+import { deferredFacility } from './deferred-facility';
 import { WebPreferences } from './preferences-web';
 
 /**
@@ -15,7 +15,22 @@ export interface Preferences {
 
 /** The preferences store of this platform: the native plugin on the device, the browser's storage on the web. */
 export function createPreferences(): Preferences {
-  return Capacitor.isNativePlatform() ? new CapacitorPreferences() : new WebPreferences();
+  return Capacitor.isNativePlatform()
+    ? deferredPreferences(async () => new (await import('./preferences-capacitor')).CapacitorPreferences())
+    : new WebPreferences();
+}
+
+/**
+ * Preferences whose implementation (the Android plugin's) loads at their first use. Reads and
+ * writes made during the load reach the store in the order they were made.
+ */
+export function deferredPreferences(load: () => Promise<Preferences>): Preferences {
+  const preferences = deferredFacility(load);
+  return {
+    readAll: () => preferences.call((loaded) => loaded.readAll()),
+    set: (key, value) => preferences.call((loaded) => loaded.set(key, value)),
+    remove: (key) => preferences.call((loaded) => loaded.remove(key)),
+  };
 }
 
 /** In-memory preferences for tests; `failWrites` makes every write and removal reject. */
