@@ -13,11 +13,18 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-/** The preferences store of this platform: the native plugin on the device, the browser's storage on the web. */
+let devicePreferences: Preferences | undefined;
+
+/**
+ * The preferences store of this platform: the native plugin on the device, the browser's storage
+ * on the web. On the device every caller (the local store, crash reporting's flag) shares one
+ * store over one load of the plugin, so their writes reach it in the order they were made.
+ */
 export function createPreferences(): Preferences {
-  return Capacitor.isNativePlatform()
-    ? deferredPreferences(async () => new (await import('./preferences-capacitor')).CapacitorPreferences())
-    : new WebPreferences();
+  if (!Capacitor.isNativePlatform()) return new WebPreferences();
+  return (devicePreferences ??= deferredPreferences(
+    async () => new (await import('./preferences-capacitor')).CapacitorPreferences(),
+  ));
 }
 
 /**
