@@ -16,7 +16,7 @@ import { LocalStore, openLocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
 import { AppLauncherToken, createAppLauncher } from '@/core/platform/app-launcher';
 import { createImagePicker, ImagePickerToken } from '@/core/platform/image-picker';
-import { MapboxDirectionsService } from '@/data/directions';
+import { createDirectionsService } from '@/data/directions';
 import { logDeveloper } from '@/core/log';
 import { preloadRepository } from '@/data/repositories/deferred-repository';
 import {
@@ -115,15 +115,13 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   registry.registerLazySingleton(AppLauncherToken, createAppLauncher);
 
   // Route distances for the demo's delivery-fee quotes.
-  registry.registerLazySingleton(
-    DirectionsServiceToken,
-    () =>
-      new MapboxDirectionsService({
-        accessToken: config.mapAccessToken,
-        baseUrl: config.mapApiBaseUrl,
-        origin: config.serviceTownPoint,
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      }),
+  registry.registerLazySingleton(DirectionsServiceToken, () =>
+    createDirectionsService({
+      accessToken: config.mapAccessToken,
+      baseUrl: config.mapApiBaseUrl,
+      origin: config.serviceTownPoint,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    }),
   );
 
   // The hosted client and the contracts that exist only hosted, in every build; then the

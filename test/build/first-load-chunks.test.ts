@@ -12,6 +12,14 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 /** A whole build of the app takes seconds, more on a busy machine. */
 const BUILD_TIMEOUT_MS = 120_000;
 
+/**
+ * Code that a first load never runs: the Android variants of the platform layer with their plugins
+ * (the plugins' shared core aside), the web photo picker with the photo helpers, and the route
+ * distances of delivery-fee quotes. Each loads at its first use.
+ */
+const LOADED_AT_FIRST_USE =
+  /\/src\/core\/platform\/[^/]+-capacitor\.ts$|\/node_modules\/@capacitor\/(?!core\/)|\/src\/core\/platform\/image-picker-web\.ts$|\/src\/core\/photo\/|\/src\/data\/directions\/mapbox-directions-service\.ts$/;
+
 /** The chunks every start loads before its first page: the entry and each chunk it imports statically. */
 function firstLoadChunks(chunks: readonly Chunk[]): Chunk[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -31,6 +39,15 @@ function toolkitInFirstLoad(chunks: readonly Chunk[]): string[] {
     chunk.moduleIds
       .filter((id) => TOOLKIT_MODULE.test(id))
       .map((id) => `${chunk.fileName}: ${id.slice(id.lastIndexOf('/node_modules/') + 14)}`),
+  );
+}
+
+/** Each module of the first load that matches `pattern`, as `chunk: path`. */
+function firstLoadModules(chunks: readonly Chunk[], pattern: RegExp): string[] {
+  return firstLoadChunks(chunks).flatMap((chunk) =>
+    chunk.moduleIds
+      .filter((id) => pattern.test(id))
+      .map((id) => `${chunk.fileName}: ${id.slice(root.length)}`),
   );
 }
 
@@ -84,6 +101,19 @@ describe('the first load carries neither the toolkit nor its style engine', () =
       expect(renderer!.fileName).not.toBe(page!.fileName);
       expect(page!.imports).toContain(renderer!.fileName);
       expect(page!.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))).toBe(false);
+    },
+    BUILD_TIMEOUT_MS,
+  );
+
+  it.each(APP_BUILDS)(
+    'in the app’s $build build, nor the platform code that loads at its first use',
+    async ({ mode }) => {
+      const chunks = await chunksOf({ root, mode });
+      expect(firstLoadModules(chunks, LOADED_AT_FIRST_USE)).toEqual([]);
+      // The pattern finds them in the build: each is a chunk loaded later.
+      expect(chunks.some((chunk) => chunk.moduleIds.some((id) => id.endsWith('/image-picker-web.ts')))).toBe(
+        true,
+      );
     },
     BUILD_TIMEOUT_MS,
   );

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorAppLifecycle } from './app-lifecycle-capacitor';
 import { WebAppLifecycle } from './app-lifecycle-web';
+import { deferredFacility } from './deferred-facility';
 
 /** The app's lifecycle as the root uses it: the moments the app comes back to the foreground. */
 export interface AppLifecycle {
@@ -10,5 +10,18 @@ export interface AppLifecycle {
 
 /** The lifecycle of this platform: the native app state on the device, page visibility on the web. */
 export function createAppLifecycle(): AppLifecycle {
-  return Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new WebAppLifecycle();
+  return Capacitor.isNativePlatform()
+    ? deferredAppLifecycle(
+        async () => new (await import('./app-lifecycle-capacitor')).CapacitorAppLifecycle(),
+      )
+    : new WebAppLifecycle();
+}
+
+/** A lifecycle whose implementation (the Android plugin's) loads at its first use. */
+export function deferredAppLifecycle(load: () => Promise<AppLifecycle>): AppLifecycle {
+  const lifecycle = deferredFacility(load);
+  return {
+    onResume: (listener) =>
+      lifecycle.listen((loaded) => loaded.onResume(listener), 'Could not follow the app state'),
+  };
 }

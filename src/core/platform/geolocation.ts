@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { filter, type MonoTypeOperatorFunction, Observable } from 'rxjs';
-import { CapacitorGeolocation } from './geolocation-capacitor';
+import { deferredFacility } from './deferred-facility';
 import { WebGeolocation } from './geolocation-web';
 
 /** The platform's location permission. */
@@ -71,7 +71,21 @@ export class DevicePositionError extends Error {
 }
 
 export function createGeolocation(): GeolocationPlatform {
-  return Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation();
+  return Capacitor.isNativePlatform()
+    ? deferredGeolocation(async () => new (await import('./geolocation-capacitor')).CapacitorGeolocation())
+    : new WebGeolocation();
+}
+
+/** Device location whose implementation (the Android plugin's) loads at its first use. */
+export function deferredGeolocation(load: () => Promise<GeolocationPlatform>): GeolocationPlatform {
+  const geolocation = deferredFacility(load);
+  return {
+    isServiceEnabled: () => geolocation.call((loaded) => loaded.isServiceEnabled()),
+    checkPermission: () => geolocation.call((loaded) => loaded.checkPermission()),
+    requestPermission: () => geolocation.call((loaded) => loaded.requestPermission()),
+    getCurrentPosition: (settings) => geolocation.call((loaded) => loaded.getCurrentPosition(settings)),
+    watchPosition: (settings) => geolocation.stream((loaded) => loaded.watchPosition(settings)),
+  };
 }
 
 const EARTH_RADIUS_M = 6_371_000;

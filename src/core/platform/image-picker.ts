@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { token } from '@/core/di/registry';
-import { PickedImage, imageContentType } from '@/core/photo';
-import { WebImagePicker } from './image-picker-web';
+import type { PickedImage } from '@/core/photo';
+import { deferredFacility } from './deferred-facility';
+
+// The pickers' own helper, in a module of its own so that it loads with them.
+export { pickedImageFrom } from './picked-image-from';
 
 /** Limits asked of the picker; a picker that cannot apply them hands the file as it is. */
 export interface ImagePickOptions {
@@ -25,27 +28,24 @@ export interface ImagePicker {
   pickImages(options: MultiImagePickOptions): Promise<PickedImage[]>;
 }
 
-/** The picked file as a `PickedImage`: its name is the last segment of the path, its type from the name. */
-export function pickedImageFrom(bytes: Uint8Array, path: string): PickedImage {
-  const fileName = path.slice(path.lastIndexOf('/') + 1) || 'photo.jpg';
-  return new PickedImage({ bytes, fileName, mimeType: imageContentType(fileName) });
-}
-
-/** The device's picker, whose camera plugin code loads with the first pick. */
-function nativeImagePicker(): ImagePicker {
-  let picker: Promise<ImagePicker> | undefined;
-  const load = () =>
-    (picker ??= import('./image-picker-capacitor').then(
-      ({ CapacitorImagePicker }) => new CapacitorImagePicker(),
-    ));
+/**
+ * A picker whose implementation loads with the first pick: the camera plugin on the device, the
+ * file chooser and the photo helpers in the browser. A pick whose code cannot be loaded rejects.
+ */
+export function deferredImagePicker(load: () => Promise<ImagePicker>): ImagePicker {
+  const picker = deferredFacility(load);
   return {
-    pickImage: async (options) => (await load()).pickImage(options),
-    pickImages: async (options) => (await load()).pickImages(options),
+    pickImage: (options) => picker.call((loaded) => loaded.pickImage(options)),
+    pickImages: (options) => picker.call((loaded) => loaded.pickImages(options)),
   };
 }
 
 export function createImagePicker(): ImagePicker {
-  return Capacitor.isNativePlatform() ? nativeImagePicker() : new WebImagePicker();
+  return deferredImagePicker(
+    Capacitor.isNativePlatform()
+      ? async () => new (await import('./image-picker-capacitor')).CapacitorImagePicker()
+      : async () => new (await import('./image-picker-web')).WebImagePicker(),
+  );
 }
 
 /** The app's image picker in the service registry. */

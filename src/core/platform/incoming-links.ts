@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorIncomingLinks } from './incoming-links-capacitor';
+import { deferredFacility } from './deferred-facility';
 import { WebIncomingLinks } from './incoming-links-web';
 
 /** Links that the operating system hands to the app (the sign-in callback among them). */
@@ -11,5 +11,19 @@ export interface IncomingLinks {
 }
 
 export function createIncomingLinks(): IncomingLinks {
-  return Capacitor.isNativePlatform() ? new CapacitorIncomingLinks() : new WebIncomingLinks();
+  return Capacitor.isNativePlatform()
+    ? deferredIncomingLinks(
+        async () => new (await import('./incoming-links-capacitor')).CapacitorIncomingLinks(),
+      )
+    : new WebIncomingLinks();
+}
+
+/** Incoming links whose implementation (the Android plugin's) loads at its first use. */
+export function deferredIncomingLinks(load: () => Promise<IncomingLinks>): IncomingLinks {
+  const links = deferredFacility(load);
+  return {
+    launchUrl: () => links.call((loaded) => loaded.launchUrl()),
+    listen: (listener) =>
+      links.listen((loaded) => loaded.listen(listener), 'Could not follow the opened links'),
+  };
 }

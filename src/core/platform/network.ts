@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
-import { CapacitorNetworkChecker } from './network-capacitor';
+import { deferredFacility } from './deferred-facility';
 import { WebNetworkChecker } from './network-web';
 
 /** One kind of connection the device reports; `none` means no connection. */
@@ -15,5 +15,16 @@ export interface NetworkChecker {
 }
 
 export function createNetworkChecker(): NetworkChecker {
-  return Capacitor.isNativePlatform() ? new CapacitorNetworkChecker() : new WebNetworkChecker();
+  return Capacitor.isNativePlatform()
+    ? deferredNetworkChecker(async () => new (await import('./network-capacitor')).CapacitorNetworkChecker())
+    : new WebNetworkChecker();
+}
+
+/** A checker whose implementation (the Android plugin's) loads at its first use. */
+export function deferredNetworkChecker(load: () => Promise<NetworkChecker>): NetworkChecker {
+  const checker = deferredFacility(load);
+  return {
+    currentKinds: () => checker.call((loaded) => loaded.currentKinds()),
+    watchKinds: () => checker.stream((loaded) => loaded.watchKinds()),
+  };
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorPreferences } from './preferences-capacitor';
+import { deferredFacility } from './deferred-facility';
 import { WebPreferences } from './preferences-web';
 
 /**
@@ -13,9 +13,31 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-/** The preferences store of this platform: the native plugin on the device, the browser's storage on the web. */
+let devicePreferences: Preferences | undefined;
+
+/**
+ * The preferences store of this platform: the native plugin on the device, the browser's storage
+ * on the web. On the device every caller (the local store, crash reporting's flag) shares one
+ * store over one load of the plugin, so their writes reach it in the order they were made.
+ */
 export function createPreferences(): Preferences {
-  return Capacitor.isNativePlatform() ? new CapacitorPreferences() : new WebPreferences();
+  if (!Capacitor.isNativePlatform()) return new WebPreferences();
+  return (devicePreferences ??= deferredPreferences(
+    async () => new (await import('./preferences-capacitor')).CapacitorPreferences(),
+  ));
+}
+
+/**
+ * Preferences whose implementation (the Android plugin's) loads at their first use. Reads and
+ * writes made during the load reach the store in the order they were made.
+ */
+export function deferredPreferences(load: () => Promise<Preferences>): Preferences {
+  const preferences = deferredFacility(load);
+  return {
+    readAll: () => preferences.call((loaded) => loaded.readAll()),
+    set: (key, value) => preferences.call((loaded) => loaded.set(key, value)),
+    remove: (key) => preferences.call((loaded) => loaded.remove(key)),
+  };
 }
 
 /** In-memory preferences for tests; `failWrites` makes every write and removal reject. */

@@ -1,8 +1,9 @@
 import { REQUEST_TIMEOUT_MS } from '@/core/config/app-config';
 import type { DirectionsService, RoutePoint } from '@/domain/repositories/directions-service';
+import { greatCircleDistanceKm, roundTo2 } from './great-circle-distance';
 import { MAPBOX_API_BASE_URL, SERVICE_TOWN_POINT } from './service-town';
 
-const EARTH_RADIUS_KM = 6371;
+export { greatCircleDistanceKm } from './great-circle-distance';
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -15,25 +16,6 @@ export interface MapboxDirectionsOptions {
   readonly fetch?: FetchFunction;
   /** Where every route starts. */
   readonly origin?: RoutePoint;
-}
-
-/** Rounds to two decimals by writing the number with two decimals and reading it back. */
-function roundTo2(value: number): number {
-  return Number(value.toFixed(2));
-}
-
-function toRadians(degrees: number): number {
-  return (degrees * Math.PI) / 180;
-}
-
-/** Great-circle distance in km between two points (spherical law of cosines), two decimals. */
-export function greatCircleDistanceKm(from: RoutePoint, to: RoutePoint): number {
-  const phi0 = toRadians(from.latitude);
-  const phi = toRadians(to.latitude);
-  const deltaLambda = toRadians(to.longitude - from.longitude);
-  const c = Math.cos(phi0) * Math.cos(phi) * Math.cos(deltaLambda) + Math.sin(phi0) * Math.sin(phi);
-  const clamped = Math.min(1, Math.max(-1, c));
-  return roundTo2(Math.acos(clamped) * EARTH_RADIUS_KM);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -46,6 +46,7 @@ import {
   type DishSizeRow,
 } from './dish-editor-model';
 import { requiredFieldMessage } from './partner-validators';
+import { PHOTO_PICK_FAILED_MESSAGE } from './photo-pick';
 import { useObjectUrl } from './use-object-url';
 
 const requireName = (value: string) => requiredFieldMessage(value, 'Dish name');
@@ -97,12 +98,18 @@ export function DishEditorForm({
   const pickPhotos = async () => {
     const room = MAX_DISH_PHOTOS - existingPhotos.length - newPhotos.length;
     if (room <= 0) return;
-    const picked = await platform.imagePicker.pickImages({
-      limit: room,
-      maxWidth: 1200,
-      maxHeight: 1200,
-      quality: 85,
-    });
+    let picked;
+    try {
+      picked = await platform.imagePicker.pickImages({
+        limit: room,
+        maxWidth: 1200,
+        maxHeight: 1200,
+        quality: 85,
+      });
+    } catch {
+      snackbar.showErrorSnackBar(PHOTO_PICK_FAILED_MESSAGE);
+      return;
+    }
     const kept: DishNewPhoto[] = [];
     for (const image of picked.slice(0, room)) {
       try {

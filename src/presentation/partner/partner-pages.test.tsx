@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '@/core/di/registry';
 import { NetworkFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/result';
+import { ImagePickerToken, type ImagePicker } from '@/core/platform/image-picker';
 import { PartnerFinanceSummary, type Dish, type Order } from '@/domain/entities';
 import { OrderRepositoryToken, PartnerRepositoryToken, type PartnerRepository } from '@/domain/repositories';
 import * as uc from '@/domain/usecases';
@@ -16,6 +17,8 @@ import { PartnerDishEditorScreen } from './partner-dish-editor-screen';
 import { PartnerMenuScreen } from './partner-menu-screen';
 import { PartnerOrdersScreen } from './partner-orders-screen';
 import { PartnerPaymentsScreen } from './partner-payments-screen';
+import { PartnerSettingsScreen } from './partner-settings-screen';
+import { PHOTO_PICK_FAILED_MESSAGE } from './photo-pick';
 
 const finance = new PartnerFinanceSummary({
   averageRating: 4.4,
@@ -72,6 +75,7 @@ function services(
     uc.SetDishAvailabilityUseCase,
     () => new uc.SetDishAvailabilityUseCase(registry.get(p)),
   );
+  registry.registerFactory(uc.UpdateStorefrontUseCase, () => new uc.UpdateStorefrontUseCase(registry.get(p)));
   registry.registerFactory(
     uc.SetStorefrontOpenUseCase,
     () => new uc.SetStorefrontOpenUseCase(registry.get(p)),
@@ -179,5 +183,19 @@ describe('partner pages', { timeout: 15_000 }, () => {
     });
     expect(await screen.findByRole('heading', { name: 'Add a dish' }, slow)).toBeInTheDocument();
     expect(screen.getByLabelText('Dish name')).toHaveValue('');
+  });
+
+  it.each([
+    ['storefront settings', <PartnerSettingsScreen key="s" />, 'Upload cover'],
+    ['dish editor', <PartnerDishEditorScreen key="e" item="missing" />, 'Add'],
+  ])('a photo pick that fails on the %s page shows the red snackbar', async (_page, ui, button) => {
+    // The picker's code could not be loaded: both kinds of pick reject.
+    const unreachable = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    const picker: ImagePicker = { pickImage: unreachable, pickImages: unreachable };
+    const { registry } = services();
+    registry.registerSingleton(ImagePickerToken, picker);
+    const { user } = renderWithApp(ui, { auth: signedIn, services: registry });
+    await user.click(await screen.findByRole('button', { name: button }, slow));
+    expect(await screen.findByText(PHOTO_PICK_FAILED_MESSAGE, {}, slow)).toBeInTheDocument();
   });
 });

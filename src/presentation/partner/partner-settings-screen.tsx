@@ -35,6 +35,7 @@ import type { AppUser, Restaurant } from '@/domain/entities';
 import { RequireUser } from '@/presentation/auth';
 import { useBackOr } from './partner-nav';
 import { PartnerPage, PartnerSignedOut } from './partner-page';
+import { PHOTO_PICK_FAILED_MESSAGE } from './photo-pick';
 import {
   createPartnerSettingsController,
   type PartnerSettingsController,
@@ -126,6 +127,7 @@ function StorefrontEditor({
   controller: PartnerSettingsController;
 }) {
   const platform = usePlatformServices();
+  const snackbar = useSnackbar();
   const navigate = useNavigate();
   const width = useScreenWidth();
   const { control, handleSubmit } = useForm<StorefrontTexts>({ defaultValues: textsOf(restaurant) });
@@ -135,10 +137,16 @@ function StorefrontEditor({
   const logoPreview = useObjectUrl(logo?.bytes, logo?.mimeType);
 
   const pick = async (which: 'cover' | 'logo') => {
-    const picked = await platform.imagePicker.pickImage({
-      quality: 85,
-      maxWidth: which === 'cover' ? 1920 : 1024,
-    });
+    let picked;
+    try {
+      picked = await platform.imagePicker.pickImage({
+        quality: 85,
+        maxWidth: which === 'cover' ? 1920 : 1024,
+      });
+    } catch {
+      snackbar.showErrorSnackBar(PHOTO_PICK_FAILED_MESSAGE);
+      return;
+    }
     if (picked === undefined) return;
     if (which === 'cover') setCover(picked);
     else setLogo(picked);
