@@ -14,11 +14,11 @@ const BUILD_TIMEOUT_MS = 120_000;
 
 /**
  * Code that a first load never runs: the Android variants of the platform layer with their plugins
- * (the plugins' shared core aside), the web photo picker with the photo helpers, and the route
- * distances of delivery-fee quotes. Each loads at its first use.
+ * (the plugins' shared core aside), the photo helpers of a picked photo, and the route distances
+ * of delivery-fee quotes. Each loads at its first use.
  */
 const LOADED_AT_FIRST_USE =
-  /\/src\/core\/platform\/[^/]+-capacitor\.ts$|\/node_modules\/@capacitor\/(?!core\/)|\/src\/core\/platform\/image-picker-web\.ts$|\/src\/core\/photo\/|\/src\/data\/directions\/mapbox-directions-service\.ts$/;
+  /\/src\/core\/platform\/[^/]+-capacitor\.ts$|\/node_modules\/@capacitor\/(?!core\/)|\/src\/core\/photo\/|\/src\/data\/directions\/mapbox-directions-service\.ts$/;
 
 /** The chunks every start loads before its first page: the entry and each chunk it imports statically. */
 function firstLoadChunks(chunks: readonly Chunk[]): Chunk[] {

@@ -1,12 +1,8 @@
 import { Camera } from '@capacitor/camera';
 import { logDeveloper } from '@/core/log';
 import type { PickedImage } from '@/core/photo';
-import {
-  pickedImageFrom,
-  type ImagePickOptions,
-  type ImagePicker,
-  type MultiImagePickOptions,
-} from './image-picker';
+import type { ImagePickOptions, ImagePicker, MultiImagePickOptions } from './image-picker';
+import { pickedImageFrom } from './picked-image-from';
 
 /** The system photo gallery through the Camera plugin; a cancelled pick answers nothing. */
 export class CapacitorImagePicker implements ImagePicker {

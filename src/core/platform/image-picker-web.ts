@@ -1,10 +1,14 @@
 import type { PickedImage } from '@/core/photo';
-import { pickedImageFrom, type ImagePicker, type MultiImagePickOptions } from './image-picker';
+import type { ImagePicker, MultiImagePickOptions } from './image-picker';
+
+/** The photo helpers load with the first chosen file, once the chooser has opened. */
+const loadPickedImageFrom = () => import('./picked-image-from').then((module) => module.pickedImageFrom);
 
 /**
  * A hidden file input: the browser's file chooser, limited to images. The file keeps its own
  * name; the browser offers no resizing, so the limits are left to the photo preparation that
- * follows every pick.
+ * follows every pick. The chooser opens at once, within the tap that asked for it: a browser opens
+ * it only then.
  */
 export class WebImagePicker implements ImagePicker {
   constructor(private readonly doc: Document = document) {}
@@ -34,9 +38,12 @@ export class WebImagePicker implements ImagePicker {
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])].slice(0, limit);
         done();
-        Promise.all(
-          files.map(async (file) => pickedImageFrom(new Uint8Array(await file.arrayBuffer()), file.name)),
-        )
+        loadPickedImageFrom()
+          .then((pickedImageFrom) =>
+            Promise.all(
+              files.map(async (file) => pickedImageFrom(new Uint8Array(await file.arrayBuffer()), file.name)),
+            ),
+          )
           .then(resolve)
           .catch(reject);
       });

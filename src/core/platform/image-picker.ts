@@ -2,9 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { token } from '@/core/di/registry';
 import type { PickedImage } from '@/core/photo';
 import { deferredFacility } from './deferred-facility';
-
-// The pickers' own helper, in a module of its own so that it loads with them.
-export { pickedImageFrom } from './picked-image-from';
+import { WebImagePicker } from './image-picker-web';
 
 /** Limits asked of the picker; a picker that cannot apply them hands the file as it is. */
 export interface ImagePickOptions {
@@ -28,10 +26,7 @@ export interface ImagePicker {
   pickImages(options: MultiImagePickOptions): Promise<PickedImage[]>;
 }
 
-/**
- * A picker whose implementation loads with the first pick: the camera plugin on the device, the
- * file chooser and the photo helpers in the browser. A pick whose code cannot be loaded rejects.
- */
+/** A picker whose implementation loads with the first pick. A pick whose code cannot be loaded rejects. */
 export function deferredImagePicker(load: () => Promise<ImagePicker>): ImagePicker {
   const picker = deferredFacility(load);
   return {
@@ -40,12 +35,15 @@ export function deferredImagePicker(load: () => Promise<ImagePicker>): ImagePick
   };
 }
 
+/**
+ * The camera plugin on the device, loaded with the first pick. In the browser the file chooser
+ * itself is here, because a browser opens it only within the tap (a load first could outlast
+ * that); the photo helpers load once a file is chosen.
+ */
 export function createImagePicker(): ImagePicker {
-  return deferredImagePicker(
-    Capacitor.isNativePlatform()
-      ? async () => new (await import('./image-picker-capacitor')).CapacitorImagePicker()
-      : async () => new (await import('./image-picker-web')).WebImagePicker(),
-  );
+  return Capacitor.isNativePlatform()
+    ? deferredImagePicker(async () => new (await import('./image-picker-capacitor')).CapacitorImagePicker())
+    : new WebImagePicker();
 }
 
 /** The app's image picker in the service registry. */
