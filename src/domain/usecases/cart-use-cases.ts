@@ -5,8 +5,10 @@ import type { AddToCartParams, Cart, UpdateCartItemQuantityParams } from '@/doma
 import {
   CartRepositoryToken,
   CatalogRepositoryToken,
+  OrderRepositoryToken,
   type CartRepository,
   type CatalogRepository,
+  type OrderRepository,
 } from '@/domain/repositories';
 import { refuse } from './refuse';
 
@@ -114,5 +116,16 @@ export class RemovePromoCodeUseCase implements UseCase<Cart, NoParams> {
 
   call(_params: NoParams): Promise<Result<Cart>> {
     return this.cart.removePromo();
+  }
+}
+
+/** The platform fee in whole rupees, which the cart adds to every order. */
+export class GetPlatformFeeUseCase implements UseCase<number, NoParams> {
+  static readonly needs = [OrderRepositoryToken] as const;
+
+  constructor(private readonly orders: OrderRepository) {}
+
+  call(_params: NoParams): Promise<Result<number>> {
+    return this.orders.getPlatformFee();
   }
 }

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { Failure } from '@/core/errors/failures';
 import { mapExceptionToFailure, success, type Result } from '@/core/errors/result';
-import type { NoParams, StreamUseCase, UseCase } from '@/core/usecase';
+import type { StreamUseCase, UseCase } from '@/core/usecase';
 import type {
   DeliveryQuote,
   Order,
@@ -85,17 +85,6 @@ export class QuoteDeliveryFeeUseCase implements UseCase<DeliveryQuote, QuoteDeli
       latitude: params.latitude,
       longitude: params.longitude,
     });
-  }
-}
-
-/** The platform fee in whole rupees. */
-export class GetPlatformFeeUseCase implements UseCase<number, NoParams> {
-  static readonly needs = [OrderRepositoryToken] as const;
-
-  constructor(private readonly orders: OrderRepository) {}
-
-  call(_params: NoParams): Promise<Result<number>> {
-    return this.orders.getPlatformFee();
   }
 }
 
