@@ -5,7 +5,7 @@ import { LocalStore, openLocalStore, SESSION_USER_KEY } from '@/core/local-store
 import { LocationService } from '@/core/location';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { isLoadStarted } from '@/data/repositories/deferred-repository';
-import { HostedClientToken } from '@/data/repositories/hosted/register-hosted';
+import { HOSTED_BACKEND, HostedClientToken } from '@/data/repositories/hosted/register-hosted';
 import type { HostedClient } from '@/data/repositories/hosted/hosted-client';
 import {
   AuthRepositoryToken,
@@ -157,6 +157,7 @@ async function hostedRegistry(
   await registerServices({
     registry,
     useHostedBackend: true,
+    hostedBackend: HOSTED_BACKEND,
     useFirebaseAuth: false,
     openLocalStore: () => openLocalStore(new MemoryPreferences()),
     hostedClient: () => {
@@ -220,11 +221,25 @@ describe('registerServices in a hosted build', () => {
     expect(current.isSuccess && current.value).toBeNull();
   });
 
+  it('fails a hosted start in a build without the hosted repositories, naming what is missing', async () => {
+    // The tests run as a demo build, which leaves the hosted repositories' registration out.
+    await expect(
+      registerServices({
+        registry: new ServiceRegistry(),
+        useHostedBackend: true,
+        useFirebaseAuth: false,
+        openLocalStore: () => openLocalStore(new MemoryPreferences()),
+        hostedClient: () => fakeHostedClient,
+      }),
+    ).rejects.toThrow('This demo build does not include the hosted repositories.');
+  });
+
   it('fails start-up with a stored session when the hosted code cannot be loaded', async () => {
     await expect(
       registerServices({
         registry: new ServiceRegistry(),
         useHostedBackend: true,
+        hostedBackend: HOSTED_BACKEND,
         useFirebaseAuth: false,
         openLocalStore: () => openLocalStore(new MemoryPreferences()),
         hostedClient: () => {
@@ -258,6 +273,7 @@ describe('registerServices in a hosted build', () => {
     await registerServices({
       registry,
       useHostedBackend: true,
+      hostedBackend: HOSTED_BACKEND,
       useFirebaseAuth: true,
       openLocalStore: () => openLocalStore(new MemoryPreferences()),
       hostedClient: () => fakeHostedClient,

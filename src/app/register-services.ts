@@ -25,11 +25,10 @@ import {
   type HostedClient,
 } from '@/data/repositories/hosted/hosted-client-holder';
 import {
-  HOSTED_PRELOADED,
+  HOSTED_BACKEND,
   HostedClientToken,
-  loadHostedAtStart,
   registerHostedOnlyRepositories,
-  registerHostedRepositories,
+  type HostedBackend,
   type HostedRegistration,
 } from '@/data/repositories/hosted/register-hosted';
 import { AuthRepositoryToken, CatalogRepositoryToken, DirectionsServiceToken } from '@/domain/repositories';
@@ -52,6 +51,14 @@ const loadDemoBackend =
   import.meta.env.VITE_BACKEND === 'demo'
     ? () => import('@/data/repositories/demo/register-demo')
     : undefined;
+
+/**
+ * Registers the hosted implementations of the contracts that a demo build serves from its sample
+ * town; undefined in a demo build, so that their registration is not part of it (the twin of
+ * `loadDemoBackend`, for the same reason written here).
+ */
+const buildHostedBackend: HostedBackend | undefined =
+  import.meta.env.VITE_BACKEND === 'demo' ? undefined : HOSTED_BACKEND;
 
 /** Loads Firebase sign-in; undefined in every build that does not switch `useFirebaseAuth` on. */
 const loadFirebaseAuth =
@@ -85,6 +92,8 @@ export interface RegisterServicesDeps {
   readonly hostedClient?: () => HostedClient;
   /** Whether a session may be stored, read without the hosted client; the planned client's store by default. */
   readonly mayHaveStoredSession?: () => Promise<boolean>;
+  /** The hosted repositories' registration where the build has it (tests of a hosted start hand it in). */
+  readonly hostedBackend?: HostedBackend;
   /** Loads the demo backend where the build has it (tests hand in the module). */
   readonly loadDemoBackend?: () => Promise<DemoBackendModule>;
   /** Loads Firebase sign-in where the build has it (tests hand in the module). */
@@ -103,6 +112,7 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   const firebaseAuth = deps.useFirebaseAuth ?? buildUsesFirebaseAuth;
   const storedSession = deps.mayHaveStoredSession ?? mayHaveStoredSession;
   let demo: DeferredDemoBackend | undefined;
+  let hostedBackend: HostedBackend | undefined;
 
   // The local store, before anything else; a failure here fails start-up.
   const localStore = await (deps.openLocalStore ?? (() => openLocalStore()))();
@@ -129,7 +139,9 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   const hostedRegistration: HostedRegistration = deps.hostedClient ? { hostedClient: deps.hostedClient } : {};
   registerHostedOnlyRepositories(registry, hostedRegistration);
   if (hosted) {
-    registerHostedRepositories(registry, {
+    hostedBackend = deps.hostedBackend ?? buildHostedBackend;
+    if (!hostedBackend) throw new Error('This demo build does not include the hosted repositories.');
+    hostedBackend.register(registry, {
       ...hostedRegistration,
       withAuth: !firebaseAuth,
       mayHaveStoredSession: storedSession,
@@ -142,8 +154,8 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   }
   registry.registerSingleton(
     BackendPreloadToken,
-    hosted
-      ? { repositories: HOSTED_PRELOADED, hostedClient: false }
+    hostedBackend
+      ? { repositories: hostedBackend.preloaded, hostedClient: false }
       : { repositories: DEMO_PRELOADED, hostedClient: true },
   );
 
@@ -159,8 +171,8 @@ export async function registerServices(deps: RegisterServicesDeps = {}): Promise
   // role's pages: the client and the hosted repositories are made now, before the first view, so
   // the first page is not drawn while their code is still arriving. A start with nothing stored
   // draws the sign-in page without any of it.
-  if (hosted && !firebaseAuth && (await storedSession())) {
-    await loadHostedAtStart(registry);
+  if (hostedBackend && !firebaseAuth && (await storedSession())) {
+    await hostedBackend.loadAtStart(registry);
   }
   // The same for a demo start: with a session in the local store, the demo backend is loaded now.
   if (demo && !firebaseAuth && demo.hasStoredSession()) await demo.load();

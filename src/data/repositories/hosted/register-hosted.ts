@@ -227,3 +227,11 @@ export async function loadHostedAtStart(registry: ServiceRegistry): Promise<void
     ),
   );
 }
+
+/** What a hosted build's start-up uses beside the hosted-only contracts; a demo build leaves it out. */
+export const HOSTED_BACKEND = {
+  register: registerHostedRepositories,
+  loadAtStart: loadHostedAtStart,
+  preloaded: HOSTED_PRELOADED,
+} as const;
+export type HostedBackend = typeof HOSTED_BACKEND;
