@@ -6,7 +6,7 @@ type UseCaseOver<R> = new (repository: R) => any;
 
 /**
  * Registers every use case of the factories' key tables (a key met twice once), each a new
- * instance over `repository` at every lookup, as the app registers them.
+ * instance over `repository` at every lookup, as the app makes them from their declared needs.
  */
 export function registerUseCasesOver<R>(
   registry: ServiceRegistry,
