@@ -4,6 +4,9 @@ import type { PickedImage } from '@/core/photo';
 import { deferredFacility } from './deferred-facility';
 import { WebImagePicker } from './image-picker-web';
 
+/** Shown when the photo gallery cannot be opened: the picker failed, or its code could not be loaded. */
+export const PHOTO_LIBRARY_FAILED = 'Could not open your photo library.';
+
 /** Limits asked of the picker; a picker that cannot apply them hands the file as it is. */
 export interface ImagePickOptions {
   /** Longest width wanted, pixels. */

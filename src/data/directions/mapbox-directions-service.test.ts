@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  greatCircleDistanceKm,
-  MapboxDirectionsService,
-  type FetchFunction,
-} from './mapbox-directions-service';
+import { greatCircleDistanceKm } from './great-circle-distance';
+import { MapboxDirectionsService, type FetchFunction } from './mapbox-directions-service';
 import { SERVICE_TOWN_POINT } from './service-town';
 
 const destination = { latitude: 31.55, longitude: 74.4 };

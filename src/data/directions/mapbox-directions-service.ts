@@ -3,8 +3,6 @@ import type { DirectionsService, RoutePoint } from '@/domain/repositories/direct
 import { greatCircleDistanceKm, roundTo2 } from './great-circle-distance';
 import { MAPBOX_API_BASE_URL, SERVICE_TOWN_POINT } from './service-town';
 
-export { greatCircleDistanceKm } from './great-circle-distance';
-
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface MapboxDirectionsOptions {

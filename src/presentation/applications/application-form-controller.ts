@@ -7,13 +7,13 @@ import {
   PartnerApplicationSubmission,
   type PartnerApplicationType,
 } from '@/domain/entities';
+import { PHOTO_LIBRARY_FAILED } from '@/core/platform/image-picker';
 import { GetLatestApplicationUseCase, SubmitApplicationUseCase } from '@/domain/usecases';
 import {
   APPLICATION_SENT,
   ApplicationFormState,
   MAX_APPLICATION_PHOTOS,
   MAX_APPLICATION_PHOTO_BYTES,
-  PHOTO_LIBRARY_FAILED,
   PHOTO_REQUIRED,
   PHOTO_TOO_LARGE,
   TOO_MANY_PHOTOS,

@@ -32,6 +32,5 @@ export const MAX_APPLICATION_PHOTOS = 4;
 export const MAX_APPLICATION_PHOTO_BYTES = 5 * 1024 * 1024;
 export const TOO_MANY_PHOTOS = 'You can add up to 4 photos.';
 export const PHOTO_TOO_LARGE = 'Each photo must be 5 MB or smaller.';
-export const PHOTO_LIBRARY_FAILED = 'Could not open your photo library.';
 export const PHOTO_REQUIRED = 'Add at least one photo.';
 export const APPLICATION_SENT = 'Application sent. We’ll review it soon.';

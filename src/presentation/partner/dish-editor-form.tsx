@@ -24,6 +24,7 @@ import {
 } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import { newUuidV4 } from '@/core/uuid';
+import { PHOTO_LIBRARY_FAILED } from '@/core/platform/image-picker';
 import type { Dish } from '@/domain/entities';
 import {
   MAX_DISH_PHOTOS,
@@ -46,7 +47,6 @@ import {
   type DishSizeRow,
 } from './dish-editor-model';
 import { requiredFieldMessage } from './partner-validators';
-import { PHOTO_PICK_FAILED_MESSAGE } from './photo-pick';
 import { useObjectUrl } from './use-object-url';
 
 const requireName = (value: string) => requiredFieldMessage(value, 'Dish name');
@@ -107,7 +107,7 @@ export function DishEditorForm({
         quality: 85,
       });
     } catch {
-      snackbar.showErrorSnackBar(PHOTO_PICK_FAILED_MESSAGE);
+      snackbar.showErrorSnackBar(PHOTO_LIBRARY_FAILED);
       return;
     }
     const kept: DishNewPhoto[] = [];

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '@/core/di/registry';
 import { NetworkFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/result';
-import { ImagePickerToken, type ImagePicker } from '@/core/platform/image-picker';
+import { ImagePickerToken, PHOTO_LIBRARY_FAILED, type ImagePicker } from '@/core/platform/image-picker';
 import { PartnerFinanceSummary, type Dish, type Order } from '@/domain/entities';
 import { OrderRepositoryToken, PartnerRepositoryToken, type PartnerRepository } from '@/domain/repositories';
 import * as uc from '@/domain/usecases';
@@ -18,7 +18,6 @@ import { PartnerMenuScreen } from './partner-menu-screen';
 import { PartnerOrdersScreen } from './partner-orders-screen';
 import { PartnerPaymentsScreen } from './partner-payments-screen';
 import { PartnerSettingsScreen } from './partner-settings-screen';
-import { PHOTO_PICK_FAILED_MESSAGE } from './photo-pick';
 
 const finance = new PartnerFinanceSummary({
   averageRating: 4.4,
@@ -196,6 +195,6 @@ describe('partner pages', { timeout: 15_000 }, () => {
     registry.registerSingleton(ImagePickerToken, picker);
     const { user } = renderWithApp(ui, { auth: signedIn, services: registry });
     await user.click(await screen.findByRole('button', { name: button }, slow));
-    expect(await screen.findByText(PHOTO_PICK_FAILED_MESSAGE, {}, slow)).toBeInTheDocument();
+    expect(await screen.findByText(PHOTO_LIBRARY_FAILED, {}, slow)).toBeInTheDocument();
   });
 });

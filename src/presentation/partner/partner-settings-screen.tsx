@@ -31,11 +31,11 @@ import {
 } from '@/core/ui';
 import { FormTextField } from '@/core/ui/form';
 import { Validators } from '@/core/validators';
+import { PHOTO_LIBRARY_FAILED } from '@/core/platform/image-picker';
 import type { AppUser, Restaurant } from '@/domain/entities';
 import { RequireUser } from '@/presentation/auth';
 import { useBackOr } from './partner-nav';
 import { PartnerPage, PartnerSignedOut } from './partner-page';
-import { PHOTO_PICK_FAILED_MESSAGE } from './photo-pick';
 import {
   createPartnerSettingsController,
   type PartnerSettingsController,
@@ -144,7 +144,7 @@ function StorefrontEditor({
         maxWidth: which === 'cover' ? 1920 : 1024,
       });
     } catch {
-      snackbar.showErrorSnackBar(PHOTO_PICK_FAILED_MESSAGE);
+      snackbar.showErrorSnackBar(PHOTO_LIBRARY_FAILED);
       return;
     }
     if (picked === undefined) return;

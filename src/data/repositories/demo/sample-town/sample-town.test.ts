@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isOrderOutForDelivery } from '@/domain/entities';
 import { SERVICE_TOWN_POINT } from '@/data/directions/service-town';
-import { greatCircleDistanceKm } from '@/data/directions/mapbox-directions-service';
+import { greatCircleDistanceKm } from '@/data/directions/great-circle-distance';
 import {
   buildDemoDishes,
   buildDemoOrders,
