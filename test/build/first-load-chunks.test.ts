@@ -14,11 +14,11 @@ const BUILD_TIMEOUT_MS = 120_000;
 
 /**
  * Code that a first load never runs: the Android variants of the platform layer with their plugins
- * (the plugins' shared core aside), the photo helpers of a picked photo, and the route distances
+ * and the plugins' shared core, the photo helpers of a picked photo, and the route distances
  * of delivery-fee quotes. Each loads at its first use.
  */
 const LOADED_AT_FIRST_USE =
-  /\/src\/core\/platform\/[^/]+-capacitor\.ts$|\/node_modules\/@capacitor\/(?!core\/)|\/src\/core\/photo\/|\/src\/data\/directions\/mapbox-directions-service\.ts$/;
+  /\/src\/core\/platform\/[^/]+-capacitor\.ts$|\/node_modules\/(@capacitor\/|@capacitor-firebase\/|@aparajita\/capacitor-)|\/src\/core\/photo\/|\/src\/data\/directions\/mapbox-directions-service\.ts$/;
 
 /** The chunks every start loads before its first page: the entry and each chunk it imports statically. */
 function firstLoadChunks(chunks: readonly Chunk[]): Chunk[] {
@@ -51,15 +51,34 @@ function firstLoadModules(chunks: readonly Chunk[], pattern: RegExp): string[] {
   );
 }
 
-/** The app's two builds: the demo and the hosted one. */
+/**
+ * The app's two builds: the demo and the hosted one. The hosted one is given a backend's address
+ * and key, as every real hosted build is (start-up then looks for a stored session): the
+ * browser tests' stand-in mode.
+ */
 const APP_BUILDS = [
   { build: 'demo', mode: 'demo' },
-  { build: 'hosted', mode: 'production' },
+  { build: 'hosted', mode: 'e2e-stand-in' },
 ];
 
-/** Builds in memory and answers the chunks. */
+/**
+ * Builds in memory and answers the chunks. The build reads its settings from its mode's files
+ * alone: the `VITE_` settings of this test process (the test mode's demo backend) would come
+ * first and make every build a demo one.
+ */
 async function chunksOf(config: InlineConfig): Promise<Chunk[]> {
   let chunks: Chunk[] = [];
+  const inherited = Object.entries(process.env).filter(([key]) => key.startsWith('VITE_'));
+  for (const [key] of inherited) delete process.env[key];
+  try {
+    await buildInMemory(config, (built) => (chunks = built));
+  } finally {
+    for (const [key, value] of inherited) process.env[key] = value;
+  }
+  return chunks;
+}
+
+async function buildInMemory(config: InlineConfig, keep: (chunks: Chunk[]) => void): Promise<void> {
   await build({
     ...config,
     logLevel: 'silent',
@@ -69,12 +88,11 @@ async function chunksOf(config: InlineConfig): Promise<Chunk[]> {
       {
         name: 'keep-chunks',
         generateBundle(_options, bundle) {
-          chunks = Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
+          keep(Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk'));
         },
       },
     ],
   });
-  return chunks;
 }
 
 describe('the first load carries neither the toolkit nor its style engine', () => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from '@/core/platform/native-platform';
 import { absentVendor, setPushCrashVendor, type PushCrashVendor } from './push-crash-vendor';
 
 /**
@@ -29,7 +29,7 @@ export function deferredVendor(load: () => Promise<PushCrashVendor>): PushCrashV
  * log is the crash report and the in-app notifications are the only push channel.
  */
 export function installPlatformPushCrashVendor(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!runsAsNativeApp()) return;
   setPushCrashVendor(
     // A plugin that cannot be loaded fails the set-up steps, which log it and go on.
     deferredVendor(async () => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 import { token } from '@/core/di/registry';
 import { WebAppLauncher } from './app-launcher-web';
 
@@ -23,13 +23,8 @@ class LazyNativeAppLauncher implements AppLauncher {
 }
 
 export function createAppLauncher(): AppLauncher {
-  return Capacitor.isNativePlatform() ? new LazyNativeAppLauncher() : new WebAppLauncher();
+  return runsAsNativeApp() ? new LazyNativeAppLauncher() : new WebAppLauncher();
 }
 
 /** The app's launcher in the service registry; tests register a stand-in. */
 export const AppLauncherToken = token<AppLauncher>('AppLauncher');
-
-/** True inside the Android app, false in a browser (where platform-only permissions do not exist). */
-export function runsAsNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
-}

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 import { WebAppLifecycle } from './app-lifecycle-web';
 import { deferredFacility } from './deferred-facility';
 
@@ -10,7 +10,7 @@ export interface AppLifecycle {
 
 /** The lifecycle of this platform: the native app state on the device, page visibility on the web. */
 export function createAppLifecycle(): AppLifecycle {
-  return Capacitor.isNativePlatform()
+  return runsAsNativeApp()
     ? deferredAppLifecycle(
         async () => new (await import('./app-lifecycle-capacitor')).CapacitorAppLifecycle(),
       )

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { deferredFacility } from './deferred-facility';
+import { runsAsNativeApp } from './native-platform';
 
 /** Opens the system's settings pages for the app. */
 export interface AppSettings {
@@ -6,28 +7,6 @@ export interface AppSettings {
   openAppSettings(): Promise<boolean>;
   /** The device's location settings; false when the platform has none. */
   openLocationSettings(): Promise<boolean>;
-}
-
-/** The native side of the Android shell: a plugin registered under the name "AppSettings". */
-interface AppSettingsPlugin {
-  openAppSettings(): Promise<void>;
-  openLocationSettings(): Promise<void>;
-}
-
-export const APP_SETTINGS_PLUGIN_NAME = 'AppSettings';
-
-export class CapacitorAppSettings implements AppSettings {
-  private readonly plugin = registerPlugin<AppSettingsPlugin>(APP_SETTINGS_PLUGIN_NAME);
-
-  async openAppSettings(): Promise<boolean> {
-    await this.plugin.openAppSettings();
-    return true;
-  }
-
-  async openLocationSettings(): Promise<boolean> {
-    await this.plugin.openLocationSettings();
-    return true;
-  }
 }
 
 /** A browser cannot open its settings for a page: nothing happens. */
@@ -41,6 +20,17 @@ export class WebAppSettings implements AppSettings {
   }
 }
 
+/** Settings pages whose implementation (the Android plugin's) loads at the first one opened. */
+export function deferredAppSettings(load: () => Promise<AppSettings>): AppSettings {
+  const settings = deferredFacility(load);
+  return {
+    openAppSettings: () => settings.call((loaded) => loaded.openAppSettings()),
+    openLocationSettings: () => settings.call((loaded) => loaded.openLocationSettings()),
+  };
+}
+
 export function createAppSettings(): AppSettings {
-  return Capacitor.isNativePlatform() ? new CapacitorAppSettings() : new WebAppSettings();
+  return runsAsNativeApp()
+    ? deferredAppSettings(async () => new (await import('./app-settings-capacitor')).CapacitorAppSettings())
+    : new WebAppSettings();
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 import { CapacitorExternalBrowser } from './browser-capacitor';
 import { WebExternalBrowser } from './browser-web';
 
@@ -9,5 +9,5 @@ export interface ExternalBrowser {
 }
 
 export function createExternalBrowser(): ExternalBrowser {
-  return Capacitor.isNativePlatform() ? new CapacitorExternalBrowser() : new WebExternalBrowser();
+  return runsAsNativeApp() ? new CapacitorExternalBrowser() : new WebExternalBrowser();
 }

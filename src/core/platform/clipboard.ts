@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 import { CapacitorClipboard } from './clipboard-capacitor';
 import { WebClipboard } from './clipboard-web';
 
@@ -12,6 +12,6 @@ let shared: SystemClipboard | undefined;
 
 /** The platform's clipboard (made once). */
 export function systemClipboard(): SystemClipboard {
-  shared ??= Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard();
+  shared ??= runsAsNativeApp() ? new CapacitorClipboard() : new WebClipboard();
   return shared;
 }

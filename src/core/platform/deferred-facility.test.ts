@@ -2,12 +2,14 @@ import { Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLogEntries, logEntries, setLogSink } from '@/core/log';
 import { deferredAppLifecycle } from './app-lifecycle';
+import { deferredAppSettings } from './app-settings';
 import { deferredFacility } from './deferred-facility';
 import { deferredGeolocation, type PositionSettings } from './geolocation';
 import { deferredImagePicker } from './image-picker';
 import { deferredIncomingLinks } from './incoming-links';
 import { deferredNetworkChecker } from './network';
 import { deferredPreferences, MemoryPreferences } from './preferences';
+import { deferredSecureStore } from './secure-storage';
 
 /** A load that ends when the test says so. */
 function gate<T>() {
@@ -184,6 +186,11 @@ describe('the deferred facilities', () => {
     ['watchPosition', 'stream', deferredGeolocation, [settings]],
     ['pickImage', 'call', deferredImagePicker, [pickOptions]],
     ['pickImages', 'call', deferredImagePicker, [pickOptions]],
+    ['openAppSettings', 'call', deferredAppSettings, []],
+    ['openLocationSettings', 'call', deferredAppSettings, []],
+    ['getItem', 'call', deferredSecureStore, ['session']],
+    ['setItem', 'call', deferredSecureStore, ['session', '{"access_token":"a"}']],
+    ['removeItem', 'call', deferredSecureStore, ['session']],
   ])('%s reaches the loaded facility with its arguments', async (method, shape, make, args) => {
     const { facility, seen } = facilityOf(shape);
     const deferred = make(() => Promise.resolve(facility as never)) as Record<string, Method>;

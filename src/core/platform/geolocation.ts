@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 import { filter, type MonoTypeOperatorFunction, Observable } from 'rxjs';
 import { deferredFacility } from './deferred-facility';
 import { WebGeolocation } from './geolocation-web';
@@ -71,7 +71,7 @@ export class DevicePositionError extends Error {
 }
 
 export function createGeolocation(): GeolocationPlatform {
-  return Capacitor.isNativePlatform()
+  return runsAsNativeApp()
     ? deferredGeolocation(async () => new (await import('./geolocation-capacitor')).CapacitorGeolocation())
     : new WebGeolocation();
 }

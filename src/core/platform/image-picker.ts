@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 import { token } from '@/core/di/registry';
 import type { PickedImage } from '@/core/photo';
 import { deferredFacility } from './deferred-facility';
@@ -44,7 +44,7 @@ export function deferredImagePicker(load: () => Promise<ImagePicker>): ImagePick
  * that); the photo helpers load once a file is chosen.
  */
 export function createImagePicker(): ImagePicker {
-  return Capacitor.isNativePlatform()
+  return runsAsNativeApp()
     ? deferredImagePicker(async () => new (await import('./image-picker-capacitor')).CapacitorImagePicker())
     : new WebImagePicker();
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 import { deferredFacility } from './deferred-facility';
 import { WebIncomingLinks } from './incoming-links-web';
 
@@ -11,7 +11,7 @@ export interface IncomingLinks {
 }
 
 export function createIncomingLinks(): IncomingLinks {
-  return Capacitor.isNativePlatform()
+  return runsAsNativeApp()
     ? deferredIncomingLinks(
         async () => new (await import('./incoming-links-capacitor')).CapacitorIncomingLinks(),
       )

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 
 /** The app's own notification channel, as the Android host application implements it. */
 export const NOTIFICATION_CHANNEL_NAME = 'com.tarvofood.app/notifications';
@@ -38,5 +39,5 @@ export class WebNativeNotifications implements NativeNotifications {
 }
 
 export function createNativeNotifications(): NativeNotifications {
-  return Capacitor.isNativePlatform() ? new CapacitorNativeNotifications() : new WebNativeNotifications();
+  return runsAsNativeApp() ? new CapacitorNativeNotifications() : new WebNativeNotifications();
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 import type { Observable } from 'rxjs';
 import { deferredFacility } from './deferred-facility';
 import { WebNetworkChecker } from './network-web';
@@ -15,7 +15,7 @@ export interface NetworkChecker {
 }
 
 export function createNetworkChecker(): NetworkChecker {
-  return Capacitor.isNativePlatform()
+  return runsAsNativeApp()
     ? deferredNetworkChecker(async () => new (await import('./network-capacitor')).CapacitorNetworkChecker())
     : new WebNetworkChecker();
 }

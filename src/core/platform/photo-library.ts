@@ -1,5 +1,5 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 
 /** One image chosen from the photo library. */
 export interface LibraryImage {
@@ -73,5 +73,5 @@ export class WebPhotoLibrary implements PhotoLibrary {
 }
 
 export function createPhotoLibrary(): PhotoLibrary {
-  return Capacitor.isNativePlatform() ? new CapacitorPhotoLibrary() : new WebPhotoLibrary();
+  return runsAsNativeApp() ? new CapacitorPhotoLibrary() : new WebPhotoLibrary();
 }

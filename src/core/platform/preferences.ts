@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 import { deferredFacility } from './deferred-facility';
 import { WebPreferences } from './preferences-web';
 
@@ -21,7 +21,7 @@ let devicePreferences: Preferences | undefined;
  * store over one load of the plugin, so their writes reach it in the order they were made.
  */
 export function createPreferences(): Preferences {
-  if (!Capacitor.isNativePlatform()) return new WebPreferences();
+  if (!runsAsNativeApp()) return new WebPreferences();
   return (devicePreferences ??= deferredPreferences(
     async () => new (await import('./preferences-capacitor')).CapacitorPreferences(),
   ));

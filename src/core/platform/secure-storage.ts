@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorSecureStore } from './secure-storage-capacitor';
+import { deferredFacility } from './deferred-facility';
+import { runsAsNativeApp } from './native-platform';
 import { WebSecureStore } from './secure-storage-web';
 
 /**
@@ -13,9 +13,32 @@ export interface SecureStore {
   removeItem(key: string): Promise<void>;
 }
 
-/** The secure store of this platform: the Keystore-backed plugin on the device, the browser's storage on the web. */
+let deviceSecureStore: SecureStore | undefined;
+
+/**
+ * The secure store of this platform: the Keystore-backed plugin on the device, the browser's
+ * storage on the web. On the device every caller (start-up's look for a stored session, the hosted
+ * client) shares one store over one load of the plugin, so their writes reach it in the order they
+ * were made.
+ */
 export function createSecureStore(): SecureStore {
-  return Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebSecureStore();
+  if (!runsAsNativeApp()) return new WebSecureStore();
+  return (deviceSecureStore ??= deferredSecureStore(
+    async () => new (await import('./secure-storage-capacitor')).CapacitorSecureStore(),
+  ));
+}
+
+/**
+ * A secure store whose implementation (the Android plugin's) loads at its first use. Reads and
+ * writes made during the load reach the store in the order they were made.
+ */
+export function deferredSecureStore(load: () => Promise<SecureStore>): SecureStore {
+  const store = deferredFacility(load);
+  return {
+    getItem: (key) => store.call((loaded) => loaded.getItem(key)),
+    setItem: (key, value) => store.call((loaded) => loaded.setItem(key, value)),
+    removeItem: (key) => store.call((loaded) => loaded.removeItem(key)),
+  };
 }
 
 /** An in-memory secure store for tests. */

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 
 export interface ShareRequest {
   readonly text: string;
@@ -14,7 +14,7 @@ export interface ShareSheet {
 /** On Android the share plugin; in a browser the Web Share interface, where there is one. */
 class DeviceShareSheet implements ShareSheet {
   async share({ text, subject, title }: ShareRequest): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (runsAsNativeApp()) {
       const { Share } = await import('@capacitor/share');
       await Share.share({ text, title: subject, dialogTitle: title });
       return;

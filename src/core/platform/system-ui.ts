@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsAsNativeApp } from './native-platform';
 
 /** Screen orientation and the system bars; no-ops on the web, where the browser owns both. */
 export interface SystemUi {
@@ -28,5 +28,5 @@ const nativeSystemUi: SystemUi = {
 };
 
 export function createSystemUi(): SystemUi {
-  return Capacitor.isNativePlatform() ? nativeSystemUi : webSystemUi;
+  return runsAsNativeApp() ? nativeSystemUi : webSystemUi;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { usePlatformServices } from '@/app/app-context';
-import { runsAsNativeApp } from '@/core/platform/app-launcher';
+import { runsAsNativeApp } from '@/core/platform/native-platform';
 import type { BackgroundLocationStatus, LocationRationale, LocationService } from '@/core/location';
 import { useSnackbar } from '@/core/ui';
 import { useChoiceDialog } from './choice-dialog';
