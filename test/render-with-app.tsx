@@ -12,7 +12,7 @@ import type { CartState } from '@/presentation/cart/cart-state';
 import { ConnectivityController } from '@/presentation/location/connectivity-controller';
 import { LocationServiceController } from '@/presentation/location/location-service-controller';
 import { fakeAuth, type FakeAuth } from './fakes/fake-auth';
-import { fakeCart, type FakeCart } from './fakes/fake-cart';
+import { fakeCart, loadedCart, type FakeCart } from './fakes/fake-cart';
 
 export interface RenderWithAppOptions {
   /** The signed-in state to start from (signed out by default), or a fake auth the test made. */
@@ -87,7 +87,7 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
   const mode = options.themeMode ?? 'light';
   const controllers: AppControllers = {
     auth: auth.controller,
-    cart: cart.controller,
+    cart: loadedCart(cart.controller),
     theme: new ThemeController({ themeMode: () => mode, saveThemeMode: () => Promise.resolve() }, mode),
     connectivity: new ConnectivityController({
       isOnline: () => Promise.resolve(online.value),

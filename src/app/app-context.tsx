@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, use, useContext, useMemo, type ReactNode } from 'react';
 import type { ServiceLookup } from '@/core/di/registry';
 import { LocalStore } from '@/core/local-store';
 import { LocationService } from '@/core/location';
@@ -6,6 +6,7 @@ import { AppLauncherToken, type AppLauncher } from '@/core/platform/app-launcher
 import { ImagePickerToken, type ImagePicker } from '@/core/platform/image-picker';
 import type { ThemeController } from '@/core/ui/theme/theme-controller';
 import type { AuthController } from '@/presentation/auth/auth-controller';
+import type { AppCart } from '@/presentation/cart/app-cart';
 import type { CartController } from '@/presentation/cart/cart-controller';
 import type { ConnectivityController } from '@/presentation/location/connectivity-controller';
 import type { LocationServiceController } from '@/presentation/location/location-service-controller';
@@ -16,7 +17,8 @@ import type { LocationServiceController } from '@/presentation/location/location
  */
 export interface AppControllers {
   readonly auth: AuthController;
-  readonly cart: CartController;
+  /** The cart, whose controller loads after the first screen (`useCartController` waits for it). */
+  readonly cart: AppCart;
   readonly theme: ThemeController;
   /** State: the device is online. */
   readonly connectivity: ConnectivityController;
@@ -62,8 +64,13 @@ export function useAuthController(): AuthController {
   return useApp().controllers.auth;
 }
 
+/**
+ * The cart's controller. While its code is still loading the view waits (it suspends to the
+ * nearest loading view); a load that failed reaches the page's error view, whose retry loads again.
+ */
 export function useCartController(): CartController {
-  return useApp().controllers.cart;
+  const cart = useApp().controllers.cart;
+  return cart.controller ?? use(cart.ready());
 }
 
 export function useThemeController(): ThemeController {

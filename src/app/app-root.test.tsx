@@ -10,7 +10,6 @@ import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import * as usecases from '@/domain/usecases';
 import { AppUser, Cart } from '@/domain/entities';
 import { fakeAuth } from '@test/fakes/fake-auth';
-import type { CartController } from '@/presentation/cart/cart-controller';
 import {
   PUSH_PROMPT_DELAY_MS,
   PushPermissionPrompter,
@@ -27,7 +26,7 @@ function listenerFixture() {
   const prompter = new PushPermissionPrompter({ hasPushApp: () => true, delayMs: 0 });
   const prompt = vi.spyOn(prompter, 'prompt');
   const forget = vi.spyOn(prompter, 'forget');
-  const listener = new AuthStatusListener(auth.controller, cart as unknown as CartController, prompter);
+  const listener = new AuthStatusListener(auth.controller, cart, prompter);
   const stop = listener.attach();
   return { auth, cart, prompt, forget, stop };
 }
@@ -64,11 +63,7 @@ describe('the root auth listener', () => {
     const auth = fakeAuth();
     auth.seed({ status: 'authenticated', user: customer });
     const cart = { add: vi.fn() };
-    new AuthStatusListener(
-      auth.controller,
-      cart as unknown as CartController,
-      new PushPermissionPrompter(),
-    ).attach();
+    new AuthStatusListener(auth.controller, cart, new PushPermissionPrompter()).attach();
     expect(cart.add).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,7 +11,7 @@ import { whenIdle } from '@/core/when-idle';
 import { createThemeController } from '@/core/ui/theme/theme-controller';
 import { createAuthController, type AuthController } from '@/presentation/auth/auth-controller';
 import type { AuthState, AuthStatus } from '@/presentation/auth/auth-state';
-import { createCartController, type CartController } from '@/presentation/cart/cart-controller';
+import { lateCart, type AppCart } from '@/presentation/cart/app-cart';
 import { createConnectivityController } from '@/presentation/location/connectivity-controller';
 import { createLocationServiceController } from '@/presentation/location/location-service-controller';
 import { PushPermissionPrompter } from '@/presentation/notifications/push-permission-prompt';
@@ -35,8 +35,11 @@ export function createAppControllers(registry: AppServices): AppControllers {
   auth.start();
   auth.add({ type: 'AuthStartedEvent' });
 
-  // The cart is first loaded by the auth listener, once the sign-in state is known.
-  const cart = createCartController(registry);
+  // The cart is first loaded by the auth listener, once the sign-in state is known; its code
+  // loads then, or at the first page that reads it, or once the first screen is up.
+  const cart = lateCart(async () =>
+    (await import('@/presentation/cart/cart-controller')).createCartController(registry),
+  );
 
   const theme = createThemeController(registry);
   const connectivity = createConnectivityController(registry);
@@ -58,7 +61,7 @@ export class AuthStatusListener {
 
   constructor(
     private readonly auth: AuthController,
-    private readonly cart: CartController,
+    private readonly cart: Pick<AppCart, 'add'>,
     private readonly prompter: PushPermissionPrompter,
     /** Runs when a customer is signed in (their home page is most likely next). */
     private readonly onCustomerSignedIn: () => void = () => undefined,
@@ -200,6 +203,7 @@ export function AppRoot({ controllers, services, lifecycle, incomingLinks, prelo
       if (!active) return;
       preloadThemeLayer(currentBrightness(controllers.theme));
       preloadBackend?.();
+      void controllers.cart.ready().catch(logBackgroundFailure('Cart preload'));
       preloadLanding();
       if (!landingLoaded) stopFollowing = controllers.auth.subscribe(preloadLanding);
     };

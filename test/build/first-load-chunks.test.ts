@@ -14,11 +14,26 @@ const BUILD_TIMEOUT_MS = 120_000;
 
 /**
  * Code that a first load never runs: the Android variants of the platform layer with their plugins
- * and the plugins' shared core, the photo helpers of a picked photo, and the route distances
- * of delivery-fee quotes. Each loads at its first use.
+ * and the plugins' shared core, the photo helpers of a picked photo, the route distances of
+ * delivery-fee quotes, and the cart's controller with its use cases (loaded by a signed-in user's
+ * first cart, the first page that reads it, or once the first screen is up). Each loads at its
+ * first use.
  */
-const LOADED_AT_FIRST_USE =
-  /\/src\/core\/platform\/[^/]+-capacitor\.ts$|\/node_modules\/(@capacitor\/|@capacitor-firebase\/|@aparajita\/capacitor-)|\/src\/core\/photo\/|\/src\/data\/directions\/mapbox-directions-service\.ts$/;
+const LOADED_AT_FIRST_USE = new RegExp(
+  [
+    /\/src\/core\/platform\/[^/]+-capacitor\.ts$/,
+    /\/node_modules\/(@capacitor\/|@capacitor-firebase\/|@aparajita\/capacitor-)/,
+    /\/src\/core\/photo\//,
+    /\/src\/data\/directions\/mapbox-directions-service\.ts$/,
+    /\/src\/presentation\/cart\/cart-controller\.ts$/,
+    /\/src\/domain\/usecases\/cart-use-cases\.ts$/,
+  ]
+    .map((part) => part.source)
+    .join('|'),
+);
+
+/** A text of the memory router's code: the app's code has none (its tests make their own router). */
+const MEMORY_ROUTER_TEXT = 'relative pathnames are not supported in memory history';
 
 /** The chunks every start loads before its first page: the entry and each chunk it imports statically. */
 function firstLoadChunks(chunks: readonly Chunk[]): Chunk[] {
@@ -128,6 +143,7 @@ describe('the first load carries neither the toolkit nor its style engine', () =
     async ({ mode }) => {
       const chunks = await chunksOf({ root, mode });
       expect(firstLoadModules(chunks, LOADED_AT_FIRST_USE)).toEqual([]);
+      expect(firstLoadChunks(chunks).filter((chunk) => chunk.code.includes(MEMORY_ROUTER_TEXT))).toEqual([]);
       // The pattern finds them in the build: each is a chunk loaded later.
       expect(chunks.some((chunk) => chunk.moduleIds.some((id) => id.endsWith('/image-picker-web.ts')))).toBe(
         true,

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { success, type Result } from '@/core/errors/result';
 import { Cart } from '@/domain/entities';
+import type { AppCart } from '@/presentation/cart/app-cart';
 import { CartController, type CartUseCases } from '@/presentation/cart/cart-controller';
 import { CartState, DEFAULT_PLATFORM_FEE, type CartStateFields } from '@/presentation/cart/cart-state';
 
@@ -47,3 +48,17 @@ export function fakeCart() {
 }
 
 export type FakeCart = ReturnType<typeof fakeCart>;
+
+/** The app-wide cart over a controller that is already there, as the root holds it once loaded. */
+export function loadedCart(controller: CartController): AppCart {
+  return {
+    controller,
+    ready: () => Promise.resolve(controller),
+    add: (event) => controller.add(event),
+    onLoaded: () => () => undefined,
+    close: () => controller.close(),
+    get isClosed() {
+      return controller.isClosed;
+    },
+  };
+}

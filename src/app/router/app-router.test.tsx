@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '@/core/di/registry';
 import { LocationService } from '@/core/location';
@@ -66,7 +66,9 @@ function partnerServices(): ServiceRegistry {
 function startAt(at: string, state: Partial<AuthStateFields> = { status: 'unauthenticated' }) {
   const auth = fakeAuth();
   auth.seed(state);
-  handle = buildAppRouter(auth.controller, { initialEntries: [at] });
+  handle = buildAppRouter(auth.controller, {
+    makeRouter: (routes) => createMemoryRouter(routes, { initialEntries: [at] }),
+  });
   const router = handle.router;
   renderWithApp(<RouterProvider router={router} />, { auth, ownRouter: true, services: partnerServices() });
   const where = () => `${router.state.location.pathname}${router.state.location.search}`;

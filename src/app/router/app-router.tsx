@@ -1,4 +1,4 @@
-import { createBrowserRouter, createMemoryRouter, replace, type RouteObject } from 'react-router';
+import { createBrowserRouter, replace, type RouteObject } from 'react-router';
 import type { AuthController } from '@/presentation/auth/auth-controller';
 import { authRedirect } from './auth-redirect';
 import { AppPaths, normalizePath } from './paths';
@@ -79,8 +79,11 @@ export interface AppRouterHandle {
 }
 
 export interface BuildAppRouterOptions {
-  /** Tests: a memory history starting at these entries instead of the browser's location. */
-  readonly initialEntries?: string[];
+  /**
+   * Tests: makes the router over the route tree (a memory router at the entries a test starts
+   * from) instead of the browser's. Passed in, so the app's code carries no memory router.
+   */
+  readonly makeRouter?: (routes: RouteObject[]) => AppRouter;
 }
 
 /** The route tree: one root route that runs the redirect and wraps every page. */
@@ -140,8 +143,8 @@ export function firstLocation(
 export function buildAppRouter(auth: AuthController, options: BuildAppRouterOptions = {}): AppRouterHandle {
   const guard = new RedirectGuard(auth);
   const routes = appRoutes(guard);
-  const router = options.initialEntries
-    ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
+  const router = options.makeRouter
+    ? options.makeRouter(routes)
     : createBrowserRouter(routes, { hydrationData: firstLocation(guard, window) });
   // Only what the redirect reads re-runs it: a second run for a busy flag or a message could
   // overtake the navigation the first one started.

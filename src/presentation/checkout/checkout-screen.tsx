@@ -73,7 +73,10 @@ export function CheckoutScreen() {
 function CheckoutVisit({ customer }: { customer: AppUser }) {
   const services = useServices();
   const controllers = useAppControllers();
-  const checkout = useOwnedController(() => createCheckoutController(services, controllers));
+  const cart = useCartController();
+  const checkout = useOwnedController(() =>
+    createCheckoutController(services, { cart, location: controllers.location }),
+  );
   useEffect(() => {
     checkout.add({ type: 'StartCheckoutEvent', customer });
     // The visit starts once per controller; a later change of the signed-in user's copy does not restart it.
