@@ -110,6 +110,38 @@ async function buildInMemory(config: InlineConfig, keep: (chunks: Chunk[]) => vo
   });
 }
 
+/** Capacitor's code: the plugins, their shared core and the app's Android variants over them. */
+const CAPACITOR_CODE =
+  /\/node_modules\/(@capacitor\/|@capacitor-firebase\/|@aparajita\/capacitor-)|\/src\/core\/platform\/[^/]+-capacitor\.ts$/;
+
+/**
+ * Each chunk with app code of the browser (any module of `src/` but the Android variants) that
+ * loads Capacitor code with it, itself or through its static imports, as `chunk: module`.
+ */
+function capacitorLoadedWithAppCode(chunks: readonly Chunk[]): string[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (chunk: Chunk): Chunk[] => {
+    const seen = new Map<string, Chunk>();
+    const visit = (file: string) => {
+      const next = byFile.get(file);
+      if (!next || seen.has(file)) return;
+      seen.set(file, next);
+      for (const imported of next.imports) visit(imported);
+    };
+    visit(chunk.fileName);
+    return [...seen.values()];
+  };
+  return chunks
+    .filter((chunk) => chunk.moduleIds.some((id) => id.includes('/src/') && !CAPACITOR_CODE.test(id)))
+    .flatMap((chunk) =>
+      closure(chunk).flatMap((loaded) =>
+        loaded.moduleIds
+          .filter((id) => CAPACITOR_CODE.test(id))
+          .map((id) => `${chunk.fileName}: ${id.slice(root.length)}`),
+      ),
+    );
+}
+
 describe('the first load carries neither the toolkit nor its style engine', () => {
   it.each(APP_BUILDS)(
     'in the app’s $build build',
@@ -148,6 +180,19 @@ describe('the first load carries neither the toolkit nor its style engine', () =
       expect(chunks.some((chunk) => chunk.moduleIds.some((id) => id.endsWith('/image-picker-web.ts')))).toBe(
         true,
       );
+    },
+    BUILD_TIMEOUT_MS,
+  );
+
+  it.each(APP_BUILDS)(
+    'in the app’s $build build, no page of a browser loads Capacitor code: only the Android variants do',
+    async ({ mode }) => {
+      const chunks = await chunksOf({ root, mode });
+      expect(capacitorLoadedWithAppCode(chunks)).toEqual([]);
+      // The Android variants are in the build, each loaded later.
+      expect(
+        chunks.some((chunk) => chunk.moduleIds.some((id) => id.endsWith('/clipboard-capacitor.ts'))),
+      ).toBe(true);
     },
     BUILD_TIMEOUT_MS,
   );

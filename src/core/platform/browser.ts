@@ -1,5 +1,5 @@
+import { deferredFacility } from './deferred-facility';
 import { runsAsNativeApp } from './native-platform';
-import { CapacitorExternalBrowser } from './browser-capacitor';
 import { WebExternalBrowser } from './browser-web';
 
 /** Opens a link outside the app's own view (the system browser). */
@@ -9,5 +9,18 @@ export interface ExternalBrowser {
 }
 
 export function createExternalBrowser(): ExternalBrowser {
-  return runsAsNativeApp() ? new CapacitorExternalBrowser() : new WebExternalBrowser();
+  return runsAsNativeApp()
+    ? deferredExternalBrowser(
+        async () => new (await import('./browser-capacitor')).CapacitorExternalBrowser(),
+      )
+    : new WebExternalBrowser();
+}
+
+/**
+ * A browser whose implementation (the Android plugin's) loads at the first link opened. It still
+ * never rejects: a load that fails opens nothing.
+ */
+export function deferredExternalBrowser(load: () => Promise<ExternalBrowser>): ExternalBrowser {
+  const browser = deferredFacility(load);
+  return { open: (url) => browser.call((loaded) => loaded.open(url)).catch(() => false) };
 }

@@ -1,5 +1,5 @@
+import { deferredFacility } from './deferred-facility';
 import { runsAsNativeApp } from './native-platform';
-import { CapacitorClipboard } from './clipboard-capacitor';
 import { WebClipboard } from './clipboard-web';
 
 /** The system clipboard, for texts the user copies (promo codes, payment details). */
@@ -12,6 +12,14 @@ let shared: SystemClipboard | undefined;
 
 /** The platform's clipboard (made once). */
 export function systemClipboard(): SystemClipboard {
-  shared ??= runsAsNativeApp() ? new CapacitorClipboard() : new WebClipboard();
+  shared ??= runsAsNativeApp()
+    ? deferredClipboard(async () => new (await import('./clipboard-capacitor')).CapacitorClipboard())
+    : new WebClipboard();
   return shared;
+}
+
+/** A clipboard whose implementation (the Android plugin's) loads at its first use. */
+export function deferredClipboard(load: () => Promise<SystemClipboard>): SystemClipboard {
+  const clipboard = deferredFacility(load);
+  return { writeText: (text) => clipboard.call((loaded) => loaded.writeText(text)) };
 }

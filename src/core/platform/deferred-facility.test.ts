@@ -3,11 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLogEntries, logEntries, setLogSink } from '@/core/log';
 import { deferredAppLifecycle } from './app-lifecycle';
 import { deferredAppSettings } from './app-settings';
+import { deferredExternalBrowser } from './browser';
+import { deferredClipboard } from './clipboard';
 import { deferredFacility } from './deferred-facility';
 import { deferredGeolocation, type PositionSettings } from './geolocation';
 import { deferredImagePicker } from './image-picker';
 import { deferredIncomingLinks } from './incoming-links';
+import { deferredNativeNotifications } from './native-notifications';
 import { deferredNetworkChecker } from './network';
+import { deferredPhotoLibrary } from './photo-library';
 import { deferredPreferences, MemoryPreferences } from './preferences';
 import { deferredSecureStore } from './secure-storage';
 
@@ -191,6 +195,10 @@ describe('the deferred facilities', () => {
     ['getItem', 'call', deferredSecureStore, ['session']],
     ['setItem', 'call', deferredSecureStore, ['session', '{"access_token":"a"}']],
     ['removeItem', 'call', deferredSecureStore, ['session']],
+    ['writeText', 'call', deferredClipboard, ['TASTY30']],
+    ['open', 'call', deferredExternalBrowser, ['https://tarvozare.example/help']],
+    ['pickImages', 'call', deferredPhotoLibrary, [{ maxWidth: 1200, maxHeight: 1200, quality: 80 }]],
+    ['showNotification', 'call', deferredNativeNotifications, [{ title: 'Order', body: 'On its way' }]],
   ])('%s reaches the loaded facility with its arguments', async (method, shape, make, args) => {
     const { facility, seen } = facilityOf(shape);
     const deferred = make(() => Promise.resolve(facility as never)) as Record<string, Method>;
@@ -205,6 +213,11 @@ describe('the deferred facilities', () => {
     if (shape === 'listen') expect(answer).toBeTypeOf('function');
     await settle();
     expect(seen).toEqual([{ method, args }]);
+  });
+
+  it('open no link, and do not reject, when the browser plugin cannot be loaded', async () => {
+    const browser = deferredExternalBrowser(() => Promise.reject(new Error('chunk missing')));
+    await expect(browser.open('https://tarvozare.example/help')).resolves.toBe(false);
   });
 
   it('keep the order of preference writes made before, during and after the load', async () => {

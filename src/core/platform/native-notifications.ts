@@ -1,10 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { deferredFacility } from './deferred-facility';
 import { runsAsNativeApp } from './native-platform';
 
 /** The app's own notification channel, as the Android host application implements it. */
 export const NOTIFICATION_CHANNEL_NAME = 'com.tarvofood.app/notifications';
-/** The Capacitor plugin that carries the channel on Android. */
-export const NOTIFICATIONS_PLUGIN_NAME = 'TarvoNotifications';
 
 export interface NativeNotification {
   readonly title: string;
@@ -17,20 +15,6 @@ export interface NativeNotifications {
   showNotification(notification: NativeNotification): Promise<boolean>;
 }
 
-interface NotificationsPlugin {
-  showNotification(options: { title: string; body: string }): Promise<{ posted?: boolean }>;
-}
-
-/** Android: a local notification posted by the host application's plugin. */
-export class CapacitorNativeNotifications implements NativeNotifications {
-  private readonly plugin = registerPlugin<NotificationsPlugin>(NOTIFICATIONS_PLUGIN_NAME);
-
-  async showNotification({ title, body }: NativeNotification): Promise<boolean> {
-    const answer = await this.plugin.showNotification({ title, body });
-    return answer.posted === true;
-  }
-}
-
 /** The web has no channel: nothing is posted, so the page shows its own banner. */
 export class WebNativeNotifications implements NativeNotifications {
   showNotification(): Promise<boolean> {
@@ -39,5 +23,17 @@ export class WebNativeNotifications implements NativeNotifications {
 }
 
 export function createNativeNotifications(): NativeNotifications {
-  return runsAsNativeApp() ? new CapacitorNativeNotifications() : new WebNativeNotifications();
+  return runsAsNativeApp()
+    ? deferredNativeNotifications(
+        async () => new (await import('./native-notifications-capacitor')).CapacitorNativeNotifications(),
+      )
+    : new WebNativeNotifications();
+}
+
+/** Notifications whose implementation (the Android plugin's) loads at the first one posted. */
+export function deferredNativeNotifications(load: () => Promise<NativeNotifications>): NativeNotifications {
+  const notifications = deferredFacility(load);
+  return {
+    showNotification: (notification) => notifications.call((loaded) => loaded.showNotification(notification)),
+  };
 }

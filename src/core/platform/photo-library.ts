@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { deferredFacility } from './deferred-facility';
 import { runsAsNativeApp } from './native-platform';
 
 /** One image chosen from the photo library. */
@@ -20,30 +20,6 @@ export interface PickImagesOptions {
 export interface PhotoLibrary {
   /** The chosen images in order; empty when the user chose none. Rejects when the picker fails. */
   pickImages(options: PickImagesOptions): Promise<LibraryImage[]>;
-}
-
-async function fetchBytes(address: string): Promise<Uint8Array> {
-  const response = await fetch(address);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-/** Android: the system gallery through the camera plugin. */
-export class CapacitorPhotoLibrary implements PhotoLibrary {
-  async pickImages(options: PickImagesOptions): Promise<LibraryImage[]> {
-    const { results } = await Camera.chooseFromGallery({
-      mediaType: MediaTypeSelection.Photo,
-      allowMultipleSelection: true,
-      quality: options.quality,
-      targetWidth: options.maxWidth,
-      targetHeight: options.maxHeight,
-      correctOrientation: true,
-    });
-    return results.flatMap((result) => {
-      const address = result.webPath ?? result.uri;
-      if (!address) return [];
-      return [{ path: result.uri ?? address, readBytes: () => fetchBytes(address) }];
-    });
-  }
 }
 
 /** The web: the browser's file chooser for images (no resizing: the size limit applies as chosen). */
@@ -73,5 +49,15 @@ export class WebPhotoLibrary implements PhotoLibrary {
 }
 
 export function createPhotoLibrary(): PhotoLibrary {
-  return runsAsNativeApp() ? new CapacitorPhotoLibrary() : new WebPhotoLibrary();
+  return runsAsNativeApp()
+    ? deferredPhotoLibrary(
+        async () => new (await import('./photo-library-capacitor')).CapacitorPhotoLibrary(),
+      )
+    : new WebPhotoLibrary();
+}
+
+/** A photo library whose implementation (the Android plugin's) loads at its first use. */
+export function deferredPhotoLibrary(load: () => Promise<PhotoLibrary>): PhotoLibrary {
+  const library = deferredFacility(load);
+  return { pickImages: (options) => library.call((loaded) => loaded.pickImages(options)) };
 }
