@@ -10,7 +10,7 @@ const chunksOf = (bundle: Bundle): Chunk[] =>
   Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
 
 /** The file names of `start` and of every chunk it imports statically, directly or not. */
-function withStaticImports(chunks: readonly Chunk[], start: Chunk): Set<string> {
+export function withStaticImports(chunks: readonly Chunk[], start: Chunk): Set<string> {
   const files = new Set<string>();
   const visit = (file: string) => {
     if (files.has(file)) return;

@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { withStaticImports } from '../../scripts/first-load-plugins';
 
 type Chunk = Rollup.OutputChunk;
 
@@ -12,17 +13,19 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 /** A whole build of the app takes seconds, more on a busy machine. */
 const BUILD_TIMEOUT_MS = 120_000;
 
+/** Capacitor's code: the plugins, their shared core and the app's Android variants over them. */
+const CAPACITOR_CODE =
+  /\/node_modules\/(@capacitor\/|@capacitor-firebase\/|@aparajita\/capacitor-)|\/src\/core\/platform\/[^/]+-capacitor\.ts$/;
+
 /**
- * Code that a first load never runs: the Android variants of the platform layer with their plugins
- * and the plugins' shared core, the photo helpers of a picked photo, the route distances of
- * delivery-fee quotes, and the cart's controller with its use cases (loaded by a signed-in user's
- * first cart, the first page that reads it, or once the first screen is up). Each loads at its
- * first use.
+ * Code that a first load never runs: Capacitor's, the photo helpers of a picked photo, the route
+ * distances of delivery-fee quotes, and the cart's controller with its use cases (loaded by a
+ * signed-in user's first cart, the first page that reads it, or once the first screen is up).
+ * Each loads at its first use.
  */
 const LOADED_AT_FIRST_USE = new RegExp(
   [
-    /\/src\/core\/platform\/[^/]+-capacitor\.ts$/,
-    /\/node_modules\/(@capacitor\/|@capacitor-firebase\/|@aparajita\/capacitor-)/,
+    CAPACITOR_CODE,
     /\/src\/core\/photo\//,
     /\/src\/data\/directions\/mapbox-directions-service\.ts$/,
     /\/src\/presentation\/cart\/cart-controller\.ts$/,
@@ -37,15 +40,16 @@ const MEMORY_ROUTER_TEXT = 'relative pathnames are not supported in memory histo
 
 /** The chunks every start loads before its first page: the entry and each chunk it imports statically. */
 function firstLoadChunks(chunks: readonly Chunk[]): Chunk[] {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
-  };
-  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
-  return [...seen].flatMap((file) => byFile.get(file) ?? []);
+  return loadedWith(
+    chunks,
+    chunks.filter((chunk) => chunk.isEntry),
+  );
+}
+
+/** The `starts` and every chunk they import statically, directly or not. */
+function loadedWith(chunks: readonly Chunk[], starts: readonly Chunk[]): Chunk[] {
+  const files = new Set(starts.flatMap((start) => [...withStaticImports(chunks, start)]));
+  return chunks.filter((chunk) => files.has(chunk.fileName));
 }
 
 /** Each toolkit or style-engine module of the first load, as `chunk: package path`. */
@@ -110,31 +114,15 @@ async function buildInMemory(config: InlineConfig, keep: (chunks: Chunk[]) => vo
   });
 }
 
-/** Capacitor's code: the plugins, their shared core and the app's Android variants over them. */
-const CAPACITOR_CODE =
-  /\/node_modules\/(@capacitor\/|@capacitor-firebase\/|@aparajita\/capacitor-)|\/src\/core\/platform\/[^/]+-capacitor\.ts$/;
-
 /**
  * Each chunk with app code of the browser (any module of `src/` but the Android variants) that
  * loads Capacitor code with it, itself or through its static imports, as `chunk: module`.
  */
 function capacitorLoadedWithAppCode(chunks: readonly Chunk[]): string[] {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const closure = (chunk: Chunk): Chunk[] => {
-    const seen = new Map<string, Chunk>();
-    const visit = (file: string) => {
-      const next = byFile.get(file);
-      if (!next || seen.has(file)) return;
-      seen.set(file, next);
-      for (const imported of next.imports) visit(imported);
-    };
-    visit(chunk.fileName);
-    return [...seen.values()];
-  };
   return chunks
     .filter((chunk) => chunk.moduleIds.some((id) => id.includes('/src/') && !CAPACITOR_CODE.test(id)))
     .flatMap((chunk) =>
-      closure(chunk).flatMap((loaded) =>
+      loadedWith(chunks, [chunk]).flatMap((loaded) =>
         loaded.moduleIds
           .filter((id) => CAPACITOR_CODE.test(id))
           .map((id) => `${chunk.fileName}: ${id.slice(root.length)}`),

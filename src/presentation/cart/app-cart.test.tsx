@@ -66,7 +66,7 @@ describe('the app-wide cart, whose controller loads after the first screen', () 
     expect(make).toHaveBeenCalledTimes(2);
   });
 
-  it('closes a controller that loads after the cart was closed, and sends it nothing', async () => {
+  it('closes a controller that loads after the cart was closed, which then takes no event', async () => {
     const { controller } = fakeCart();
     const add = vi.spyOn(controller, 'add');
     const loading = deferred<CartController>();
@@ -92,8 +92,8 @@ describe('a view that reads the cart before its controller is loaded', () => {
   it('waits in the loading view, then shows the cart', async () => {
     const fake = fakeCart();
     const loading = deferred<CartController>();
-    // Awaited: a view that suspends inside a test's act scope is retried only in an awaited one.
     const cart = lateCart(() => loading.promise);
+    // Awaited: a view that suspends inside a test's act scope is retried only in an awaited one.
     await act(async () => {
       renderWithApp(
         <Suspense fallback={<p>Loading page</p>}>

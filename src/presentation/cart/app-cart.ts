@@ -47,7 +47,7 @@ export function lateCart(make: () => Promise<CartController>): AppCart {
     get controller() {
       return controller;
     },
-    ready: () => (controller ? Promise.resolve(controller) : load()),
+    ready: load,
     add(event) {
       if (controller) return controller.add(event);
       pending.push(event);
